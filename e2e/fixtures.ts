@@ -1,0 +1,112 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ports, projectId } from './ports';
+
+export const appUrl = `http://127.0.0.1:${ports.app}/`;
+export const emptyEnvAppUrl = `http://127.0.0.1:${ports.appWithEmptyEnv}/`;
+const standinUrl = `http://127.0.0.1:${ports.standin}`;
+const emulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
+const screenshotDir = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Buffer;
+};
+
+export type FailureKind =
+  | 'status'
+  | 'html'
+  | 'not-json'
+  | 'bad-utf8'
+  | 'truncated'
+  | 'reset'
+  | 'hang'
+  | 'no-artifacts'
+  | 'empty-artifacts';
+
+/** Control of the generation stand-in the web build talks to. */
+export const standin = {
+  async failNext(kind: FailureKind, status?: number): Promise<void> {
+    const res = await fetch(`${standinUrl}/__standin/fail-next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, status }),
+    });
+    expect(res.ok).toBe(true);
+  },
+  async requests(): Promise<RecordedRequest[]> {
+    const res = await fetch(`${standinUrl}/__standin/requests`);
+    const list = (await res.json()) as (Omit<RecordedRequest, 'body'> & { body: string })[];
+    return list.map((r) => ({ ...r, body: Buffer.from(r.body, 'base64') }));
+  },
+  async reset(): Promise<void> {
+    await fetch(`${standinUrl}/__standin/reset`, { method: 'POST' });
+  },
+};
+
+/** The Auth emulator's own control endpoints. */
+export const emulator = {
+  async wipeAccounts(): Promise<void> {
+    await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+  },
+  async signUp(email: string, password: string): Promise<void> {
+    const res = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-web-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, returnSecureToken: true }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  },
+  async accountCount(): Promise<number> {
+    const res = await fetch(
+      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' }, body: '{}' },
+    );
+    const body = (await res.json()) as { recordsCount?: string };
+    return Number(body.recordsCount ?? 0);
+  },
+};
+
+/** Saves a screenshot under e2e-output/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+type Fixtures = {
+  /** Every line the app wrote to the console, in order. */
+  consoleLines: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (msg) => lines.push(msg.text()));
+      await use(lines);
+    },
+    { auto: true },
+  ],
+  page: async ({ page }, use) => {
+    await emulator.wipeAccounts();
+    await standin.reset();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until start-up has shown its first page. */
+export async function openApp(page: Page, url = appUrl): Promise<void> {
+  await page.goto(url);
+  await expect(page).toHaveTitle('lumora');
+}

@@ -1,0 +1,103 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+
+import type { Bloc } from './bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+type BlocClass<B extends AnyBloc> = abstract new (...args: never[]) => B;
+
+export type BlocFactory<B extends AnyBloc = AnyBloc> = {
+  type: BlocClass<B>;
+  create: () => B;
+};
+
+export function blocFactory<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory<B> {
+  return { type, create };
+}
+
+/** Creates each holder on its first lookup and keeps it for the provider's life. */
+export class BlocRegistry {
+  private readonly instances = new Map<unknown, AnyBloc>();
+  private factories = new Map<unknown, () => AnyBloc>();
+
+  constructor(factories: readonly BlocFactory[]) {
+    this.setFactories(factories);
+  }
+
+  setFactories(factories: readonly BlocFactory[]): void {
+    this.factories = new Map(factories.map((f) => [f.type, f.create]));
+  }
+
+  get<B extends AnyBloc>(type: BlocClass<B>): B {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const create = this.factories.get(type);
+      if (!create) throw new Error(`no provider for ${type.name}`);
+      instance = create();
+      this.instances.set(type, instance);
+    }
+    return instance as B;
+  }
+
+  has(type: BlocClass<AnyBloc>): boolean {
+    return this.instances.has(type);
+  }
+}
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+export function BlocRegistryProvider({
+  factories,
+  children,
+}: {
+  factories: readonly BlocFactory[];
+  children: React.ReactNode;
+}) {
+  // The registry survives rebuilds of the root: holders and their states are never replaced.
+  const registry = useRef<BlocRegistry | null>(null);
+  if (registry.current === null) registry.current = new BlocRegistry(factories);
+  else registry.current.setFactories(factories);
+  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+}
+
+export function useBlocRegistry(): BlocRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useBloc must be used below BlocRegistryProvider');
+  return registry;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  return useBlocRegistry().get(type);
+}
+
+type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+
+/** Re-renders from the current state and from every delivered one. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getState = useCallback(() => bloc.state as StateOf<B>, [bloc]);
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+/**
+ * Calls `listener` synchronously for each state delivered after subscription, never for
+ * the state current at that moment. It runs outside React's render batching, so a state
+ * that is replaced at once (an error followed by "ready") is still seen.
+ */
+export function useBlocListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
+}

@@ -1,0 +1,16 @@
+export abstract class GenImageEvent {
+  // no event field takes part in equality
+  readonly props: readonly unknown[] = [];
+}
+
+/** A request for one picture; `imageStrength` only matters when `initImage` is given. */
+export class GenerateNewImage extends GenImageEvent {
+  constructor(
+    readonly prompt: string,
+    readonly style: string,
+    readonly initImage: Uint8Array | null,
+    readonly imageStrength: number,
+  ) {
+    super();
+  }
+}

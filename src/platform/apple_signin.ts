@@ -1,0 +1,12 @@
+import { AppleAuthenticationScope, signInAsync } from 'expo-apple-authentication';
+
+export type AppleCredential = { identityToken: string | null };
+
+/** Shows Apple's sign-in sheet; rejects when the user cancels or Apple sign-in is unavailable. */
+export async function requestAppleCredential(hashedNonce: string): Promise<AppleCredential> {
+  const credential = await signInAsync({
+    requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL],
+    nonce: hashedNonce,
+  });
+  return { identityToken: credential.identityToken };
+}

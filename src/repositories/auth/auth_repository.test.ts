@@ -1,0 +1,323 @@
+import { FirebaseError } from 'firebase/app';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import type { AppleCredential } from '../../platform/apple_signin';
+import type { GoogleSignInClient, GoogleTokens } from '../../platform/google_signin';
+import * as random from '../../platform/random';
+import { useAuthEmulator } from './auth_emulator_harness';
+import { AuthException, AuthRepository, generateNonce, sha256ofString } from './auth_repository';
+
+const emulator = useAuthEmulator('auth-repository-test');
+
+const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
+const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
+
+function fakeGoogleClient(signIn: () => Promise<GoogleTokens | null>) {
+  const client = { signIn: jest.fn(signIn), signOut: jest.fn(async () => {}) };
+  return client satisfies GoogleSignInClient;
+}
+
+async function createAccount(email: string, password: string) {
+  await createUserWithEmailAndPassword(emulator.auth, email, password);
+  await signOut(emulator.auth);
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the operation to fail');
+}
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AuthException', () => {
+  test('keeps the text as its message and describes itself as an Exception', () => {
+    const error = new AuthException('No user found for that email.');
+    expect(error).toBeInstanceOf(AuthException);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('No user found for that email.');
+    expect(String(error)).toBe('Exception: No user found for that email.');
+  });
+});
+
+describe('e-mail and password', () => {
+  test('sign-up creates the account and signs it in', async () => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('new@x.com', 'secret1');
+    expect(emulator.auth.currentUser?.email).toBe('new@x.com');
+  });
+
+  test.each([
+    ['a weak password', 'weak@x.com', '12', 'The password provided is too weak.'],
+    ['an e-mail already in use', 'taken@x.com', 'secret1', 'The account already exists for that email.'],
+    [
+      'an invalid e-mail (passed on as the error describes itself)',
+      'not-an-email',
+      'secret1',
+      'FirebaseError: Firebase: Error (auth/invalid-email).',
+    ],
+  ])('sign-up with %s fails with the AuthException text', async (_case, email, password, text) => {
+    await createAccount('taken@x.com', 'secret1');
+    const repository = new AuthRepository(emulator.auth);
+    const error = await rejection(repository.signUp(email, password));
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as AuthException).message).toBe(text);
+    expect(emulator.auth.currentUser).toBeNull();
+  });
+
+  test('sign-in with the right password signs the account in', async () => {
+    await createAccount('user@x.com', 'secret1');
+    await new AuthRepository(emulator.auth).signIn('user@x.com', 'secret1');
+    expect(emulator.auth.currentUser?.email).toBe('user@x.com');
+  });
+
+  test.each([
+    ['an unknown e-mail', 'nobody@x.com', 'secret1', 'No user found for that email.'],
+    ['a wrong password', 'user@x.com', 'wrong-one', 'Wrong password provided for that user.'],
+  ])('sign-in with %s fails with the AuthException text', async (_case, email, password, text) => {
+    await createAccount('user@x.com', 'secret1');
+    const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as AuthException).message).toBe(text);
+    expect(emulator.auth.currentUser).toBeNull();
+  });
+
+  test.each([
+    ['an unknown e-mail', 'nobody@x.com', 'secret1'],
+    ['a wrong password', 'user@x.com', 'wrong-one'],
+  ])(
+    'with e-mail enumeration protection on, sign-in with %s passes the SDK error on unchanged',
+    async (_case, email, password) => {
+      await createAccount('user@x.com', 'secret1');
+      await emulator.setEmailPrivacy(true);
+      const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
+      expect(error).toBeInstanceOf(FirebaseError);
+      expect(error).not.toBeInstanceOf(AuthException);
+      expect((error as FirebaseError).code).toBe('auth/invalid-credential');
+      expect(String(error)).toBe('FirebaseError: Firebase: Error (auth/invalid-credential).');
+    },
+  );
+});
+
+describe('Google', () => {
+  test('signs in with the tokens of a fresh client each time and leaves Google signed in on sign-out', async () => {
+    const clients: ReturnType<typeof fakeGoogleClient>[] = [];
+    const repository = new AuthRepository(emulator.auth, {
+      createGoogleClient: () => {
+        const client = fakeGoogleClient(async () => ({ idToken: GOOGLE_ID_TOKEN, accessToken: null }));
+        clients.push(client);
+        return client;
+      },
+    });
+
+    await repository.signInWithGoogle();
+    const user = emulator.auth.currentUser;
+    expect(user?.email).toBe('g@x.com');
+    expect(user?.providerData.map((info) => info.providerId)).toEqual(['google.com']);
+
+    await repository.signOut();
+    expect(emulator.auth.currentUser).toBeNull();
+    await repository.signInWithGoogle();
+    expect(emulator.auth.currentUser?.uid).toBe(user?.uid);
+
+    expect(clients).toHaveLength(2);
+    expect(clients.map((client) => client.signIn.mock.calls.length)).toEqual([1, 1]);
+    expect(clients.every((client) => client.signOut.mock.calls.length === 0)).toBe(true);
+  });
+
+  test.each([
+    [
+      'is cancelled (no account chosen)',
+      async () => null,
+      'FirebaseError: Firebase: Error (auth/argument-error).',
+    ],
+    [
+      'yields no tokens',
+      async () => ({ idToken: null, accessToken: null }),
+      'FirebaseError: Firebase: Error (auth/argument-error).',
+    ],
+    [
+      'fails on the device',
+      async (): Promise<GoogleTokens | null> => {
+        throw new Error('PLAY_SERVICES_NOT_AVAILABLE');
+      },
+      'Error: PLAY_SERVICES_NOT_AVAILABLE',
+    ],
+  ])('a Google sign-in that %s fails and signs nobody in', async (_case, signIn, text) => {
+    const repository = new AuthRepository(emulator.auth, {
+      createGoogleClient: () => fakeGoogleClient(signIn),
+    });
+    const error = await rejection(repository.signInWithGoogle());
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as AuthException).message).toBe(text);
+    expect(emulator.auth.currentUser).toBeNull();
+  });
+});
+
+describe('Apple', () => {
+  test('asks Apple with the SHA-256 of a fresh 32-character nonce and signs in with its token', async () => {
+    const requested: string[] = [];
+    const repository = new AuthRepository(emulator.auth, {
+      requestAppleCredential: async (hashedNonce) => {
+        requested.push(hashedNonce);
+        return { identityToken: APPLE_ID_TOKEN };
+      },
+    });
+    const nonces = jest.spyOn(repository, 'generateNonce');
+
+    await repository.signInWithApple();
+    expect(emulator.auth.currentUser?.email).toBe('a@x.com');
+    expect(emulator.auth.currentUser?.providerData.map((info) => info.providerId)).toEqual(['apple.com']);
+
+    await repository.signOut();
+    await repository.signInWithApple();
+
+    const rawNonces = nonces.mock.results.map((result) => result.value as string);
+    expect(rawNonces).toHaveLength(2);
+    expect(rawNonces.every((nonce) => nonce.length === 32)).toBe(true);
+    expect(rawNonces[0]).not.toBe(rawNonces[1]);
+    expect(requested).toEqual(rawNonces.map(sha256ofString));
+    expect(requested.every((hashed) => /^[0-9a-f]{64}$/.test(hashed))).toBe(true);
+  });
+
+  test.each([
+    [
+      'is cancelled',
+      async (): Promise<AppleCredential> => {
+        throw Object.assign(new Error('The user canceled the authorization attempt'), {
+          code: 'ERR_REQUEST_CANCELED',
+        });
+      },
+      'Error: The user canceled the authorization attempt',
+    ],
+    [
+      'returns no identity token',
+      async () => ({ identityToken: null }),
+      'FirebaseError: Firebase: Error (auth/argument-error).',
+    ],
+  ])('an Apple sign-in that %s fails and signs nobody in', async (_case, request, text) => {
+    const repository = new AuthRepository(emulator.auth, { requestAppleCredential: request });
+    const error = await rejection(repository.signInWithApple());
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as AuthException).message).toBe(text);
+    expect(emulator.auth.currentUser).toBeNull();
+  });
+});
+
+describe('signOut', () => {
+  test('signs the current user out and is harmless with nobody signed in', async () => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('user@x.com', 'secret1');
+    await repository.signOut();
+    expect(emulator.auth.currentUser).toBeNull();
+    await expect(repository.signOut()).resolves.toBeUndefined();
+  });
+});
+
+describe('deleteAccount', () => {
+  test('logs the account record without its tokens, then deletes the account', async () => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('doomed@x.com', 'secret1');
+    const user = emulator.auth.currentUser!;
+    const idToken = await user.getIdToken();
+    const refreshToken = user.refreshToken;
+
+    await repository.deleteAccount();
+
+    expect(logLines).toHaveLength(1);
+    const record = JSON.parse(logLines[0]);
+    expect(Object.keys(record).sort()).toEqual(
+      [
+        'displayName',
+        'email',
+        'emailVerified',
+        'isAnonymous',
+        'metadata',
+        'phoneNumber',
+        'photoURL',
+        'providerData',
+        'tenantId',
+        'uid',
+      ].sort(),
+    );
+    expect(record).toMatchObject({
+      email: 'doomed@x.com',
+      emailVerified: false,
+      isAnonymous: false,
+      uid: user.uid,
+      metadata: { creationTime: user.metadata.creationTime, lastSignInTime: user.metadata.lastSignInTime },
+      providerData: [{ providerId: 'password', email: 'doomed@x.com' }],
+    });
+    expect(logLines[0]).not.toContain(idToken);
+    expect(logLines[0]).not.toContain(refreshToken);
+    expect(logLines[0]).not.toMatch(/token/i);
+
+    expect(emulator.auth.currentUser).toBeNull();
+    const error = await rejection(repository.signIn('doomed@x.com', 'secret1'));
+    expect((error as AuthException).message).toBe('No user found for that email.');
+  });
+
+  test('with nobody signed in completes and deletes nothing', async () => {
+    await createAccount('keep@x.com', 'secret1');
+    const repository = new AuthRepository(emulator.auth);
+    await expect(repository.deleteAccount()).resolves.toBeUndefined();
+    await repository.signIn('keep@x.com', 'secret1');
+    expect(emulator.auth.currentUser?.email).toBe('keep@x.com');
+  });
+
+  test('a failed deletion is logged and thrown as an AuthException with the description', async () => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('gone@x.com', 'secret1');
+    // the account disappears on the server while the app still holds the session
+    await emulator.wipeAccounts();
+
+    const error = await rejection(repository.deleteAccount());
+    expect(error).toBeInstanceOf(AuthException);
+    const description = (error as AuthException).message;
+    expect(description).toMatch(/^FirebaseError: Firebase: Error \(auth\/[a-z-]+\)\.$/);
+    expect(logLines).toContain(description);
+  });
+});
+
+describe('generateNonce', () => {
+  test('maps each random byte through the 64-symbol alphabet by its low six bits', () => {
+    jest
+      .spyOn(random, 'secureRandomBytes')
+      .mockReturnValueOnce(Uint8Array.from([0, 9, 10, 34, 35, 60, 61, 62, 63, 64, 255, 22, 32]));
+    expect(generateNonce(13)).toBe('09AZaz-._0_MX');
+  });
+
+  test('is 32 symbols by default, never contains "W", covers the alphabet and does not repeat', () => {
+    const nonces = Array.from({ length: 300 }, () => generateNonce());
+    expect(nonces.every((nonce) => /^[0-9A-VX-Za-z\-._]{32}$/.test(nonce))).toBe(true);
+    expect(new Set(nonces).size).toBe(nonces.length);
+    expect(new Set(nonces.join('')).size).toBe(64);
+    expect(generateNonce(10)).toHaveLength(10);
+  });
+
+  test('the repository methods are the standalone functions', () => {
+    const repository = new AuthRepository(emulator.auth);
+    expect(repository.sha256ofString('abc')).toBe(sha256ofString('abc'));
+    expect(repository.generateNonce(16)).toMatch(/^[0-9A-VX-Za-z\-._]{16}$/);
+  });
+});
+
+describe('sha256ofString', () => {
+  test.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['héllo wörld ✓', 'c2a59c71097b678dc5af2eb1f98ddc575b63948b0fa6740071a945673aaada4d'],
+  ])('hashes %j as UTF-8 into lower-case hex', (text, digest) => {
+    expect(sha256ofString(text)).toBe(digest);
+  });
+});
