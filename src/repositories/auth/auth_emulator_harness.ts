@@ -2,6 +2,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { runInThisContext } from 'vm';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -33,8 +34,12 @@ export function emulatorHost(): string {
   return host;
 }
 
+// jest-expo swaps the global fetch for expo/fetch, whose native half is a stub under jest; the SDK
+// and these helpers need Node's own, which still lives in the context outside the test sandbox.
+const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;
+
 async function emulatorRequest(baseUrl: string, method: string, route: string, body?: unknown) {
-  const response = await fetch(`${baseUrl}/emulator/v1/projects/${EMULATOR_PROJECT}/${route}`, {
+  const response = await nodeFetch(`${baseUrl}/emulator/v1/projects/${EMULATOR_PROJECT}/${route}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -104,6 +109,7 @@ export function useAuthEmulator(appName: string): AuthEmulator {
   let baseUrl = '';
   let lock: string | undefined;
   let privacyAtStart = false;
+  let sandboxFetch: typeof fetch | undefined;
 
   const harness: AuthEmulator = {
     get auth() {
@@ -126,6 +132,8 @@ export function useAuthEmulator(appName: string): AuthEmulator {
   beforeAll(async () => {
     const host = emulatorHost();
     baseUrl = `http://${host}`;
+    sandboxFetch = globalThis.fetch;
+    globalThis.fetch = nodeFetch;
     lock = lockDir(host);
     await acquireLock(lock);
     const config = await emulatorRequest(baseUrl, 'GET', 'config');
@@ -153,6 +161,7 @@ export function useAuthEmulator(appName: string): AuthEmulator {
       if (auth) await harness.wipeAccounts();
       if (app) await deleteApp(app);
     } finally {
+      if (sandboxFetch) globalThis.fetch = sandboxFetch;
       if (lock && fs.existsSync(path.join(lock, 'pid'))) {
         if (fs.readFileSync(path.join(lock, 'pid'), 'utf8') === String(process.pid)) {
           fs.rmSync(lock, { recursive: true, force: true });

@@ -283,8 +283,8 @@ describe('deleteAccount', () => {
 
     const error = await rejection(repository.deleteAccount());
     expect(error).toBeInstanceOf(AuthException);
-    const description = (error as AuthException).message;
-    expect(description).toMatch(/^FirebaseError: Firebase: Error \(auth\/[a-z-]+\)\.$/);
+    const description = 'FirebaseError: Firebase: Error (auth/user-token-expired).';
+    expect((error as AuthException).message).toBe(description);
     expect(logLines).toContain(description);
   });
 });

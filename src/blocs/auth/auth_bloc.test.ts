@@ -1,0 +1,277 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import type { AppleCredential } from '../../platform/apple_signin';
+import type { GoogleTokens } from '../../platform/google_signin';
+import { useAuthEmulator, type AuthEmulator } from '../../repositories/auth/auth_emulator_harness';
+import {
+  AuthException,
+  AuthRepository,
+  type AuthPlatform,
+} from '../../repositories/auth/auth_repository';
+import { AuthBloc } from './auth_bloc';
+import {
+  AppleSignInRequested,
+  AuthNullEvent,
+  ContinueWithoutSignIn,
+  DeleteAccount,
+  GoogleSignInRequested,
+  InitialSignIn,
+  SignInRequested,
+  SignOutRequested,
+  SignUpRequested,
+  type AuthEvent,
+} from './auth_event';
+import {
+  Authenticated,
+  AuthError,
+  Loading,
+  UnAuthenticated,
+  WithoutAuth,
+  type AuthState,
+} from './auth_state';
+
+const emulator = useAuthEmulator('auth-bloc-test');
+
+const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
+const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
+
+const fakePlatform = {
+  google: (signIn: () => Promise<GoogleTokens | null>): AuthPlatform => ({
+    createGoogleClient: () => ({ signIn, signOut: async () => {} }),
+  }),
+  apple: (request: () => Promise<AppleCredential>): AuthPlatform => ({ requestAppleCredential: request }),
+};
+
+async function appleCancelled(): Promise<AppleCredential> {
+  throw new Error('The user canceled the authorization attempt');
+}
+
+/**
+ * Wraps the repository so a test can wait until every operation it started has settled and the
+ * handlers awaiting them have run to their end.
+ */
+function trackOperations(repository: AuthRepository) {
+  const pending: Promise<unknown>[] = [];
+  const tracked = new Proxy(repository, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result = value.apply(target, args);
+        if (result instanceof Promise) pending.push(result);
+        return result;
+      };
+    },
+  });
+  async function settled(): Promise<void> {
+    while (pending.length > 0) await Promise.allSettled(pending.splice(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return { tracked, settled };
+}
+
+function startBloc(repository: AuthRepository) {
+  const { tracked, settled } = trackOperations(repository);
+  const bloc = new AuthBloc(tracked);
+  const delivered: AuthState[] = [];
+  bloc.subscribe((state) => delivered.push(state));
+  return { bloc, delivered, settled };
+}
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function accountExists(email: string, password: string) {
+  await createUserWithEmailAndPassword(emulator.auth, email, password);
+  await signOut(emulator.auth);
+}
+
+async function signedIn(email: string, password: string) {
+  await createUserWithEmailAndPassword(emulator.auth, email, password);
+}
+
+type Case = {
+  name: string;
+  setup?: (emulator: AuthEmulator) => Promise<void>;
+  platform?: AuthPlatform;
+  events: () => AuthEvent[];
+  states: AuthState[];
+  after?: (emulator: AuthEmulator, logLines: string[]) => Promise<void> | void;
+};
+
+const cases: Case[] = [
+  {
+    name: 'sign-in with a known account',
+    setup: () => accountExists('user@x.com', 'secret1'),
+    events: () => [new SignInRequested('user@x.com', 'secret1')],
+    states: [new Loading(), new Authenticated()],
+    after: ({ auth }) => expect(auth.currentUser?.email).toBe('user@x.com'),
+  },
+  {
+    name: 'sign-in with an unknown e-mail',
+    events: () => [new SignInRequested('nobody@x.com', 'secret1')],
+    states: [new Loading(), new AuthError('Exception: No user found for that email.'), new UnAuthenticated()],
+  },
+  {
+    name: 'sign-in with a wrong password',
+    setup: () => accountExists('user@x.com', 'secret1'),
+    events: () => [new SignInRequested('user@x.com', 'wrong-one')],
+    states: [
+      new Loading(),
+      new AuthError('Exception: Wrong password provided for that user.'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'sign-in with e-mail enumeration protection on',
+    setup: async (emulator) => {
+      await accountExists('user@x.com', 'secret1');
+      await emulator.setEmailPrivacy(true);
+    },
+    events: () => [new SignInRequested('user@x.com', 'wrong-one')],
+    states: [
+      new Loading(),
+      new AuthError('FirebaseError: Firebase: Error (auth/invalid-credential).'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'sign-up with a new e-mail',
+    events: () => [new SignUpRequested('new@x.com', 'secret1')],
+    states: [new Loading(), new Authenticated()],
+    after: ({ auth }) => expect(auth.currentUser?.email).toBe('new@x.com'),
+  },
+  {
+    name: 'sign-up with a weak password',
+    events: () => [new SignUpRequested('new@x.com', '12')],
+    states: [
+      new Loading(),
+      new AuthError('Exception: The password provided is too weak.'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'sign-up with an e-mail already in use',
+    setup: () => accountExists('taken@x.com', 'secret1'),
+    events: () => [new SignUpRequested('taken@x.com', 'secret2')],
+    states: [
+      new Loading(),
+      new AuthError('Exception: The account already exists for that email.'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'Google sign-in',
+    platform: fakePlatform.google(async () => ({ idToken: GOOGLE_ID_TOKEN, accessToken: null })),
+    events: () => [new GoogleSignInRequested()],
+    states: [new Loading(), new Authenticated()],
+    after: ({ auth }) => expect(auth.currentUser?.email).toBe('g@x.com'),
+  },
+  {
+    name: 'Google sign-in cancelled',
+    platform: fakePlatform.google(async () => null),
+    events: () => [new GoogleSignInRequested()],
+    states: [
+      new Loading(),
+      new AuthError('Exception: FirebaseError: Firebase: Error (auth/argument-error).'),
+      new UnAuthenticated(),
+    ],
+    after: ({ auth }) => expect(auth.currentUser).toBeNull(),
+  },
+  {
+    name: 'Apple sign-in',
+    platform: fakePlatform.apple(async () => ({ identityToken: APPLE_ID_TOKEN })),
+    events: () => [new AppleSignInRequested()],
+    states: [new Loading(), new Authenticated()],
+    after: ({ auth }) => expect(auth.currentUser?.email).toBe('a@x.com'),
+  },
+  {
+    name: 'Apple sign-in cancelled',
+    platform: fakePlatform.apple(appleCancelled),
+    events: () => [new AppleSignInRequested()],
+    states: [
+      new Loading(),
+      new AuthError('Exception: Error: The user canceled the authorization attempt'),
+      new UnAuthenticated(),
+    ],
+    after: ({ auth }) => expect(auth.currentUser).toBeNull(),
+  },
+  {
+    name: 'continuing without an account twice',
+    events: () => [new ContinueWithoutSignIn(), new ContinueWithoutSignIn()],
+    states: [new WithoutAuth()],
+  },
+  {
+    name: 'the null event first, twice (equal to the initial state, still delivered once)',
+    events: () => [new AuthNullEvent(), new AuthNullEvent()],
+    states: [new UnAuthenticated()],
+  },
+  {
+    name: 'the initial sign-in with nobody signed in',
+    events: () => [new InitialSignIn()],
+    states: [new Authenticated()],
+  },
+  {
+    name: 'sign-out',
+    setup: () => signedIn('user@x.com', 'secret1'),
+    events: () => [new SignOutRequested()],
+    states: [new Loading(), new UnAuthenticated()],
+    after: ({ auth }) => expect(auth.currentUser).toBeNull(),
+  },
+  {
+    name: 'deleting the signed-in account',
+    setup: () => signedIn('doomed@x.com', 'secret1'),
+    events: () => [new DeleteAccount()],
+    states: [new Loading(), new UnAuthenticated()],
+    after: async ({ auth }, lines) => {
+      expect(lines[0]).toBe('bloc deleting');
+      expect(auth.currentUser).toBeNull();
+      const probe = new AuthRepository(auth);
+      await expect(probe.signIn('doomed@x.com', 'secret1')).rejects.toThrow('No user found for that email.');
+    },
+  },
+  {
+    name: 'deleting an account already removed on the server',
+    setup: async (emulator) => {
+      await signedIn('gone@x.com', 'secret1');
+      await emulator.wipeAccounts();
+    },
+    events: () => [new DeleteAccount()],
+    states: [new Loading(), new AuthError('Exception: FirebaseError: Firebase: Error (auth/user-token-expired).')],
+  },
+];
+
+test.each(cases)('$name', async ({ setup, platform, events, states, after }) => {
+  await setup?.(emulator);
+  const { bloc, delivered, settled } = startBloc(new AuthRepository(emulator.auth, platform));
+  for (const event of events()) bloc.add(event);
+  await settled();
+  expect(delivered).toStrictEqual(states);
+  expect(bloc.state).toStrictEqual(states[states.length - 1]);
+  await after?.(emulator, logLines);
+});
+
+test('a failing sign-out is reported to the log, stays Loading and the next event is still handled', async () => {
+  class RefusingSignOut extends AuthRepository {
+    override async signOut(): Promise<void> {
+      throw new AuthException('sign-out refused');
+    }
+  }
+  await signedIn('user@x.com', 'secret1');
+  const { bloc, delivered, settled } = startBloc(new RefusingSignOut(emulator.auth));
+
+  bloc.add(new SignOutRequested());
+  await settled();
+  expect(delivered).toStrictEqual([new Loading()]);
+  expect(logLines.some((line) => line.includes('sign-out refused'))).toBe(true);
+
+  bloc.add(new ContinueWithoutSignIn());
+  await settled();
+  expect(delivered).toStrictEqual([new Loading(), new WithoutAuth()]);
+});

@@ -1,0 +1,167 @@
+import { AppLocalizations } from './app_localizations_base';
+
+/** Indonesian messages. */
+export class AppLocalizationsId extends AppLocalizations {
+  override get account(): string {
+    return "Akun";
+  }
+  override get animals(): string {
+    return "Hewan";
+  }
+  override get anime(): string {
+    return "Anime";
+  }
+  override get appTitle(): string {
+    return "lumora";
+  }
+  override get architecture(): string {
+    return "Arsitektur";
+  }
+  override get blackWhite(): string {
+    return "Hitam & Putih";
+  }
+  override get cinematic(): string {
+    return "Sinematik";
+  }
+  override get continueWithoutSignIn(): string {
+    return "Lanjutkan tanpa Akun";
+  }
+  override get createAccount(): string {
+    return "Buat Akun";
+  }
+  override get cyberpunk(): string {
+    return "Cyberpunk";
+  }
+  override get deleteAccount(): string {
+    return "Hapus Akun";
+  }
+  override get email(): string {
+    return "Email";
+  }
+  override get epic(): string {
+    return "Epik";
+  }
+  override get error(): string {
+    return "Maaf, terjadi kesalahan. Silakan mulai ulang aplikasi dan coba lagi";
+  }
+  override get fantasy(): string {
+    return "Fantasi";
+  }
+  override get fashion(): string {
+    return "Mode";
+  }
+  override get generate(): string {
+    return "Buat";
+  }
+  override get generateImage(): string {
+    return "Buat Gambar";
+  }
+  override get human(): string {
+    return "Manusia";
+  }
+  override get imageLoading(): string {
+    return "Gambar sedang dimuat...";
+  }
+  override get imageSaved(): string {
+    return "Gambar disimpan ke galeri.";
+  }
+  override get imageStrength(): string {
+    return "Kekuatan Gambar";
+  }
+  override get initialImage(): string {
+    return "Gambar Awal";
+  }
+  override get inspiration(): string {
+    return "Inspirasi";
+  }
+  override get introContinue(): string {
+    return "Lanjutkan";
+  }
+  override get introCreate(): string {
+    return "Ciptakan mahakarya Anda sendiri";
+  }
+  override get introExample(): string {
+    return "mis. 'potret lukisan seekor singa, gaya fantasi'";
+  }
+  override get introStart(): string {
+    return "Mulai Perjalanan";
+  }
+  override get introTellAI(): string {
+    return "Anda memberi tahu AI apa yang Anda bayangkan, lalu memilih salah satu dari banyak gaya";
+  }
+  override get introWelcome(): string {
+    return "Selamat datang di Generator Gambar AI";
+  }
+  override get introYourTurn(): string {
+    return "Sekarang giliran Anda untuk berkreasi!";
+  }
+  override get landscape(): string {
+    return "Pemandangan";
+  }
+  override get login(): string {
+    return "Masuk";
+  }
+  override get noAccount(): string {
+    return "Belum punya akun?";
+  }
+  override get noStyle(): string {
+    return "Tanpa Gaya";
+  }
+  override get oilpainting(): string {
+    return "Lukisan Cat Minyak";
+  }
+  override get optional(): string {
+    return "OPSIONAL";
+  }
+  override get or(): string {
+    return "ATAU";
+  }
+  override get password(): string {
+    return "Kata Sandi";
+  }
+  override get passwordIncorrect(): string {
+    return "Kata sandi salah";
+  }
+  override get pencilSketch(): string {
+    return "Sketsa";
+  }
+  override get popArt(): string {
+    return "Seni Pop";
+  }
+  override get prompt(): string {
+    return "Prompt";
+  }
+  override get realistic(): string {
+    return "Realistis";
+  }
+  override get register(): string {
+    return "Daftar";
+  }
+  override get returnLogin(): string {
+    return "Kembali ke Halaman Masuk";
+  }
+  override get saveImage(): string {
+    return "Simpan Gambar";
+  }
+  override get selectImageFirst(): string {
+    return "Anda perlu memilih gambar terlebih dahulu";
+  }
+  override get signOut(): string {
+    return "Keluar";
+  }
+  override get style(): string {
+    return "Gaya";
+  }
+  override get threeD(): string {
+    return "Model 3D";
+  }
+  override get tryPrompt(): string {
+    return "Coba prompt ini";
+  }
+  override get validatePassword(): string {
+    return "Harap konfirmasi kata sandi Anda";
+  }
+  override get welcome(): string {
+    return "Selamat datang di Lumora";
+  }
+}

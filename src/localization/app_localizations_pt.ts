@@ -1,0 +1,167 @@
+import { AppLocalizations } from './app_localizations_base';
+
+/** Portuguese messages. */
+export class AppLocalizationsPt extends AppLocalizations {
+  override get account(): string {
+    return "Conta";
+  }
+  override get animals(): string {
+    return "Animais";
+  }
+  override get anime(): string {
+    return "Anime";
+  }
+  override get appTitle(): string {
+    return "lumora";
+  }
+  override get architecture(): string {
+    return "Arquitetura";
+  }
+  override get blackWhite(): string {
+    return "Preto e branco";
+  }
+  override get cinematic(): string {
+    return "Cinematográfico";
+  }
+  override get continueWithoutSignIn(): string {
+    return "Continuar sem conta";
+  }
+  override get createAccount(): string {
+    return "Criar conta";
+  }
+  override get cyberpunk(): string {
+    return "Cyberpunk";
+  }
+  override get deleteAccount(): string {
+    return "Excluir conta";
+  }
+  override get email(): string {
+    return "E-mail";
+  }
+  override get epic(): string {
+    return "Épico";
+  }
+  override get error(): string {
+    return "Desculpe, algo deu errado. Reinicie o aplicativo e tente novamente";
+  }
+  override get fantasy(): string {
+    return "Fantasia";
+  }
+  override get fashion(): string {
+    return "Moda";
+  }
+  override get generate(): string {
+    return "Gerar";
+  }
+  override get generateImage(): string {
+    return "Gerar imagem";
+  }
+  override get human(): string {
+    return "Humano";
+  }
+  override get imageLoading(): string {
+    return "Carregando imagem...";
+  }
+  override get imageSaved(): string {
+    return "Imagem salva na galeria.";
+  }
+  override get imageStrength(): string {
+    return "Intensidade da imagem";
+  }
+  override get initialImage(): string {
+    return "Imagem inicial";
+  }
+  override get inspiration(): string {
+    return "Inspiração";
+  }
+  override get introContinue(): string {
+    return "Continuar";
+  }
+  override get introCreate(): string {
+    return "Crie suas próprias obras-primas";
+  }
+  override get introExample(): string {
+    return "ex.: 'retrato pintado de um leão, estilo fantasia'";
+  }
+  override get introStart(): string {
+    return "Start Journey";
+  }
+  override get introTellAI(): string {
+    return "Você diz à AI o que você imagina e Chooose um dos muitos estilos";
+  }
+  override get introWelcome(): string {
+    return "Bem-vindo ao gerador de imagens com IA";
+  }
+  override get introYourTurn(): string {
+    return "Agora é a sua vez de criar!";
+  }
+  override get landscape(): string {
+    return "Paisagem";
+  }
+  override get login(): string {
+    return "Entrar";
+  }
+  override get noAccount(): string {
+    return "Não tem uma conta?";
+  }
+  override get noStyle(): string {
+    return "Sem estilo";
+  }
+  override get oilpainting(): string {
+    return "Pintura a óleo";
+  }
+  override get optional(): string {
+    return "OPCIONAL";
+  }
+  override get or(): string {
+    return "OU";
+  }
+  override get password(): string {
+    return "Senha";
+  }
+  override get passwordIncorrect(): string {
+    return "A senha está incorreta";
+  }
+  override get pencilSketch(): string {
+    return "Esboço";
+  }
+  override get popArt(): string {
+    return "Pop art";
+  }
+  override get prompt(): string {
+    return "Prompt";
+  }
+  override get realistic(): string {
+    return "Realista";
+  }
+  override get register(): string {
+    return "Cadastrar";
+  }
+  override get returnLogin(): string {
+    return "Voltar ao login";
+  }
+  override get saveImage(): string {
+    return "Salvar imagem";
+  }
+  override get selectImageFirst(): string {
+    return "Você precisa selecionar uma imagem primeiro";
+  }
+  override get signOut(): string {
+    return "Sair";
+  }
+  override get style(): string {
+    return "Estilo";
+  }
+  override get threeD(): string {
+    return "Modelo 3D";
+  }
+  override get tryPrompt(): string {
+    return "Experimente este prompt";
+  }
+  override get validatePassword(): string {
+    return "Confirme sua senha";
+  }
+  override get welcome(): string {
+    return "Bem-vindo ao Lumora";
+  }
+}

@@ -1,0 +1,31 @@
+import { getApps } from 'firebase/app';
+
+jest.mock('./app', () => ({ MyApp: () => null }));
+
+import { main } from './main';
+import { env } from './platform/env';
+import { getFirebaseAuth } from './platform/firebase_auth';
+
+describe('start-up', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a missing .env', null, /FileNotFoundError/],
+    ['an empty .env', '', /EmptyEnvFileError/],
+    ['a .env of blank lines', '\n  \n', /EmptyEnvFileError/],
+  ])('stops at %s before the back end is touched', async (_name, text, error) => {
+    await expect(main(text)).rejects.toThrow(error);
+    expect(getApps()).toHaveLength(0);
+  });
+
+  test('goes on without a generation token and waits for the restored sign-in', async () => {
+    const controller = await main('# no token here\nSTABILITY_AI_ENGINE=stable-diffusion-v1-6\n');
+    expect(controller.themeMode).toBe('system');
+    expect(env.get('STABILITY_AI_TOKEN')).toBeUndefined();
+    expect(env.get('STABILITY_AI_ENGINE')).toBe('stable-diffusion-v1-6');
+    expect(getApps()).toHaveLength(1);
+    expect(getApps()[0].options.projectId).toBe('demo-lumora');
+    expect(getFirebaseAuth().currentUser).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+// The two pure-JS codecs ship without their own types.
+
+declare module 'upng-js' {
+  interface UpngImage {
+    width: number;
+    height: number;
+    depth: number;
+    ctype: number;
+    frames: unknown[];
+    tabs: Record<string, unknown>;
+    data: Uint8Array;
+  }
+  const UPNG: {
+    decode(buffer: ArrayBuffer | Uint8Array): UpngImage;
+    /** One RGBA8 buffer per frame. */
+    toRGBA8(image: UpngImage): ArrayBuffer[];
+    /** `cnum` 0 keeps every colour (lossless). */
+    encode(frames: ArrayBuffer[], width: number, height: number, cnum: number): ArrayBuffer;
+  };
+  export default UPNG;
+}
+
+declare module 'jpeg-js/lib/decoder' {
+  function decode(
+    data: Uint8Array | ArrayBuffer,
+    options: {
+      useTArray: true;
+      formatAsRGBA?: boolean;
+      tolerantDecoding?: boolean;
+      maxResolutionInMP?: number;
+      maxMemoryUsageInMB?: number;
+    },
+  ): { width: number; height: number; data: Uint8Array };
+  export default decode;
+}

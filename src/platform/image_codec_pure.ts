@@ -1,0 +1,93 @@
+import decodeJpeg from 'jpeg-js/lib/decoder';
+import UPNG from 'upng-js';
+
+/** Side of the initial picture sent for image-to-image. */
+export const INIT_IMAGE_SIZE = 512;
+
+export type RgbaPicture = { width: number; height: number; data: Uint8Array };
+
+/**
+ * The source rectangle that becomes the output: the centred square whose side is the
+ * shorter side. Scaling that square to the output size is the same as scaling the whole
+ * picture so its shorter side fits and cutting the centre out.
+ */
+export function centredSquare(width: number, height: number): { sx: number; sy: number; side: number } {
+  const side = Math.min(width, height);
+  return { sx: (width - side) / 2, sy: (height - side) / 2, side };
+}
+
+/**
+ * The source column (or row) that output column `i` samples: the source pixel under the
+ * centre of the output pixel, `floor((i + 0.5) * scale + offset)`, kept inside the picture.
+ * The browser path draws the same rectangle with smoothing off, which samples the same way.
+ */
+export function nearestIndex(i: number, scale: number, offset: number, limit: number): number {
+  const at = Math.floor((i + 0.5) * scale + offset);
+  return at < 0 ? 0 : at >= limit ? limit - 1 : at;
+}
+
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function isPng(bytes: Uint8Array): boolean {
+  return bytes.length > 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+}
+
+/** Decodes a JPEG or PNG (told apart by their first bytes) to RGBA; anything else is null. */
+export function decodePicture(bytes: Uint8Array): RgbaPicture | null {
+  if (isJpeg(bytes)) {
+    const image = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true });
+    return { width: image.width, height: image.height, data: image.data };
+  }
+  if (isPng(bytes)) {
+    const image = UPNG.decode(bytes);
+    const frame = UPNG.toRGBA8(image)[0];
+    if (!frame) return null;
+    return { width: image.width, height: image.height, data: new Uint8Array(frame) };
+  }
+  return null;
+}
+
+/** The centred square of `picture`, scaled to `size` × `size` by nearest-pixel sampling. */
+export function scaleCentredSquare(picture: RgbaPicture, size = INIT_IMAGE_SIZE): Uint8Array {
+  const { width, height } = picture;
+  const { sx, sy, side } = centredSquare(width, height);
+  const scale = side / size;
+  const columns = new Int32Array(size);
+  for (let x = 0; x < size; x++) columns[x] = nearestIndex(x, scale, sx, width);
+
+  // whole pixels are copied as 32-bit words; a view needs 4-byte alignment
+  const aligned =
+    picture.data.byteOffset % 4 === 0 ? picture.data : new Uint8Array(picture.data);
+  const source = new Uint32Array(aligned.buffer, aligned.byteOffset, width * height);
+  const out = new Uint32Array(size * size);
+  for (let y = 0; y < size; y++) {
+    const row = nearestIndex(y, scale, sy, height) * width;
+    const base = y * size;
+    for (let x = 0; x < size; x++) out[base + x] = source[row + columns[x]];
+  }
+  return new Uint8Array(out.buffer);
+}
+
+export function encodePng(rgba: Uint8Array, width: number, height: number): Uint8Array {
+  const frame = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength) as ArrayBuffer;
+  return new Uint8Array(UPNG.encode([frame], width, height, 0));
+}
+
+/**
+ * Turns a JPEG or PNG into the 512 × 512 PNG of its centred square, sampling the nearest
+ * source pixel; null when the bytes are not a picture this can read.
+ */
+export function preparePngPureJs(bytes: Uint8Array): Uint8Array | null {
+  try {
+    const picture = decodePicture(bytes);
+    if (!picture || picture.width < 1 || picture.height < 1) return null;
+    if (picture.data.length < picture.width * picture.height * 4) return null;
+    return encodePng(scaleCentredSquare(picture), INIT_IMAGE_SIZE, INIT_IMAGE_SIZE);
+  } catch {
+    return null;
+  }
+}

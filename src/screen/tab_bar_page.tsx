@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
+import { GenImageBloc } from '../blocs/gen_image/gen_image_bloc';
+import {
+  GenImageError,
+  GenImageLoading,
+  NewImageLoaded,
+  type GenImageState,
+} from '../blocs/gen_image/gen_image_state';
+import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { useAppLocalizations } from '../localization/localization_provider';
+import { pushGeneratedImage, useAppNavigation } from '../routes';
+import { accentColor, darkGrey, white } from '../utils/theme';
+import { useMessageBar } from '../widgets/message_bar';
+import { Inspiration } from './inspiration/inspiration';
+import { HomeScreen } from './profile/home_screen';
+import { GenImageScreen } from './prompt/gen_image_screen';
+
+const historyIcon: ImageSourcePropType = require('../../assets/images/history-icon.png');
+const homepageIcon: ImageSourcePropType = require('../../assets/images/homepage-icon.png');
+
+/** The main page: the selected tab above the bottom bar, or the loading view while a picture is made. */
+export function TabBarPage() {
+  const tabBarBloc = useBloc(TabBarBloc);
+  const tab = useBlocState(tabBarBloc);
+  const genImageBloc = useBloc(GenImageBloc);
+  const messageBar = useMessageBar();
+  const navigation = useAppNavigation();
+  // Bumped when a generation starts, so the tab's screen is made anew once the loading view
+  // ends, even if the loading state came and went before it was ever drawn.
+  const [generations, setGenerations] = useState(0);
+
+  useBlocListener(genImageBloc, (state: GenImageState) => {
+    if (state instanceof GenImageLoading) {
+      setGenerations((n) => n + 1);
+    } else if (state instanceof GenImageError) {
+      messageBar.show(state.message);
+    } else if (state instanceof NewImageLoaded) {
+      pushGeneratedImage(navigation, state.base64Image);
+    }
+  });
+
+  return (
+    <GenerationSwitch
+      genImageBloc={genImageBloc}
+      tabView={
+        <View style={styles.page}>
+          {/* a new state with the same index keeps the shown screen (and what was typed in it) */}
+          <View style={styles.body} key={`${tab.index}:${generations}`}>
+            {_createBody(tab.index, tab.prompt, tab.style)}
+          </View>
+          {_createdBottomTabBar(tab.index, (i) => tabBarBloc.add(new TabBarItemTappedEvent(i)))}
+        </View>
+      }
+    />
+  );
+}
+
+/** Rebuilt from each generation state on its own, so the tab bar state doesn't drive it. */
+function GenerationSwitch({
+  genImageBloc,
+  tabView,
+}: {
+  genImageBloc: GenImageBloc;
+  tabView: React.ReactNode;
+}) {
+  const state: GenImageState = useBlocState(genImageBloc);
+  return state instanceof GenImageLoading ? <LoadingView /> : <>{tabView}</>;
+}
+
+function LoadingView() {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.loading} testID="loading-view">
+      <ActivityIndicator size="large" color={accentColor} />
+      <Text style={styles.loadingText}>{l10n.imageLoading}</Text>
+    </View>
+  );
+}
+
+function _createBody(index: number, prompt: string | null, style: string | null): React.ReactNode {
+  switch (index) {
+    case 0:
+      return <GenImageScreen prompt={prompt} style={style} />;
+    case 1:
+      return <Inspiration />;
+    default:
+      return <HomeScreen />;
+  }
+}
+
+function _createdBottomTabBar(index: number, onTap: (index: number) => void): React.ReactNode {
+  return <BottomTabBar index={index} onTap={onTap} />;
+}
+
+type TabItem = {
+  testID: string;
+  label: (l10n: AppLocalizations) => string;
+  icon: (color: string) => React.ReactNode;
+};
+
+const tabItems: readonly TabItem[] = [
+  {
+    testID: 'tab-generate',
+    label: (l10n) => l10n.generate,
+    icon: (color) => <Image source={historyIcon} style={[styles.picture, { tintColor: color }]} />,
+  },
+  {
+    testID: 'tab-inspiration',
+    label: (l10n) => l10n.inspiration,
+    icon: (color) => <MaterialIcons name="image-search" size={30} color={color} />,
+  },
+  {
+    testID: 'tab-account',
+    label: (l10n) => l10n.account,
+    icon: (color) => <Image source={homepageIcon} style={[styles.picture, { tintColor: color }]} />,
+  },
+];
+
+function BottomTabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      {tabItems.map((item, i) => {
+        const selected = i === index;
+        const color = selected ? accentColor : darkGrey;
+        const label = item.label(l10n);
+        return (
+          <Pressable
+            key={item.testID}
+            testID={item.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            {item.icon(color)}
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  body: { flex: 1 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 50,
+    backgroundColor: white,
+  },
+  loadingText: { fontSize: 16, color: darkGrey },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: white,
+    borderTopWidth: 0.1,
+    borderTopColor: darkGrey,
+    paddingTop: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  picture: { width: 30, height: 30, resizeMode: 'contain' },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,38 @@
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
+
+export type FailureKind =
+  | 'ok'
+  | 'status'
+  | 'html'
+  | 'not-json'
+  | 'bad-utf8'
+  | 'truncated'
+  | 'reset'
+  | 'hang'
+  | 'no-artifacts'
+  | 'empty-artifacts'
+  | 'body';
+
+export type FailureOptions = {
+  status?: number;
+  message?: string;
+  body?: string | Buffer | unknown;
+  contentType?: string;
+  delayMs?: number;
+};
+
+export type Standin = {
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  failNext(kind: FailureKind, opts?: FailureOptions): void;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export function startStandin(opts?: { port?: number; host?: string; token?: string | null }): Promise<Standin>;
