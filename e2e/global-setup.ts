@@ -39,7 +39,7 @@ async function waitForPort(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-function startNode(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+function startNode(args: string[], env: Record<string, string> = {}): ChildProcess {
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** German messages. */
 export class AppLocalizationsDe extends AppLocalizations {
   override get account(): string {
-    return "Konto";
+    return 'Konto';
   }
   override get animals(): string {
-    return "Tiere";
+    return 'Tiere';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Architektur";
+    return 'Architektur';
   }
   override get blackWhite(): string {
-    return "Schwarz & Weiß";
+    return 'Schwarz & Weiß';
   }
   override get cinematic(): string {
-    return "Filmisch";
+    return 'Filmisch';
   }
   override get continueWithoutSignIn(): string {
-    return "Ohne Konto fortfahren";
+    return 'Ohne Konto fortfahren';
   }
   override get createAccount(): string {
-    return "Konto erstellen";
+    return 'Konto erstellen';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Konto löschen";
+    return 'Konto löschen';
   }
   override get email(): string {
-    return "E-Mail";
+    return 'E-Mail';
   }
   override get epic(): string {
-    return "Episch";
+    return 'Episch';
   }
   override get error(): string {
-    return "Entschuldigung, etwas ist schiefgelaufen. Bitte starte die App neu und versuche es noch einmal";
+    return 'Entschuldigung, etwas ist schiefgelaufen. Bitte starte die App neu und versuche es noch einmal';
   }
   override get fantasy(): string {
-    return "Fantasy";
+    return 'Fantasy';
   }
   override get fashion(): string {
-    return "Mode";
+    return 'Mode';
   }
   override get generate(): string {
-    return "Erzeugen";
+    return 'Erzeugen';
   }
   override get generateImage(): string {
-    return "Bild erzeugen";
+    return 'Bild erzeugen';
   }
   override get human(): string {
-    return "Mensch";
+    return 'Mensch';
   }
   override get imageLoading(): string {
-    return "Bild wird geladen...";
+    return 'Bild wird geladen...';
   }
   override get imageSaved(): string {
-    return "Bild in der Galerie gespeichert.";
+    return 'Bild in der Galerie gespeichert.';
   }
   override get imageStrength(): string {
-    return "Bildstärke";
+    return 'Bildstärke';
   }
   override get initialImage(): string {
-    return "Ausgangsbild";
+    return 'Ausgangsbild';
   }
   override get inspiration(): string {
-    return "Inspiration";
+    return 'Inspiration';
   }
   override get introContinue(): string {
-    return "Weiter";
+    return 'Weiter';
   }
   override get introCreate(): string {
-    return "Erschaffe deine eigenen Meisterwerke";
+    return 'Erschaffe deine eigenen Meisterwerke';
   }
   override get introExample(): string {
     return "z. B. 'gemaltes Porträt eines Löwen, Fantasy-Stil'";
   }
   override get introStart(): string {
-    return "Reise beginnen";
+    return 'Reise beginnen';
   }
   override get introTellAI(): string {
-    return "Du sagst der KI, was du dir vorstellst, und wählst einen von vielen Stilen";
+    return 'Du sagst der KI, was du dir vorstellst, und wählst einen von vielen Stilen';
   }
   override get introWelcome(): string {
-    return "Willkommen beim KI-Bildgenerator";
+    return 'Willkommen beim KI-Bildgenerator';
   }
   override get introYourTurn(): string {
-    return "Jetzt bist du an der Reihe, etwas zu erschaffen!";
+    return 'Jetzt bist du an der Reihe, etwas zu erschaffen!';
   }
   override get landscape(): string {
-    return "Landschaft";
+    return 'Landschaft';
   }
   override get login(): string {
-    return "Anmelden";
+    return 'Anmelden';
   }
   override get noAccount(): string {
-    return "Noch kein Konto?";
+    return 'Noch kein Konto?';
   }
   override get noStyle(): string {
-    return "Kein Stil";
+    return 'Kein Stil';
   }
   override get oilpainting(): string {
-    return "Ölgemälde";
+    return 'Ölgemälde';
   }
   override get optional(): string {
-    return "OPTIONAL";
+    return 'OPTIONAL';
   }
   override get or(): string {
-    return "ODER";
+    return 'ODER';
   }
   override get password(): string {
-    return "Passwort";
+    return 'Passwort';
   }
   override get passwordIncorrect(): string {
-    return "Das Passwort ist falsch";
+    return 'Das Passwort ist falsch';
   }
   override get pencilSketch(): string {
-    return "Skizze";
+    return 'Skizze';
   }
   override get popArt(): string {
-    return "Pop-Art";
+    return 'Pop-Art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistisch";
+    return 'Realistisch';
   }
   override get register(): string {
-    return "Registrieren";
+    return 'Registrieren';
   }
   override get returnLogin(): string {
-    return "Zurück zur Anmeldung";
+    return 'Zurück zur Anmeldung';
   }
   override get saveImage(): string {
-    return "Bild speichern";
+    return 'Bild speichern';
   }
   override get selectImageFirst(): string {
-    return "Du musst zuerst ein Bild auswählen";
+    return 'Du musst zuerst ein Bild auswählen';
   }
   override get signOut(): string {
-    return "Abmelden";
+    return 'Abmelden';
   }
   override get style(): string {
-    return "Stil";
+    return 'Stil';
   }
   override get threeD(): string {
-    return "3D-Modell";
+    return '3D-Modell';
   }
   override get tryPrompt(): string {
-    return "Probiere diesen Prompt aus";
+    return 'Probiere diesen Prompt aus';
   }
   override get validatePassword(): string {
-    return "Bitte bestätige dein Passwort";
+    return 'Bitte bestätige dein Passwort';
   }
   override get welcome(): string {
-    return "Willkommen bei Lumora";
+    return 'Willkommen bei Lumora';
   }
 }

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** English messages. */
 export class AppLocalizationsEn extends AppLocalizations {
   override get account(): string {
-    return "Account";
+    return 'Account';
   }
   override get animals(): string {
-    return "Animals";
+    return 'Animals';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Achitecture";
+    return 'Achitecture';
   }
   override get blackWhite(): string {
-    return "Black & White";
+    return 'Black & White';
   }
   override get cinematic(): string {
-    return "Cinematic";
+    return 'Cinematic';
   }
   override get continueWithoutSignIn(): string {
-    return "Continue without Account";
+    return 'Continue without Account';
   }
   override get createAccount(): string {
-    return "Create Account";
+    return 'Create Account';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Delete Account";
+    return 'Delete Account';
   }
   override get email(): string {
-    return "E-Mail";
+    return 'E-Mail';
   }
   override get epic(): string {
-    return "Epic";
+    return 'Epic';
   }
   override get error(): string {
-    return "Sorry something went wrong. Please restart the app and try again";
+    return 'Sorry something went wrong. Please restart the app and try again';
   }
   override get fantasy(): string {
-    return "Fantasy";
+    return 'Fantasy';
   }
   override get fashion(): string {
-    return "Fashion";
+    return 'Fashion';
   }
   override get generate(): string {
-    return "Generate";
+    return 'Generate';
   }
   override get generateImage(): string {
-    return "Generate Image";
+    return 'Generate Image';
   }
   override get human(): string {
-    return "Human";
+    return 'Human';
   }
   override get imageLoading(): string {
-    return "Image is loading...";
+    return 'Image is loading...';
   }
   override get imageSaved(): string {
-    return "Image saved to gallery.";
+    return 'Image saved to gallery.';
   }
   override get imageStrength(): string {
-    return "Image Strength";
+    return 'Image Strength';
   }
   override get initialImage(): string {
-    return "Initial Image";
+    return 'Initial Image';
   }
   override get inspiration(): string {
-    return "Inspiration";
+    return 'Inspiration';
   }
   override get introContinue(): string {
-    return "Continue";
+    return 'Continue';
   }
   override get introCreate(): string {
-    return "Create your own master pieces";
+    return 'Create your own master pieces';
   }
   override get introExample(): string {
     return "e.g. 'painted portrait of a lion, fantasy style'";
   }
   override get introStart(): string {
-    return "Start Journey";
+    return 'Start Journey';
   }
   override get introTellAI(): string {
-    return "You tell the AI what you imagine and chooose one of many styles";
+    return 'You tell the AI what you imagine and chooose one of many styles';
   }
   override get introWelcome(): string {
-    return "Welcome to the AI Image Generator";
+    return 'Welcome to the AI Image Generator';
   }
   override get introYourTurn(): string {
     return "Now it's your turn to create!";
   }
   override get landscape(): string {
-    return "Landscape";
+    return 'Landscape';
   }
   override get login(): string {
-    return "Login";
+    return 'Login';
   }
   override get noAccount(): string {
     return "Don't have an account?";
   }
   override get noStyle(): string {
-    return "No Style";
+    return 'No Style';
   }
   override get oilpainting(): string {
-    return "Oil Painting";
+    return 'Oil Painting';
   }
   override get optional(): string {
-    return "OPTIONAL";
+    return 'OPTIONAL';
   }
   override get or(): string {
-    return "OR";
+    return 'OR';
   }
   override get password(): string {
-    return "Password";
+    return 'Password';
   }
   override get passwordIncorrect(): string {
-    return "Password is incorrect";
+    return 'Password is incorrect';
   }
   override get pencilSketch(): string {
-    return "Sketch";
+    return 'Sketch';
   }
   override get popArt(): string {
-    return "Pop Art";
+    return 'Pop Art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistic";
+    return 'Realistic';
   }
   override get register(): string {
-    return "Register";
+    return 'Register';
   }
   override get returnLogin(): string {
-    return "Return to Login";
+    return 'Return to Login';
   }
   override get saveImage(): string {
-    return "Save Image";
+    return 'Save Image';
   }
   override get selectImageFirst(): string {
-    return "You need to select an image first";
+    return 'You need to select an image first';
   }
   override get signOut(): string {
-    return "Sign Out";
+    return 'Sign Out';
   }
   override get style(): string {
-    return "Style";
+    return 'Style';
   }
   override get threeD(): string {
-    return "3D Model";
+    return '3D Model';
   }
   override get tryPrompt(): string {
-    return "Try this prompt";
+    return 'Try this prompt';
   }
   override get validatePassword(): string {
-    return "Please validate your password";
+    return 'Please validate your password';
   }
   override get welcome(): string {
-    return "Welcome to Lumora";
+    return 'Welcome to Lumora';
   }
 }

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Spanish messages. */
 export class AppLocalizationsEs extends AppLocalizations {
   override get account(): string {
-    return "Cuenta";
+    return 'Cuenta';
   }
   override get animals(): string {
-    return "Animales";
+    return 'Animales';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Arquitectura";
+    return 'Arquitectura';
   }
   override get blackWhite(): string {
-    return "Blanco y negro";
+    return 'Blanco y negro';
   }
   override get cinematic(): string {
-    return "Cinematográfico";
+    return 'Cinematográfico';
   }
   override get continueWithoutSignIn(): string {
-    return "Continuar sin cuenta";
+    return 'Continuar sin cuenta';
   }
   override get createAccount(): string {
-    return "Crear cuenta";
+    return 'Crear cuenta';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Eliminar cuenta";
+    return 'Eliminar cuenta';
   }
   override get email(): string {
-    return "Correo electrónico";
+    return 'Correo electrónico';
   }
   override get epic(): string {
-    return "Épico";
+    return 'Épico';
   }
   override get error(): string {
-    return "Lo sentimos, algo salió mal. Reinicia la aplicación e inténtalo de nuevo";
+    return 'Lo sentimos, algo salió mal. Reinicia la aplicación e inténtalo de nuevo';
   }
   override get fantasy(): string {
-    return "Fantasía";
+    return 'Fantasía';
   }
   override get fashion(): string {
-    return "Moda";
+    return 'Moda';
   }
   override get generate(): string {
-    return "Generar";
+    return 'Generar';
   }
   override get generateImage(): string {
-    return "Generar imagen";
+    return 'Generar imagen';
   }
   override get human(): string {
-    return "Humano";
+    return 'Humano';
   }
   override get imageLoading(): string {
-    return "Cargando la imagen...";
+    return 'Cargando la imagen...';
   }
   override get imageSaved(): string {
-    return "Imagen guardada en la galería.";
+    return 'Imagen guardada en la galería.';
   }
   override get imageStrength(): string {
-    return "Intensidad de la imagen";
+    return 'Intensidad de la imagen';
   }
   override get initialImage(): string {
-    return "Imagen inicial";
+    return 'Imagen inicial';
   }
   override get inspiration(): string {
-    return "Inspiración";
+    return 'Inspiración';
   }
   override get introContinue(): string {
-    return "Continuar";
+    return 'Continuar';
   }
   override get introCreate(): string {
-    return "Crea tus propias obras maestras";
+    return 'Crea tus propias obras maestras';
   }
   override get introExample(): string {
     return "p. ej. 'retrato pintado de un león, estilo fantasía'";
   }
   override get introStart(): string {
-    return "Comenzar el viaje";
+    return 'Comenzar el viaje';
   }
   override get introTellAI(): string {
-    return "Le dices a la IA lo que imaginas y eliges uno de los muchos estilos";
+    return 'Le dices a la IA lo que imaginas y eliges uno de los muchos estilos';
   }
   override get introWelcome(): string {
-    return "Bienvenido al generador de imágenes con IA";
+    return 'Bienvenido al generador de imágenes con IA';
   }
   override get introYourTurn(): string {
-    return "¡Ahora te toca crear a ti!";
+    return '¡Ahora te toca crear a ti!';
   }
   override get landscape(): string {
-    return "Paisaje";
+    return 'Paisaje';
   }
   override get login(): string {
-    return "Iniciar sesión";
+    return 'Iniciar sesión';
   }
   override get noAccount(): string {
-    return "¿No tienes una cuenta?";
+    return '¿No tienes una cuenta?';
   }
   override get noStyle(): string {
-    return "Sin estilo";
+    return 'Sin estilo';
   }
   override get oilpainting(): string {
-    return "Pintura al óleo";
+    return 'Pintura al óleo';
   }
   override get optional(): string {
-    return "OPCIONAL";
+    return 'OPCIONAL';
   }
   override get or(): string {
-    return "O";
+    return 'O';
   }
   override get password(): string {
-    return "Contraseña";
+    return 'Contraseña';
   }
   override get passwordIncorrect(): string {
-    return "La contraseña es incorrecta";
+    return 'La contraseña es incorrecta';
   }
   override get pencilSketch(): string {
-    return "Boceto";
+    return 'Boceto';
   }
   override get popArt(): string {
-    return "Pop art";
+    return 'Pop art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realista";
+    return 'Realista';
   }
   override get register(): string {
-    return "Registrarse";
+    return 'Registrarse';
   }
   override get returnLogin(): string {
-    return "Volver al inicio de sesión";
+    return 'Volver al inicio de sesión';
   }
   override get saveImage(): string {
-    return "Guardar imagen";
+    return 'Guardar imagen';
   }
   override get selectImageFirst(): string {
-    return "Primero tienes que seleccionar una imagen";
+    return 'Primero tienes que seleccionar una imagen';
   }
   override get signOut(): string {
-    return "Cerrar sesión";
+    return 'Cerrar sesión';
   }
   override get style(): string {
-    return "Estilo";
+    return 'Estilo';
   }
   override get threeD(): string {
-    return "Modelo 3D";
+    return 'Modelo 3D';
   }
   override get tryPrompt(): string {
-    return "Prueba este prompt";
+    return 'Prueba este prompt';
   }
   override get validatePassword(): string {
-    return "Confirma tu contraseña";
+    return 'Confirma tu contraseña';
   }
   override get welcome(): string {
-    return "Bienvenido a Lumora";
+    return 'Bienvenido a Lumora';
   }
 }

@@ -3,79 +3,79 @@ import { AppLocalizations } from './app_localizations_base';
 /** French messages. */
 export class AppLocalizationsFr extends AppLocalizations {
   override get account(): string {
-    return "Compte";
+    return 'Compte';
   }
   override get animals(): string {
-    return "Animaux";
+    return 'Animaux';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Architecture";
+    return 'Architecture';
   }
   override get blackWhite(): string {
-    return "Black & White";
+    return 'Black & White';
   }
   override get cinematic(): string {
-    return "Cinématique";
+    return 'Cinématique';
   }
   override get continueWithoutSignIn(): string {
-    return "Continuer sans compte";
+    return 'Continuer sans compte';
   }
   override get createAccount(): string {
-    return "Créer un compte";
+    return 'Créer un compte';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Delete Account";
+    return 'Delete Account';
   }
   override get email(): string {
-    return "E-Mail";
+    return 'E-Mail';
   }
   override get epic(): string {
-    return "Épique";
+    return 'Épique';
   }
   override get error(): string {
     return "Désolé, une erreur s'est produite. Veuillez redémarrer l'application et réessayer";
   }
   override get fantasy(): string {
-    return "Fantasy";
+    return 'Fantasy';
   }
   override get fashion(): string {
-    return "Mode";
+    return 'Mode';
   }
   override get generate(): string {
-    return "Générer";
+    return 'Générer';
   }
   override get generateImage(): string {
-    return "Generate Image";
+    return 'Generate Image';
   }
   override get human(): string {
-    return "Humain";
+    return 'Humain';
   }
   override get imageLoading(): string {
     return "Chargement de l'image...";
   }
   override get imageSaved(): string {
-    return "Image enregistrée dans la galerie.";
+    return 'Image enregistrée dans la galerie.';
   }
   override get imageStrength(): string {
     return "Force de l'image";
   }
   override get initialImage(): string {
-    return "Initial Image";
+    return 'Initial Image';
   }
   override get inspiration(): string {
-    return "Inspiration";
+    return 'Inspiration';
   }
   override get introContinue(): string {
-    return "Continue";
+    return 'Continue';
   }
   override get introCreate(): string {
     return "Créez vos propres chefs-d'œuvre";
@@ -90,55 +90,55 @@ export class AppLocalizationsFr extends AppLocalizations {
     return "Vous décrivez à l'IA ce que vous imaginez et choisissez parmi de nombreux styles";
   }
   override get introWelcome(): string {
-    return "Welcome to the AI Image Generator";
+    return 'Welcome to the AI Image Generator';
   }
   override get introYourTurn(): string {
-    return "À vous de créer maintenant !";
+    return 'À vous de créer maintenant !';
   }
   override get landscape(): string {
-    return "Paysage";
+    return 'Paysage';
   }
   override get login(): string {
-    return "Connexion";
+    return 'Connexion';
   }
   override get noAccount(): string {
     return "Vous n'avez pas de compte ?";
   }
   override get noStyle(): string {
-    return "No Style";
+    return 'No Style';
   }
   override get oilpainting(): string {
     return "Peinture à l'huile";
   }
   override get optional(): string {
-    return "FACULTATIF";
+    return 'FACULTATIF';
   }
   override get or(): string {
-    return "OR";
+    return 'OR';
   }
   override get password(): string {
-    return "Password";
+    return 'Password';
   }
   override get passwordIncorrect(): string {
-    return "Le mot de passe est incorrect";
+    return 'Le mot de passe est incorrect';
   }
   override get pencilSketch(): string {
-    return "Sketch";
+    return 'Sketch';
   }
   override get popArt(): string {
-    return "Pop art";
+    return 'Pop art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistic";
+    return 'Realistic';
   }
   override get register(): string {
-    return "Register";
+    return 'Register';
   }
   override get returnLogin(): string {
-    return "Return to Login";
+    return 'Return to Login';
   }
   override get saveImage(): string {
     return "Enregistrer l'image";
@@ -147,21 +147,21 @@ export class AppLocalizationsFr extends AppLocalizations {
     return "Vous devez d'abord sélectionner une image";
   }
   override get signOut(): string {
-    return "Sign Out";
+    return 'Sign Out';
   }
   override get style(): string {
-    return "Style";
+    return 'Style';
   }
   override get threeD(): string {
-    return "Modèle 3D";
+    return 'Modèle 3D';
   }
   override get tryPrompt(): string {
-    return "Essayez ce prompt";
+    return 'Essayez ce prompt';
   }
   override get validatePassword(): string {
-    return "Veuillez confirmer votre mot de passe";
+    return 'Veuillez confirmer votre mot de passe';
   }
   override get welcome(): string {
-    return "Welcome to Lumora";
+    return 'Welcome to Lumora';
   }
 }

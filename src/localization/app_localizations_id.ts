@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Indonesian messages. */
 export class AppLocalizationsId extends AppLocalizations {
   override get account(): string {
-    return "Akun";
+    return 'Akun';
   }
   override get animals(): string {
-    return "Hewan";
+    return 'Hewan';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Arsitektur";
+    return 'Arsitektur';
   }
   override get blackWhite(): string {
-    return "Hitam & Putih";
+    return 'Hitam & Putih';
   }
   override get cinematic(): string {
-    return "Sinematik";
+    return 'Sinematik';
   }
   override get continueWithoutSignIn(): string {
-    return "Lanjutkan tanpa Akun";
+    return 'Lanjutkan tanpa Akun';
   }
   override get createAccount(): string {
-    return "Buat Akun";
+    return 'Buat Akun';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Hapus Akun";
+    return 'Hapus Akun';
   }
   override get email(): string {
-    return "Email";
+    return 'Email';
   }
   override get epic(): string {
-    return "Epik";
+    return 'Epik';
   }
   override get error(): string {
-    return "Maaf, terjadi kesalahan. Silakan mulai ulang aplikasi dan coba lagi";
+    return 'Maaf, terjadi kesalahan. Silakan mulai ulang aplikasi dan coba lagi';
   }
   override get fantasy(): string {
-    return "Fantasi";
+    return 'Fantasi';
   }
   override get fashion(): string {
-    return "Mode";
+    return 'Mode';
   }
   override get generate(): string {
-    return "Buat";
+    return 'Buat';
   }
   override get generateImage(): string {
-    return "Buat Gambar";
+    return 'Buat Gambar';
   }
   override get human(): string {
-    return "Manusia";
+    return 'Manusia';
   }
   override get imageLoading(): string {
-    return "Gambar sedang dimuat...";
+    return 'Gambar sedang dimuat...';
   }
   override get imageSaved(): string {
-    return "Gambar disimpan ke galeri.";
+    return 'Gambar disimpan ke galeri.';
   }
   override get imageStrength(): string {
-    return "Kekuatan Gambar";
+    return 'Kekuatan Gambar';
   }
   override get initialImage(): string {
-    return "Gambar Awal";
+    return 'Gambar Awal';
   }
   override get inspiration(): string {
-    return "Inspirasi";
+    return 'Inspirasi';
   }
   override get introContinue(): string {
-    return "Lanjutkan";
+    return 'Lanjutkan';
   }
   override get introCreate(): string {
-    return "Ciptakan mahakarya Anda sendiri";
+    return 'Ciptakan mahakarya Anda sendiri';
   }
   override get introExample(): string {
     return "mis. 'potret lukisan seekor singa, gaya fantasi'";
   }
   override get introStart(): string {
-    return "Mulai Perjalanan";
+    return 'Mulai Perjalanan';
   }
   override get introTellAI(): string {
-    return "Anda memberi tahu AI apa yang Anda bayangkan, lalu memilih salah satu dari banyak gaya";
+    return 'Anda memberi tahu AI apa yang Anda bayangkan, lalu memilih salah satu dari banyak gaya';
   }
   override get introWelcome(): string {
-    return "Selamat datang di Generator Gambar AI";
+    return 'Selamat datang di Generator Gambar AI';
   }
   override get introYourTurn(): string {
-    return "Sekarang giliran Anda untuk berkreasi!";
+    return 'Sekarang giliran Anda untuk berkreasi!';
   }
   override get landscape(): string {
-    return "Pemandangan";
+    return 'Pemandangan';
   }
   override get login(): string {
-    return "Masuk";
+    return 'Masuk';
   }
   override get noAccount(): string {
-    return "Belum punya akun?";
+    return 'Belum punya akun?';
   }
   override get noStyle(): string {
-    return "Tanpa Gaya";
+    return 'Tanpa Gaya';
   }
   override get oilpainting(): string {
-    return "Lukisan Cat Minyak";
+    return 'Lukisan Cat Minyak';
   }
   override get optional(): string {
-    return "OPSIONAL";
+    return 'OPSIONAL';
   }
   override get or(): string {
-    return "ATAU";
+    return 'ATAU';
   }
   override get password(): string {
-    return "Kata Sandi";
+    return 'Kata Sandi';
   }
   override get passwordIncorrect(): string {
-    return "Kata sandi salah";
+    return 'Kata sandi salah';
   }
   override get pencilSketch(): string {
-    return "Sketsa";
+    return 'Sketsa';
   }
   override get popArt(): string {
-    return "Seni Pop";
+    return 'Seni Pop';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistis";
+    return 'Realistis';
   }
   override get register(): string {
-    return "Daftar";
+    return 'Daftar';
   }
   override get returnLogin(): string {
-    return "Kembali ke Halaman Masuk";
+    return 'Kembali ke Halaman Masuk';
   }
   override get saveImage(): string {
-    return "Simpan Gambar";
+    return 'Simpan Gambar';
   }
   override get selectImageFirst(): string {
-    return "Anda perlu memilih gambar terlebih dahulu";
+    return 'Anda perlu memilih gambar terlebih dahulu';
   }
   override get signOut(): string {
-    return "Keluar";
+    return 'Keluar';
   }
   override get style(): string {
-    return "Gaya";
+    return 'Gaya';
   }
   override get threeD(): string {
-    return "Model 3D";
+    return 'Model 3D';
   }
   override get tryPrompt(): string {
-    return "Coba prompt ini";
+    return 'Coba prompt ini';
   }
   override get validatePassword(): string {
-    return "Harap konfirmasi kata sandi Anda";
+    return 'Harap konfirmasi kata sandi Anda';
   }
   override get welcome(): string {
-    return "Selamat datang di Lumora";
+    return 'Selamat datang di Lumora';
   }
 }

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Italian messages. */
 export class AppLocalizationsIt extends AppLocalizations {
   override get account(): string {
-    return "Account";
+    return 'Account';
   }
   override get animals(): string {
-    return "Animali";
+    return 'Animali';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Architettura";
+    return 'Architettura';
   }
   override get blackWhite(): string {
-    return "Bianco e nero";
+    return 'Bianco e nero';
   }
   override get cinematic(): string {
-    return "Cinematografico";
+    return 'Cinematografico';
   }
   override get continueWithoutSignIn(): string {
-    return "Continua senza account";
+    return 'Continua senza account';
   }
   override get createAccount(): string {
-    return "Crea account";
+    return 'Crea account';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Elimina account";
+    return 'Elimina account';
   }
   override get email(): string {
-    return "E-mail";
+    return 'E-mail';
   }
   override get epic(): string {
-    return "Epico";
+    return 'Epico';
   }
   override get error(): string {
     return "Spiacenti, qualcosa è andato storto. Riavvia l'app e riprova";
   }
   override get fantasy(): string {
-    return "Fantasy";
+    return 'Fantasy';
   }
   override get fashion(): string {
-    return "Moda";
+    return 'Moda';
   }
   override get generate(): string {
-    return "creare";
+    return 'creare';
   }
   override get generateImage(): string {
-    return "Genera immagine";
+    return 'Genera immagine';
   }
   override get human(): string {
-    return "Umano";
+    return 'Umano';
   }
   override get imageLoading(): string {
     return "Caricamento dell'immagine...";
   }
   override get imageSaved(): string {
-    return "Immagine salvata nella galleria.";
+    return 'Immagine salvata nella galleria.';
   }
   override get imageStrength(): string {
     return "Intensità dell'immagine";
   }
   override get initialImage(): string {
-    return "Immagine iniziale";
+    return 'Immagine iniziale';
   }
   override get inspiration(): string {
-    return "Ispirazione";
+    return 'Ispirazione';
   }
   override get introContinue(): string {
-    return "Continua";
+    return 'Continua';
   }
   override get introCreate(): string {
-    return "Crea i tuoi capolavori";
+    return 'Crea i tuoi capolavori';
   }
   override get introExample(): string {
     return "ad es. 'ritratto dipinto di un leone, stile fantasy'";
   }
   override get introStart(): string {
-    return "Inizia il viaggio";
+    return 'Inizia il viaggio';
   }
   override get introTellAI(): string {
     return "Descrivi all'IA ciò che immagini e scegli uno dei tanti stili";
   }
   override get introWelcome(): string {
-    return "Benvenuto nel generatore di immagini IA";
+    return 'Benvenuto nel generatore di immagini IA';
   }
   override get introYourTurn(): string {
-    return "Ora tocca a te creare!";
+    return 'Ora tocca a te creare!';
   }
   override get landscape(): string {
-    return "Paesaggio";
+    return 'Paesaggio';
   }
   override get login(): string {
-    return "Accedi";
+    return 'Accedi';
   }
   override get noAccount(): string {
-    return "Non hai un account?";
+    return 'Non hai un account?';
   }
   override get noStyle(): string {
-    return "Nessuno stile";
+    return 'Nessuno stile';
   }
   override get oilpainting(): string {
-    return "Pittura a olio";
+    return 'Pittura a olio';
   }
   override get optional(): string {
-    return "FACOLTATIVO";
+    return 'FACOLTATIVO';
   }
   override get or(): string {
-    return "O";
+    return 'O';
   }
   override get password(): string {
-    return "Password";
+    return 'Password';
   }
   override get passwordIncorrect(): string {
-    return "La password non è corretta";
+    return 'La password non è corretta';
   }
   override get pencilSketch(): string {
-    return "Schizzo";
+    return 'Schizzo';
   }
   override get popArt(): string {
-    return "Pop art";
+    return 'Pop art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistico";
+    return 'Realistico';
   }
   override get register(): string {
-    return "Registrati";
+    return 'Registrati';
   }
   override get returnLogin(): string {
     return "Torna all'accesso";
   }
   override get saveImage(): string {
-    return "Salva immagine";
+    return 'Salva immagine';
   }
   override get selectImageFirst(): string {
     return "Devi prima selezionare un'immagine";
   }
   override get signOut(): string {
-    return "Esci";
+    return 'Esci';
   }
   override get style(): string {
-    return "Stile";
+    return 'Stile';
   }
   override get threeD(): string {
-    return "Modello 3D";
+    return 'Modello 3D';
   }
   override get tryPrompt(): string {
-    return "Prova questo prompt";
+    return 'Prova questo prompt';
   }
   override get validatePassword(): string {
-    return "Conferma la tua password";
+    return 'Conferma la tua password';
   }
   override get welcome(): string {
-    return "Benvenuto in Lumora";
+    return 'Benvenuto in Lumora';
   }
 }

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Korean messages. */
 export class AppLocalizationsKo extends AppLocalizations {
   override get account(): string {
-    return "계정";
+    return '계정';
   }
   override get animals(): string {
-    return "동물";
+    return '동물';
   }
   override get anime(): string {
-    return "애니메이션";
+    return '애니메이션';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "건축";
+    return '건축';
   }
   override get blackWhite(): string {
-    return "흑백";
+    return '흑백';
   }
   override get cinematic(): string {
-    return "시네마틱";
+    return '시네마틱';
   }
   override get continueWithoutSignIn(): string {
-    return "계정 없이 계속하기";
+    return '계정 없이 계속하기';
   }
   override get createAccount(): string {
-    return "계정 만들기";
+    return '계정 만들기';
   }
   override get cyberpunk(): string {
-    return "사이버펑크";
+    return '사이버펑크';
   }
   override get deleteAccount(): string {
-    return "계정 삭제";
+    return '계정 삭제';
   }
   override get email(): string {
-    return "이메일";
+    return '이메일';
   }
   override get epic(): string {
-    return "에픽";
+    return '에픽';
   }
   override get error(): string {
-    return "오류. 앱을 다시 재 시작하십시오";
+    return '오류. 앱을 다시 재 시작하십시오';
   }
   override get fantasy(): string {
-    return "판타지";
+    return '판타지';
   }
   override get fashion(): string {
-    return "패션";
+    return '패션';
   }
   override get generate(): string {
-    return "생성";
+    return '생성';
   }
   override get generateImage(): string {
-    return "이미지 생성";
+    return '이미지 생성';
   }
   override get human(): string {
-    return "인물";
+    return '인물';
   }
   override get imageLoading(): string {
-    return "이미지를 불러오는 중...";
+    return '이미지를 불러오는 중...';
   }
   override get imageSaved(): string {
-    return "이미지가 갤러리에 저장되었습니다.";
+    return '이미지가 갤러리에 저장되었습니다.';
   }
   override get imageStrength(): string {
-    return "이미지 강도";
+    return '이미지 강도';
   }
   override get initialImage(): string {
-    return "초기 이미지";
+    return '초기 이미지';
   }
   override get inspiration(): string {
-    return "영감";
+    return '영감';
   }
   override get introContinue(): string {
-    return "계속";
+    return '계속';
   }
   override get introCreate(): string {
-    return "나만의 걸작을 만들어 보세요";
+    return '나만의 걸작을 만들어 보세요';
   }
   override get introExample(): string {
     return "예: '사자의 초상화, 판타지 스타일'";
   }
   override get introStart(): string {
-    return "당신의 상상의 나래를 펼쳐보세요!";
+    return '당신의 상상의 나래를 펼쳐보세요!';
   }
   override get introTellAI(): string {
-    return "상상하는 것을 AI에게 말하고 다양한 스타일 중 하나를 고르세요";
+    return '상상하는 것을 AI에게 말하고 다양한 스타일 중 하나를 고르세요';
   }
   override get introWelcome(): string {
-    return "AI 이미지 생성기에 오신 것을 환영합니다";
+    return 'AI 이미지 생성기에 오신 것을 환영합니다';
   }
   override get introYourTurn(): string {
-    return "이제 당신이 창작할 차례입니다!";
+    return '이제 당신이 창작할 차례입니다!';
   }
   override get landscape(): string {
-    return "풍경";
+    return '풍경';
   }
   override get login(): string {
-    return "로그인";
+    return '로그인';
   }
   override get noAccount(): string {
-    return "계정이 없으신가요?";
+    return '계정이 없으신가요?';
   }
   override get noStyle(): string {
-    return "스타일 없음";
+    return '스타일 없음';
   }
   override get oilpainting(): string {
-    return "유화";
+    return '유화';
   }
   override get optional(): string {
-    return "선택 사항";
+    return '선택 사항';
   }
   override get or(): string {
-    return "또는";
+    return '또는';
   }
   override get password(): string {
-    return "비밀번호";
+    return '비밀번호';
   }
   override get passwordIncorrect(): string {
-    return "비밀번호가 올바르지 않습니다";
+    return '비밀번호가 올바르지 않습니다';
   }
   override get pencilSketch(): string {
-    return "스케치";
+    return '스케치';
   }
   override get popArt(): string {
-    return "팝 아트";
+    return '팝 아트';
   }
   override get prompt(): string {
-    return "프롬프트";
+    return '프롬프트';
   }
   override get realistic(): string {
-    return "사실적";
+    return '사실적';
   }
   override get register(): string {
-    return "가입하기";
+    return '가입하기';
   }
   override get returnLogin(): string {
-    return "로그인으로 돌아가기";
+    return '로그인으로 돌아가기';
   }
   override get saveImage(): string {
-    return "이미지 저장";
+    return '이미지 저장';
   }
   override get selectImageFirst(): string {
-    return "먼저 이미지를 선택해야 합니다";
+    return '먼저 이미지를 선택해야 합니다';
   }
   override get signOut(): string {
-    return "로그아웃";
+    return '로그아웃';
   }
   override get style(): string {
-    return "스타일";
+    return '스타일';
   }
   override get threeD(): string {
-    return "3D 모델";
+    return '3D 모델';
   }
   override get tryPrompt(): string {
-    return "이 프롬프트를 사용해 보세요";
+    return '이 프롬프트를 사용해 보세요';
   }
   override get validatePassword(): string {
-    return "비밀번호를 확인해 주세요";
+    return '비밀번호를 확인해 주세요';
   }
   override get welcome(): string {
-    return "Lumora에 오신 것을 환영합니다";
+    return 'Lumora에 오신 것을 환영합니다';
   }
 }

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Polish messages. */
 export class AppLocalizationsPl extends AppLocalizations {
   override get account(): string {
-    return "Konto";
+    return 'Konto';
   }
   override get animals(): string {
-    return "Zwierzęta";
+    return 'Zwierzęta';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Architektura";
+    return 'Architektura';
   }
   override get blackWhite(): string {
-    return "Czarno-białe";
+    return 'Czarno-białe';
   }
   override get cinematic(): string {
-    return "Filmowy";
+    return 'Filmowy';
   }
   override get continueWithoutSignIn(): string {
-    return "Kontynuuj bez konta";
+    return 'Kontynuuj bez konta';
   }
   override get createAccount(): string {
-    return "Utwórz konto";
+    return 'Utwórz konto';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Usuń konto";
+    return 'Usuń konto';
   }
   override get email(): string {
-    return "E-mail";
+    return 'E-mail';
   }
   override get epic(): string {
-    return "Epicki";
+    return 'Epicki';
   }
   override get error(): string {
-    return "Przepraszamy, coś poszło nie tak. Uruchom ponownie aplikację i spróbuj jeszcze raz";
+    return 'Przepraszamy, coś poszło nie tak. Uruchom ponownie aplikację i spróbuj jeszcze raz';
   }
   override get fantasy(): string {
-    return "Fantasy";
+    return 'Fantasy';
   }
   override get fashion(): string {
-    return "Moda";
+    return 'Moda';
   }
   override get generate(): string {
-    return "Generuj";
+    return 'Generuj';
   }
   override get generateImage(): string {
-    return "Generuj obraz";
+    return 'Generuj obraz';
   }
   override get human(): string {
-    return "Człowiek";
+    return 'Człowiek';
   }
   override get imageLoading(): string {
-    return "Ładowanie obrazu...";
+    return 'Ładowanie obrazu...';
   }
   override get imageSaved(): string {
-    return "Obraz zapisano w galerii.";
+    return 'Obraz zapisano w galerii.';
   }
   override get imageStrength(): string {
-    return "Siła obrazu";
+    return 'Siła obrazu';
   }
   override get initialImage(): string {
-    return "Obraz początkowy";
+    return 'Obraz początkowy';
   }
   override get inspiration(): string {
-    return "Inspiracja";
+    return 'Inspiracja';
   }
   override get introContinue(): string {
-    return "Dalej";
+    return 'Dalej';
   }
   override get introCreate(): string {
-    return "Twórz własne arcydzieła";
+    return 'Twórz własne arcydzieła';
   }
   override get introExample(): string {
     return "np. 'malowany portret lwa, styl fantasy'";
   }
   override get introStart(): string {
-    return "Rozpocznij podróż";
+    return 'Rozpocznij podróż';
   }
   override get introTellAI(): string {
-    return "Mówisz AI, co sobie wyobrażasz, i chooose jeden z wielu stylów";
+    return 'Mówisz AI, co sobie wyobrażasz, i chooose jeden z wielu stylów';
   }
   override get introWelcome(): string {
-    return "Witamy w generatorze obrazów AI";
+    return 'Witamy w generatorze obrazów AI';
   }
   override get introYourTurn(): string {
-    return "Teraz Twoja kolej na tworzenie!";
+    return 'Teraz Twoja kolej na tworzenie!';
   }
   override get landscape(): string {
-    return "Krajobraz";
+    return 'Krajobraz';
   }
   override get login(): string {
-    return "Zaloguj się";
+    return 'Zaloguj się';
   }
   override get noAccount(): string {
-    return "Nie masz konta?";
+    return 'Nie masz konta?';
   }
   override get noStyle(): string {
-    return "Bez stylu";
+    return 'Bez stylu';
   }
   override get oilpainting(): string {
-    return "Obraz olejny";
+    return 'Obraz olejny';
   }
   override get optional(): string {
-    return "OPCJONALNIE";
+    return 'OPCJONALNIE';
   }
   override get or(): string {
-    return "LUB";
+    return 'LUB';
   }
   override get password(): string {
-    return "Hasło";
+    return 'Hasło';
   }
   override get passwordIncorrect(): string {
-    return "Hasło jest nieprawidłowe";
+    return 'Hasło jest nieprawidłowe';
   }
   override get pencilSketch(): string {
-    return "Szkic";
+    return 'Szkic';
   }
   override get popArt(): string {
-    return "Pop-art";
+    return 'Pop-art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realistyczny";
+    return 'Realistyczny';
   }
   override get register(): string {
-    return "Zarejestruj się";
+    return 'Zarejestruj się';
   }
   override get returnLogin(): string {
-    return "Wróć do logowania";
+    return 'Wróć do logowania';
   }
   override get saveImage(): string {
-    return "Zapisz obraz";
+    return 'Zapisz obraz';
   }
   override get selectImageFirst(): string {
-    return "Najpierw musisz wybrać obraz";
+    return 'Najpierw musisz wybrać obraz';
   }
   override get signOut(): string {
-    return "Wyloguj się";
+    return 'Wyloguj się';
   }
   override get style(): string {
-    return "Styl";
+    return 'Styl';
   }
   override get threeD(): string {
-    return "Model 3D";
+    return 'Model 3D';
   }
   override get tryPrompt(): string {
-    return "Wypróbuj ten prompt";
+    return 'Wypróbuj ten prompt';
   }
   override get validatePassword(): string {
-    return "Potwierdź swoje hasło";
+    return 'Potwierdź swoje hasło';
   }
   override get welcome(): string {
-    return "Witamy w Lumora";
+    return 'Witamy w Lumora';
   }
 }

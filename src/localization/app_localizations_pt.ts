@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Portuguese messages. */
 export class AppLocalizationsPt extends AppLocalizations {
   override get account(): string {
-    return "Conta";
+    return 'Conta';
   }
   override get animals(): string {
-    return "Animais";
+    return 'Animais';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "Arquitetura";
+    return 'Arquitetura';
   }
   override get blackWhite(): string {
-    return "Preto e branco";
+    return 'Preto e branco';
   }
   override get cinematic(): string {
-    return "Cinematográfico";
+    return 'Cinematográfico';
   }
   override get continueWithoutSignIn(): string {
-    return "Continuar sem conta";
+    return 'Continuar sem conta';
   }
   override get createAccount(): string {
-    return "Criar conta";
+    return 'Criar conta';
   }
   override get cyberpunk(): string {
-    return "Cyberpunk";
+    return 'Cyberpunk';
   }
   override get deleteAccount(): string {
-    return "Excluir conta";
+    return 'Excluir conta';
   }
   override get email(): string {
-    return "E-mail";
+    return 'E-mail';
   }
   override get epic(): string {
-    return "Épico";
+    return 'Épico';
   }
   override get error(): string {
-    return "Desculpe, algo deu errado. Reinicie o aplicativo e tente novamente";
+    return 'Desculpe, algo deu errado. Reinicie o aplicativo e tente novamente';
   }
   override get fantasy(): string {
-    return "Fantasia";
+    return 'Fantasia';
   }
   override get fashion(): string {
-    return "Moda";
+    return 'Moda';
   }
   override get generate(): string {
-    return "Gerar";
+    return 'Gerar';
   }
   override get generateImage(): string {
-    return "Gerar imagem";
+    return 'Gerar imagem';
   }
   override get human(): string {
-    return "Humano";
+    return 'Humano';
   }
   override get imageLoading(): string {
-    return "Carregando imagem...";
+    return 'Carregando imagem...';
   }
   override get imageSaved(): string {
-    return "Imagem salva na galeria.";
+    return 'Imagem salva na galeria.';
   }
   override get imageStrength(): string {
-    return "Intensidade da imagem";
+    return 'Intensidade da imagem';
   }
   override get initialImage(): string {
-    return "Imagem inicial";
+    return 'Imagem inicial';
   }
   override get inspiration(): string {
-    return "Inspiração";
+    return 'Inspiração';
   }
   override get introContinue(): string {
-    return "Continuar";
+    return 'Continuar';
   }
   override get introCreate(): string {
-    return "Crie suas próprias obras-primas";
+    return 'Crie suas próprias obras-primas';
   }
   override get introExample(): string {
     return "ex.: 'retrato pintado de um leão, estilo fantasia'";
   }
   override get introStart(): string {
-    return "Start Journey";
+    return 'Start Journey';
   }
   override get introTellAI(): string {
-    return "Você diz à AI o que você imagina e Chooose um dos muitos estilos";
+    return 'Você diz à AI o que você imagina e Chooose um dos muitos estilos';
   }
   override get introWelcome(): string {
-    return "Bem-vindo ao gerador de imagens com IA";
+    return 'Bem-vindo ao gerador de imagens com IA';
   }
   override get introYourTurn(): string {
-    return "Agora é a sua vez de criar!";
+    return 'Agora é a sua vez de criar!';
   }
   override get landscape(): string {
-    return "Paisagem";
+    return 'Paisagem';
   }
   override get login(): string {
-    return "Entrar";
+    return 'Entrar';
   }
   override get noAccount(): string {
-    return "Não tem uma conta?";
+    return 'Não tem uma conta?';
   }
   override get noStyle(): string {
-    return "Sem estilo";
+    return 'Sem estilo';
   }
   override get oilpainting(): string {
-    return "Pintura a óleo";
+    return 'Pintura a óleo';
   }
   override get optional(): string {
-    return "OPCIONAL";
+    return 'OPCIONAL';
   }
   override get or(): string {
-    return "OU";
+    return 'OU';
   }
   override get password(): string {
-    return "Senha";
+    return 'Senha';
   }
   override get passwordIncorrect(): string {
-    return "A senha está incorreta";
+    return 'A senha está incorreta';
   }
   override get pencilSketch(): string {
-    return "Esboço";
+    return 'Esboço';
   }
   override get popArt(): string {
-    return "Pop art";
+    return 'Pop art';
   }
   override get prompt(): string {
-    return "Prompt";
+    return 'Prompt';
   }
   override get realistic(): string {
-    return "Realista";
+    return 'Realista';
   }
   override get register(): string {
-    return "Cadastrar";
+    return 'Cadastrar';
   }
   override get returnLogin(): string {
-    return "Voltar ao login";
+    return 'Voltar ao login';
   }
   override get saveImage(): string {
-    return "Salvar imagem";
+    return 'Salvar imagem';
   }
   override get selectImageFirst(): string {
-    return "Você precisa selecionar uma imagem primeiro";
+    return 'Você precisa selecionar uma imagem primeiro';
   }
   override get signOut(): string {
-    return "Sair";
+    return 'Sair';
   }
   override get style(): string {
-    return "Estilo";
+    return 'Estilo';
   }
   override get threeD(): string {
-    return "Modelo 3D";
+    return 'Modelo 3D';
   }
   override get tryPrompt(): string {
-    return "Experimente este prompt";
+    return 'Experimente este prompt';
   }
   override get validatePassword(): string {
-    return "Confirme sua senha";
+    return 'Confirme sua senha';
   }
   override get welcome(): string {
-    return "Bem-vindo ao Lumora";
+    return 'Bem-vindo ao Lumora';
   }
 }

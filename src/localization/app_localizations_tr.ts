@@ -3,163 +3,163 @@ import { AppLocalizations } from './app_localizations_base';
 /** Turkish messages. */
 export class AppLocalizationsTr extends AppLocalizations {
   override get account(): string {
-    return "Hesap";
+    return 'Hesap';
   }
   override get animals(): string {
-    return "Hayvanlar";
+    return 'Hayvanlar';
   }
   override get anime(): string {
-    return "Anime";
+    return 'Anime';
   }
   override get appTitle(): string {
-    return "LUMORA";
+    return 'LUMORA';
   }
   override get architecture(): string {
-    return "Mimari";
+    return 'Mimari';
   }
   override get blackWhite(): string {
-    return "Siyah & Beyaz";
+    return 'Siyah & Beyaz';
   }
   override get cinematic(): string {
-    return "Sinematik";
+    return 'Sinematik';
   }
   override get continueWithoutSignIn(): string {
-    return "Hesap olmadan devam et";
+    return 'Hesap olmadan devam et';
   }
   override get createAccount(): string {
-    return "Hesap oluştur";
+    return 'Hesap oluştur';
   }
   override get cyberpunk(): string {
-    return "Siberpunk";
+    return 'Siberpunk';
   }
   override get deleteAccount(): string {
-    return "Hesabı sil";
+    return 'Hesabı sil';
   }
   override get email(): string {
-    return "E-posta";
+    return 'E-posta';
   }
   override get epic(): string {
-    return "Destansı";
+    return 'Destansı';
   }
   override get error(): string {
-    return "Üzgünüz, bir şeyler ters gitti. Lütfen uygulamayı yeniden başlatıp tekrar deneyin";
+    return 'Üzgünüz, bir şeyler ters gitti. Lütfen uygulamayı yeniden başlatıp tekrar deneyin';
   }
   override get fantasy(): string {
-    return "Fantastik";
+    return 'Fantastik';
   }
   override get fashion(): string {
-    return "Moda";
+    return 'Moda';
   }
   override get generate(): string {
-    return "Oluştur";
+    return 'Oluştur';
   }
   override get generateImage(): string {
-    return "Görsel oluştur";
+    return 'Görsel oluştur';
   }
   override get human(): string {
-    return "İnsan";
+    return 'İnsan';
   }
   override get imageLoading(): string {
-    return "Görsel yükleniyor...";
+    return 'Görsel yükleniyor...';
   }
   override get imageSaved(): string {
-    return "Görsel galeriye kaydedildi.";
+    return 'Görsel galeriye kaydedildi.';
   }
   override get imageStrength(): string {
-    return "Görsel gücü";
+    return 'Görsel gücü';
   }
   override get initialImage(): string {
-    return "Başlangıç görseli";
+    return 'Başlangıç görseli';
   }
   override get inspiration(): string {
-    return "İlham";
+    return 'İlham';
   }
   override get introContinue(): string {
-    return "Devam et";
+    return 'Devam et';
   }
   override get introCreate(): string {
-    return "Kendi başyapıtlarını yarat";
+    return 'Kendi başyapıtlarını yarat';
   }
   override get introExample(): string {
     return "ör. 'bir aslanın boyalı portresi, fantastik tarz'";
   }
   override get introStart(): string {
-    return "Yolculuğa başla";
+    return 'Yolculuğa başla';
   }
   override get introTellAI(): string {
-    return "Hayal ettiğin şeyi yapay zekâya anlatır, birçok tarzdan birini seçersin";
+    return 'Hayal ettiğin şeyi yapay zekâya anlatır, birçok tarzdan birini seçersin';
   }
   override get introWelcome(): string {
-    return "Yapay Zekâ Görsel Oluşturucuya hoş geldin";
+    return 'Yapay Zekâ Görsel Oluşturucuya hoş geldin';
   }
   override get introYourTurn(): string {
-    return "Şimdi yaratma sırası sende!";
+    return 'Şimdi yaratma sırası sende!';
   }
   override get landscape(): string {
-    return "Manzara";
+    return 'Manzara';
   }
   override get login(): string {
-    return "Giriş yap";
+    return 'Giriş yap';
   }
   override get noAccount(): string {
-    return "Hesabın yok mu?";
+    return 'Hesabın yok mu?';
   }
   override get noStyle(): string {
-    return "Tarz yok";
+    return 'Tarz yok';
   }
   override get oilpainting(): string {
-    return "Yağlı boya";
+    return 'Yağlı boya';
   }
   override get optional(): string {
-    return "İSTEĞE BAĞLI";
+    return 'İSTEĞE BAĞLI';
   }
   override get or(): string {
-    return "VEYA";
+    return 'VEYA';
   }
   override get password(): string {
-    return "Şifre";
+    return 'Şifre';
   }
   override get passwordIncorrect(): string {
-    return "Şifre yanlış";
+    return 'Şifre yanlış';
   }
   override get pencilSketch(): string {
-    return "Eskiz";
+    return 'Eskiz';
   }
   override get popArt(): string {
-    return "Pop Art";
+    return 'Pop Art';
   }
   override get prompt(): string {
-    return "İstem";
+    return 'İstem';
   }
   override get realistic(): string {
-    return "Gerçekçi";
+    return 'Gerçekçi';
   }
   override get register(): string {
-    return "Kayıt ol";
+    return 'Kayıt ol';
   }
   override get returnLogin(): string {
-    return "Girişe dön";
+    return 'Girişe dön';
   }
   override get saveImage(): string {
-    return "Görseli kaydet";
+    return 'Görseli kaydet';
   }
   override get selectImageFirst(): string {
-    return "Önce bir görsel seçmelisin";
+    return 'Önce bir görsel seçmelisin';
   }
   override get signOut(): string {
-    return "Çıkış yap";
+    return 'Çıkış yap';
   }
   override get style(): string {
-    return "Tarz";
+    return 'Tarz';
   }
   override get threeD(): string {
-    return "3D Model";
+    return '3D Model';
   }
   override get tryPrompt(): string {
-    return "Bu istemi dene";
+    return 'Bu istemi dene';
   }
   override get validatePassword(): string {
-    return "Lütfen şifreni doğrula";
+    return 'Lütfen şifreni doğrula';
   }
   override get welcome(): string {
     return "Lumora'ya hoş geldin";

@@ -3,165 +3,165 @@ import { AppLocalizations } from './app_localizations_base';
 /** Chinese (simplified) messages. */
 export class AppLocalizationsZh extends AppLocalizations {
   override get account(): string {
-    return "账户";
+    return '账户';
   }
   override get animals(): string {
-    return "动物";
+    return '动物';
   }
   override get anime(): string {
-    return "动漫";
+    return '动漫';
   }
   override get appTitle(): string {
-    return "lumora";
+    return 'lumora';
   }
   override get architecture(): string {
-    return "建筑";
+    return '建筑';
   }
   override get blackWhite(): string {
-    return "黑白";
+    return '黑白';
   }
   override get cinematic(): string {
-    return "电影感";
+    return '电影感';
   }
   override get continueWithoutSignIn(): string {
-    return "不使用账户继续";
+    return '不使用账户继续';
   }
   override get createAccount(): string {
-    return "创建账户";
+    return '创建账户';
   }
   override get cyberpunk(): string {
-    return "赛博朋克";
+    return '赛博朋克';
   }
   override get deleteAccount(): string {
-    return "删除账户";
+    return '删除账户';
   }
   override get email(): string {
-    return "电子邮箱";
+    return '电子邮箱';
   }
   override get epic(): string {
-    return "史诗";
+    return '史诗';
   }
   override get error(): string {
-    return "抱歉，出了点问题。请重新启动应用后再试";
+    return '抱歉，出了点问题。请重新启动应用后再试';
   }
   override get fantasy(): string {
-    return "奇幻";
+    return '奇幻';
   }
   override get fashion(): string {
-    return "时尚";
+    return '时尚';
   }
   override get generate(): string {
-    return "生成";
+    return '生成';
   }
   override get generateImage(): string {
-    return "生成图像";
+    return '生成图像';
   }
   override get human(): string {
-    return "人物";
+    return '人物';
   }
   override get imageLoading(): string {
-    return "图像加载中...";
+    return '图像加载中...';
   }
   override get imageSaved(): string {
-    return "图像已保存到相册。";
+    return '图像已保存到相册。';
   }
   override get imageStrength(): string {
-    return "图像强度";
+    return '图像强度';
   }
   override get initialImage(): string {
-    return "初始图像";
+    return '初始图像';
   }
   override get inspiration(): string {
-    return "灵感";
+    return '灵感';
   }
   override get introContinue(): string {
-    return "继续";
+    return '继续';
   }
   override get introCreate(): string {
-    return "创作属于你的杰作";
+    return '创作属于你的杰作';
   }
   override get introExample(): string {
-    return "例如：“一幅狮子的肖像画，奇幻风格”";
+    return '例如：“一幅狮子的肖像画，奇幻风格”';
   }
   override get introStart(): string {
-    return "开启旅程";
+    return '开启旅程';
   }
   override get introTellAI(): string {
-    return "告诉 AI 你的想象，再从众多风格中选择一种";
+    return '告诉 AI 你的想象，再从众多风格中选择一种';
   }
   override get introWelcome(): string {
-    return "欢迎使用 AI 图像生成器";
+    return '欢迎使用 AI 图像生成器';
   }
   override get introYourTurn(): string {
-    return "现在轮到你来创作了！";
+    return '现在轮到你来创作了！';
   }
   override get landscape(): string {
-    return "风景";
+    return '风景';
   }
   override get login(): string {
-    return "登录";
+    return '登录';
   }
   override get noAccount(): string {
-    return "还没有账户？";
+    return '还没有账户？';
   }
   override get noStyle(): string {
-    return "无风格";
+    return '无风格';
   }
   override get oilpainting(): string {
-    return "油画";
+    return '油画';
   }
   override get optional(): string {
-    return "可选";
+    return '可选';
   }
   override get or(): string {
-    return "或";
+    return '或';
   }
   override get password(): string {
-    return "密码";
+    return '密码';
   }
   override get passwordIncorrect(): string {
-    return "密码不正确";
+    return '密码不正确';
   }
   override get pencilSketch(): string {
-    return "素描";
+    return '素描';
   }
   override get popArt(): string {
-    return "波普艺术";
+    return '波普艺术';
   }
   override get prompt(): string {
-    return "提示词";
+    return '提示词';
   }
   override get realistic(): string {
-    return "写实";
+    return '写实';
   }
   override get register(): string {
-    return "注册";
+    return '注册';
   }
   override get returnLogin(): string {
-    return "返回登录";
+    return '返回登录';
   }
   override get saveImage(): string {
-    return "保存图像";
+    return '保存图像';
   }
   override get selectImageFirst(): string {
-    return "请先选择一张图像";
+    return '请先选择一张图像';
   }
   override get signOut(): string {
-    return "退出登录";
+    return '退出登录';
   }
   override get style(): string {
-    return "风格";
+    return '风格';
   }
   override get threeD(): string {
-    return "3D 模型";
+    return '3D 模型';
   }
   override get tryPrompt(): string {
-    return "试试这个提示词";
+    return '试试这个提示词';
   }
   override get validatePassword(): string {
-    return "请确认你的密码";
+    return '请确认你的密码';
   }
   override get welcome(): string {
-    return "欢迎使用 Lumora";
+    return '欢迎使用 Lumora';
   }
 }

@@ -15,7 +15,24 @@ declare module 'upng-js' {
     /** One RGBA8 buffer per frame. */
     toRGBA8(image: UpngImage): ArrayBuffer[];
     /** `cnum` 0 keeps every colour (lossless). */
-    encode(frames: ArrayBuffer[], width: number, height: number, cnum: number): ArrayBuffer;
+    encode: {
+      (frames: ArrayBuffer[], width: number, height: number, cnum: number): ArrayBuffer;
+      /** The filtered, deflated image data and the colour format chosen for it. */
+      compressPNG(
+        frames: ArrayBuffer[],
+        width: number,
+        height: number,
+        cnum: number,
+        forbidPalette: boolean,
+      ): {
+        ctype: number;
+        depth: number;
+        /** RGBA colours packed little-end first: r | g << 8 | b << 16 | a << 24. */
+        plte: number[];
+        gotAlpha: boolean;
+        frames: { cimg: Uint8Array }[];
+      };
+    };
   };
   export default UPNG;
 }

@@ -13,7 +13,10 @@ export function createGoogleSignInClient(): GoogleSignInClient {
       try {
         const result = await signInWithPopup(getAuth(), new GoogleAuthProvider());
         const credential = GoogleAuthProvider.credentialFromResult(result);
-        return { accessToken: credential?.accessToken ?? null, idToken: credential?.idToken ?? null };
+        return {
+          accessToken: credential?.accessToken ?? null,
+          idToken: credential?.idToken ?? null,
+        };
       } catch (error) {
         if (error instanceof FirebaseError && POPUP_CANCELLED.has(error.code)) return null;
         throw error;

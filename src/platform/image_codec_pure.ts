@@ -72,9 +72,66 @@ export function scaleCentredSquare(picture: RgbaPicture, size = INIT_IMAGE_SIZE)
   return new Uint8Array(out.buffer);
 }
 
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array, start: number, end: number): number {
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * Lossless PNG of RGBA pixels. upng-js picks the colour format and compresses; the file is
+ * put together here because upng's own writer sizes its buffer from the pixel data and
+ * cuts off files that come out larger (tiny or incompressible pictures).
+ */
 export function encodePng(rgba: Uint8Array, width: number, height: number): Uint8Array {
   const frame = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength) as ArrayBuffer;
-  return new Uint8Array(UPNG.encode([frame], width, height, 0));
+  const packed = UPNG.encode.compressPNG([frame], width, height, 0, false);
+  const idat = packed.frames[0].cimg;
+
+  const ihdr = new Uint8Array(13);
+  const view = new DataView(ihdr.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  ihdr.set([packed.depth, packed.ctype, 0, 0, 0], 8);
+  const chunks: [string, Uint8Array][] = [
+    ['IHDR', ihdr],
+    ['sRGB', new Uint8Array([1])],
+  ];
+  if (packed.ctype === 3) {
+    const palette = new Uint8Array(packed.plte.length * 3);
+    const alphas = new Uint8Array(packed.plte.length);
+    packed.plte.forEach((c, i) => {
+      palette.set([c & 255, (c >>> 8) & 255, (c >>> 16) & 255], i * 3);
+      alphas[i] = (c >>> 24) & 255;
+    });
+    chunks.push(['PLTE', palette]);
+    if (packed.gotAlpha) chunks.push(['tRNS', alphas]);
+  }
+  chunks.push(['IDAT', idat], ['IEND', new Uint8Array(0)]);
+
+  const total = PNG_SIGNATURE.length + chunks.reduce((sum, [, data]) => sum + 12 + data.length, 0);
+  const out = new Uint8Array(total);
+  const outView = new DataView(out.buffer);
+  out.set(PNG_SIGNATURE, 0);
+  let at = PNG_SIGNATURE.length;
+  for (const [type, data] of chunks) {
+    outView.setUint32(at, data.length);
+    for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+    out.set(data, at + 8);
+    outView.setUint32(at + 8 + data.length, crc32(out, at + 4, at + 8 + data.length));
+    at += 12 + data.length;
+  }
+  return out;
 }
 
 /**

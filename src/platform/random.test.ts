@@ -5,7 +5,9 @@ import { secureRandomBytes } from './random';
 
 // Under jest expo-crypto has no native module to draw from; node's CSPRNG stands in for it.
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: jest.fn((n: number) => new Uint8Array(jest.requireActual('crypto').randomBytes(n))),
+  getRandomBytes: jest.fn(
+    (n: number) => new Uint8Array(jest.requireActual('crypto').randomBytes(n)),
+  ),
 }));
 
 describe('secureRandomBytes', () => {

@@ -6,10 +6,8 @@ import { Platform } from 'react-native';
 export function requestImmersiveMode(): void {
   if (Platform.OS !== 'android') return;
   setStatusBarHidden(true, 'none');
-  Promise.all([
-    NavigationBar.setVisibilityAsync('hidden'),
-    NavigationBar.setBehaviorAsync('overlay-swipe'),
-  ]).catch(() => {
+  // Edge-to-edge Android brings hidden bars back transiently on an edge swipe.
+  NavigationBar.setVisibilityAsync('hidden').catch(() => {
     // the platform may refuse; start-up doesn't depend on it
   });
 }

@@ -351,22 +351,32 @@ const rgbHex = (c) => '#' + hex2(c[0]) + hex2(c[1]) + hex2(c[2]);
 
 async function realistic(img, seed) {
   const { w, h } = img;
+  const sc = w / 512;
+  // Soft studio light: a gentle relief from brightness gives forms volume.
+  const lum = lumPlane(img);
+  const hgt = await blurPlane(lum, w, h, 5 * sc);
+  const shade = bumpShade(hgt, w, h, 0.05 / sc);
+  eachPixel(img, (c, i, x, y) => {
+    const k = 0.8 + 0.28 * shade[y * w + x];
+    for (let ch = 0; ch < 3; ch++) c[i + ch] *= k;
+  });
   // Local contrast (large-radius unsharp) gives photographic depth.
   const wide = await blur(img, Math.max(4, w / 40));
-  for (let i = 0; i < img.c.length; i++) img.c[i] += (img.c[i] - wide.c[i]) * 0.35;
-  // Shallow depth of field towards the frame edges.
-  const soft = await blur(img, Math.max(1, w / 300));
+  for (let i = 0; i < img.c.length; i++) img.c[i] += (img.c[i] - wide.c[i]) * 0.3;
+  // Lens softness everywhere, shallow depth of field towards the frame edges.
+  const lens = await blur(img, 0.6 * sc);
+  const soft = await blur(img, 3 * sc);
   eachPixel(img, (c, i, x, y) => {
-    const d = Math.hypot(x / w - 0.5, y / h - 0.5) / 0.707;
-    const k = smoothstep(0.35, 1, d) * 0.85;
-    for (let ch = 0; ch < 3; ch++) c[i + ch] += (soft.c[i + ch] - c[i + ch]) * k;
+    const d = Math.hypot(x / w - 0.5, y / h - 0.45) / 0.707;
+    const k = smoothstep(0.3, 0.95, d);
+    for (let ch = 0; ch < 3; ch++) c[i + ch] = lens.c[i + ch] + (soft.c[i + ch] - lens.c[i + ch]) * k;
   });
-  saturate(img, 0.9);
-  tintByTone(img, [18, 24, 34], [255, 236, 212], 0.12, 0.1);
-  await bloom(img, 200, w / 60, 0.35, [1, 0.95, 0.85]);
-  sCurve(img, 0.25);
+  saturate(img, 0.82);
+  tintByTone(img, [20, 30, 42], [255, 238, 218], 0.18, 0.08);
+  await bloom(img, 205, w / 50, 0.3, [1, 0.95, 0.88]);
+  sCurve(img, 0.3);
   vignette(img, 0.3, 0.5);
-  grain(img, 5, seed);
+  grain(img, 2.5, seed);
   return img;
 }
 
@@ -440,7 +450,7 @@ async function blackWhite(img, seed) {
   sCurve(img, 0.7);
   contrast(img, 1.12);
   vignette(img, 0.4, 0.45);
-  grain(img, 9, seed);
+  grain(img, 3, seed);
   eachPixel(img, (c, i) => {
     c[i + 1] = c[i];
     c[i + 2] = c[i];
@@ -453,16 +463,16 @@ async function cinematic(img, seed) {
   saturate(img, 0.9);
   eachPixel(img, (c, i) => {
     const l = clamp(lumOf(c[i], c[i + 1], c[i + 2])) / 255;
-    const ws = Math.pow(1 - l, 1.5) * 0.5;
-    const wh = Math.pow(l, 1.5) * 0.35;
-    const teal = [8, 72, 88];
-    const orange = [255, 168, 92];
+    const ws = Math.pow(1 - l, 1.2) * 0.72;
+    const wh = Math.pow(l, 1.3) * 0.5;
+    const teal = [0, 70, 92];
+    const orange = [255, 160, 70];
     for (let ch = 0; ch < 3; ch++) c[i + ch] += (teal[ch] - c[i + ch]) * ws + (orange[ch] - c[i + ch]) * wh;
   });
-  sCurve(img, 0.55);
-  await bloom(img, 185, w / 40, 0.35, [1, 0.8, 0.6]);
-  vignette(img, 0.55, 0.35);
-  grain(img, 6, seed);
+  sCurve(img, 0.8);
+  await bloom(img, 180, w / 40, 0.4, [1, 0.78, 0.55]);
+  vignette(img, 0.6, 0.3);
+  grain(img, 3, seed);
   return img;
 }
 
@@ -534,7 +544,11 @@ async function epic(img, seed, opts) {
   }
   // God rays: march from each pixel towards the light through the bright mask.
   const mask = new Float32Array(w * h);
-  for (let i = 0; i < mask.length; i++) mask[i] = Math.max(0, lum[i] - 150) / 105;
+  for (let i = 0; i < mask.length; i++) mask[i] = Math.max(0, lum[i] - 175) / 80;
+  // Beams: brightness varies with the angle round the light, like light
+  // broken up by clouds and branches.
+  const rb = prng(seed ^ 0xbea5);
+  const beams = Array.from({ length: 64 }, () => rb());
   const steps = 28;
   const rays = new Float32Array(w * h);
   for (let y = 0; y < h; y++) {
@@ -551,28 +565,33 @@ async function epic(img, seed, opts) {
         acc += mask[(py | 0) * w + (px | 0)] * decay;
         decay *= 0.94;
       }
-      rays[y * w + x] = acc / 9;
+      const ang = (Math.atan2(y - ly, x - lx) / (Math.PI * 2) + 1) * 64;
+      const a0 = Math.floor(ang);
+      const t = ang - a0;
+      const beam = beams[a0 % 64] * (1 - t) + beams[(a0 + 1) % 64] * t;
+      rays[y * w + x] = (acc / 5) * (0.35 + 1.1 * beam * beam);
     }
   }
   const soft = await blurPlane(Float32Array.from(rays, (v) => Math.min(255, v * 255)), w, h, 2);
-  contrast(img, 1.3, 110);
-  tintByTone(img, [12, 20, 44], [255, 210, 140], 0.35, 0.15);
+  saturate(img, 0.8);
+  contrast(img, 1.45, 120);
+  tintByTone(img, [10, 18, 40], [255, 205, 130], 0.45, 0.18);
   eachPixel(img, (c, i, x, y) => {
     const g = soft[y * w + x] / 255;
     c[i] += g * 190;
     c[i + 1] += g * 150;
     c[i + 2] += g * 95;
   });
-  saturate(img, 1.12);
-  vignette(img, 0.75, 0.3);
-  grain(img, 4, seed);
+  saturate(img, 1.1);
+  vignette(img, 0.85, 0.25);
+  grain(img, 2, seed);
   return img;
 }
 
 async function anime(img) {
   const { w, h } = img;
   const s = w / 512;
-  const flat = await median(await median(img, 5), 3);
+  const flat = w >= 512 ? await median(await median(img, 5), 3) : await median(img, 3);
   const lum = lumPlane(flat);
   const { mag } = sobel(await blurPlane(lum, w, h, 0.8 * s), w, h);
   const line = new Float32Array(w * h);
@@ -631,7 +650,8 @@ async function cyberpunk(img) {
 
 async function pencilSketch(img, seed) {
   const { w, h } = img;
-  const s = w / 512;
+  // Never finer than what a small tile can show as separate strokes.
+  const s = Math.max(0.8, w / 512);
   const lum = lumPlane(img);
   // Colour dodge of the blurred negative: the classic graphite line drawing.
   const inv = Float32Array.from(lum, (v) => 255 - v);
@@ -640,7 +660,7 @@ async function pencilSketch(img, seed) {
   const { mag } = sobel(soft, w, h);
   const toneSrc = await blurPlane(lum, w, h, 3 * s);
   const jitter = valueNoise(w, h, 18 * s, seed ^ 0x3);
-  const fibre = valueNoise(w, h, 1.5 * s, seed ^ 0x5);
+  const fibre = valueNoise(w, h, 3 * s, seed ^ 0x5);
   const blotch = valueNoise(w, h, 60 * s, seed ^ 0x9);
   const r = prng(seed ^ 0x11);
   const rowJit = Float32Array.from({ length: Math.ceil((w + h) / 2) + 4 }, () => r());
@@ -672,8 +692,8 @@ async function pencilSketch(img, seed) {
       v = Math.min(v, 1 - hch);
       // Graphite is never fully black and shows the paper grain.
       const ink = 1 - v;
-      const paper = 0.93 + (fibre[p] - 0.5) * 0.06 + (blotch[p] - 0.5) * 0.04;
-      const g = paper - ink * 0.78 * (0.85 + fibre[p] * 0.3);
+      const paper = 0.93 + (fibre[p] - 0.5) * 0.03 + (blotch[p] - 0.5) * 0.04;
+      const g = paper - ink * 0.78 * (0.9 + fibre[p] * 0.2);
       const i = p * 3;
       out.c[i] = g * 250;
       out.c[i + 1] = g * 246;
@@ -698,8 +718,9 @@ const POP = [
 
 async function popArt(img, seed) {
   const { w, h } = img;
-  const s = w / 512;
-  const flat = await median(await median(img, 5), 5);
+  const s = Math.max(0.75, w / 512);
+  const m = w >= 512 ? 5 : 3;
+  const flat = await median(await median(img, m), m);
   saturate(flat, 1.8);
   const lum = lumPlane(flat);
   const { mag } = sobel(await blurPlane(lum, w, h, 1.2 * s), w, h);
@@ -786,23 +807,25 @@ export async function applyStyle(png, style, opts = {}) {
   return fromImg(out);
 }
 
-// Palette PNG, stepping the colour count down until it fits the byte budget.
+// Palette PNG, stepping the quantiser quality down until it fits the budget.
+// (sharp ignores quality/dither when `palette: true` is passed alongside them;
+// giving any of them alone already selects palette output.)
 export async function finishPng(png, opts = {}) {
   const meta = await sharp(png).metadata();
   const budget = opts.maxBytes ?? Math.round(meta.width * meta.height * 0.28);
   const tries = [
-    [256, 0.6],
-    [160, 0.4],
-    [96, 0.3],
-    [64, 0.2],
-    [40, 0],
-    [24, 0],
+    [90, 256, 0.5],
+    [88, 256, 0],
+    [78, 256, 0],
+    [68, 256, 0],
+    [58, 256, 0],
+    [48, 256, 0],
+    [40, 16, 0],
+    [25, 16, 0],
   ];
   let out;
-  for (const [colours, dither] of tries) {
-    out = await sharp(png)
-      .png({ palette: true, colours, dither, compressionLevel: 9, effort: 10 })
-      .toBuffer();
+  for (const [quality, colours, dither] of tries) {
+    out = await sharp(png).png({ quality, colours, dither, compressionLevel: 9, effort: 10 }).toBuffer();
     if (out.length <= budget) return out;
   }
   return out;

@@ -3,6 +3,9 @@ import { deflateSync } from 'node:zlib';
 import UPNG from 'upng-js';
 import jpeg from 'jpeg-js';
 
+// Local copies: under jest every lookup of the global Math goes through a slow accessor.
+const { abs } = Math;
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -30,42 +33,26 @@ function chunk(type, data) {
 
 function paeth(a, b, c) {
   const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
+  const pa = abs(p - a);
+  const pb = abs(p - b);
+  const pc = abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Encodes 8-bit RGB pixels (width × height × 3 bytes) as a PNG; each row takes its cheapest filter. */
+/** Encodes 8-bit RGB pixels (width × height × 3 bytes) as a PNG, every row Paeth-filtered. */
 export function encodePngRgb(width, height, rgb) {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
-  const candidate = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
   for (let y = 0; y < height; y++) {
     const row = y * stride;
-    const up = y > 0 ? row - stride : -1;
-    let best = 0;
-    let bestCost = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const line = candidate[f];
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = rgb[row + i];
-        const a = i >= 3 ? rgb[row + i - 3] : 0;
-        const b = up >= 0 ? rgb[up + i] : 0;
-        const c = i >= 3 && up >= 0 ? rgb[up + i - 3] : 0;
-        const predicted = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (x - predicted) & 0xff;
-        line[i] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < bestCost) {
-        bestCost = cost;
-        best = f;
-      }
+    let o = y * (stride + 1);
+    raw[o++] = 4; // Paeth: smooth gradients cost little
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 3 ? rgb[row + i - 3] : 0;
+      const b = y > 0 ? rgb[row - stride + i] : 0;
+      const c = i >= 3 && y > 0 ? rgb[row - stride + i - 3] : 0;
+      raw[o++] = (rgb[row + i] - paeth(a, b, c)) & 0xff;
     }
-    raw[y * (stride + 1)] = best;
-    candidate[best].copy(raw, y * (stride + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

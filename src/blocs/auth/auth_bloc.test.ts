@@ -2,7 +2,10 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleTokens } from '../../platform/google_signin';
-import { useAuthEmulator, type AuthEmulator } from '../../repositories/auth/auth_emulator_harness';
+import {
+  setUpAuthEmulator,
+  type AuthEmulator,
+} from '../../repositories/auth/auth_emulator_harness';
 import {
   AuthException,
   AuthRepository,
@@ -30,7 +33,7 @@ import {
   type AuthState,
 } from './auth_state';
 
-const emulator = useAuthEmulator('auth-bloc-test');
+const emulator = setUpAuthEmulator('auth-bloc-test');
 
 const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
 const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
@@ -39,7 +42,9 @@ const fakePlatform = {
   google: (signIn: () => Promise<GoogleTokens | null>): AuthPlatform => ({
     createGoogleClient: () => ({ signIn, signOut: async () => {} }),
   }),
-  apple: (request: () => Promise<AppleCredential>): AuthPlatform => ({ requestAppleCredential: request }),
+  apple: (request: () => Promise<AppleCredential>): AuthPlatform => ({
+    requestAppleCredential: request,
+  }),
 };
 
 async function appleCancelled(): Promise<AppleCredential> {
@@ -116,7 +121,11 @@ const cases: Case[] = [
   {
     name: 'sign-in with an unknown e-mail',
     events: () => [new SignInRequested('nobody@x.com', 'secret1')],
-    states: [new Loading(), new AuthError('Exception: No user found for that email.'), new UnAuthenticated()],
+    states: [
+      new Loading(),
+      new AuthError('Exception: No user found for that email.'),
+      new UnAuthenticated(),
+    ],
   },
   {
     name: 'sign-in with a wrong password',
@@ -233,7 +242,9 @@ const cases: Case[] = [
       expect(lines[0]).toBe('bloc deleting');
       expect(auth.currentUser).toBeNull();
       const probe = new AuthRepository(auth);
-      await expect(probe.signIn('doomed@x.com', 'secret1')).rejects.toThrow('No user found for that email.');
+      await expect(probe.signIn('doomed@x.com', 'secret1')).rejects.toThrow(
+        'No user found for that email.',
+      );
     },
   },
   {
@@ -243,7 +254,10 @@ const cases: Case[] = [
       await emulator.wipeAccounts();
     },
     events: () => [new DeleteAccount()],
-    states: [new Loading(), new AuthError('Exception: FirebaseError: Firebase: Error (auth/user-token-expired).')],
+    states: [
+      new Loading(),
+      new AuthError('Exception: FirebaseError: Firebase: Error (auth/user-token-expired).'),
+    ],
   },
 ];
 

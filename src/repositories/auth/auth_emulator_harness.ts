@@ -45,7 +45,9 @@ async function emulatorRequest(baseUrl: string, method: string, route: string, b
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) {
-    throw new Error(`Auth emulator ${method} ${route}: HTTP ${response.status} ${await response.text()}`);
+    throw new Error(
+      `Auth emulator ${method} ${route}: HTTP ${response.status} ${await response.text()}`,
+    );
   }
   return response.json() as Promise<Record<string, unknown>>;
 }
@@ -103,7 +105,7 @@ async function acquireLock(dir: string): Promise<void> {
  * Registers the hooks of an emulator-backed test file: a dedicated app and Auth instance,
  * nobody signed in and no accounts before each test, the e-mail privacy switch restored after.
  */
-export function useAuthEmulator(appName: string): AuthEmulator {
+export function setUpAuthEmulator(appName: string): AuthEmulator {
   let app: FirebaseApp | undefined;
   let auth: Auth | undefined;
   let baseUrl = '';
@@ -137,10 +139,15 @@ export function useAuthEmulator(appName: string): AuthEmulator {
     lock = lockDir(host);
     await acquireLock(lock);
     const config = await emulatorRequest(baseUrl, 'GET', 'config');
-    const privacy = config.emailPrivacyConfig as { enableImprovedEmailPrivacy?: boolean } | undefined;
+    const privacy = config.emailPrivacyConfig as
+      { enableImprovedEmailPrivacy?: boolean } | undefined;
     privacyAtStart = privacy?.enableImprovedEmailPrivacy === true;
     app = initializeApp(
-      { apiKey: 'demo-key', projectId: EMULATOR_PROJECT, authDomain: `${EMULATOR_PROJECT}.firebaseapp.com` },
+      {
+        apiKey: 'demo-key',
+        projectId: EMULATOR_PROJECT,
+        authDomain: `${EMULATOR_PROJECT}.firebaseapp.com`,
+      },
       `${appName}-${process.pid}-${Date.now()}`,
     );
     auth = initializeAuth(app, { persistence: inMemoryPersistence });

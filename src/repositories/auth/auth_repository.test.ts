@@ -4,10 +4,10 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleSignInClient, GoogleTokens } from '../../platform/google_signin';
 import * as random from '../../platform/random';
-import { useAuthEmulator } from './auth_emulator_harness';
+import { setUpAuthEmulator } from './auth_emulator_harness';
 import { AuthException, AuthRepository, generateNonce, sha256ofString } from './auth_repository';
 
-const emulator = useAuthEmulator('auth-repository-test');
+const emulator = setUpAuthEmulator('auth-repository-test');
 
 const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
 const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
@@ -59,7 +59,12 @@ describe('e-mail and password', () => {
 
   test.each([
     ['a weak password', 'weak@x.com', '12', 'The password provided is too weak.'],
-    ['an e-mail already in use', 'taken@x.com', 'secret1', 'The account already exists for that email.'],
+    [
+      'an e-mail already in use',
+      'taken@x.com',
+      'secret1',
+      'The account already exists for that email.',
+    ],
     [
       'an invalid e-mail (passed on as the error describes itself)',
       'not-an-email',
@@ -114,7 +119,10 @@ describe('Google', () => {
     const clients: ReturnType<typeof fakeGoogleClient>[] = [];
     const repository = new AuthRepository(emulator.auth, {
       createGoogleClient: () => {
-        const client = fakeGoogleClient(async () => ({ idToken: GOOGLE_ID_TOKEN, accessToken: null }));
+        const client = fakeGoogleClient(async () => ({
+          idToken: GOOGLE_ID_TOKEN,
+          accessToken: null,
+        }));
         clients.push(client);
         return client;
       },
@@ -177,7 +185,9 @@ describe('Apple', () => {
 
     await repository.signInWithApple();
     expect(emulator.auth.currentUser?.email).toBe('a@x.com');
-    expect(emulator.auth.currentUser?.providerData.map((info) => info.providerId)).toEqual(['apple.com']);
+    expect(emulator.auth.currentUser?.providerData.map((info) => info.providerId)).toEqual([
+      'apple.com',
+    ]);
 
     await repository.signOut();
     await repository.signInWithApple();
@@ -255,7 +265,10 @@ describe('deleteAccount', () => {
       emailVerified: false,
       isAnonymous: false,
       uid: user.uid,
-      metadata: { creationTime: user.metadata.creationTime, lastSignInTime: user.metadata.lastSignInTime },
+      metadata: {
+        creationTime: user.metadata.creationTime,
+        lastSignInTime: user.metadata.lastSignInTime,
+      },
       providerData: [{ providerId: 'password', email: 'doomed@x.com' }],
     });
     expect(logLines[0]).not.toContain(idToken);

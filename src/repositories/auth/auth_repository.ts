@@ -151,7 +151,7 @@ export class AuthRepository extends BaseAuthRepository {
       const appleCredential = await this.requestAppleCredential(this.sha256ofString(nonce));
       const credential = new OAuthProvider('apple.com').credential({
         idToken: appleCredential.identityToken ?? undefined,
-        rawNonce: nonce,
+        rawNonce: appleCredential.rawNonce ?? nonce,
       });
       await signInWithCredential(this.auth, credential);
     } catch (error) {

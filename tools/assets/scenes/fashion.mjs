@@ -59,10 +59,6 @@ function tube(pts, ws) {
   return smooth([...L, ...R.reverse()], true, 7);
 }
 
-function poly(pts) {
-  return 'M' + pts.map((p) => `${n(p[0])},${n(p[1])}`).join(' L') + 'Z';
-}
-
 // Defs collector: every gradient gets a unique id within one picture.
 function makeDefs() {
   const list = [];
@@ -124,8 +120,8 @@ function face(D, o) {
   <ellipse cx="-26" cy="54" rx="5" ry="8" fill="${dark(skin, 0.1)}"/>
   <ellipse cx="26" cy="54" rx="5" ry="8" fill="${dark(skin, 0.1)}"/>
   <path d="M0,16 C18,16 27,30 27,50 C27,70 16,86 0,87 C-16,86 -27,70 -27,50 C-27,30 -18,16 0,16Z" fill="${sk}"/>
-  <ellipse cx="-14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="0.28"/>
-  <ellipse cx="14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="0.28"/>
+  <ellipse cx="-14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="${o.blush ?? 0.28}"/>
+  <ellipse cx="14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="${o.blush ?? 0.28}"/>
   <path d="M-16,40 q6,-4 12,-1 M4,39 q6,-3 12,1" stroke="${o.brow || dark(o.hairColor || '#3a2a20', 0.1)}" stroke-width="2.4" fill="none" stroke-linecap="round"/>
   <ellipse cx="-10" cy="49" rx="3.3" ry="4.2" fill="${eye}"/><ellipse cx="10" cy="49" rx="3.3" ry="4.2" fill="${eye}"/>
   <circle cx="-9" cy="47.6" r="1.1" fill="#fff"/><circle cx="11" cy="47.6" r="1.1" fill="#fff"/>
@@ -149,7 +145,7 @@ function sneaker(D, x, y, side, c) {
   const upper = D.lin([[0, light(c.upper, 0.25)], [1, dark(c.upper, 0.25)]]);
   const sole = c.sole || '#f4f2ee';
   const accent = c.accent || dark(c.upper, 0.4);
-  return `<g transform="translate(${n(x)},${n(y)}) scale(${side},1)">
+  return `<g transform="translate(${n(x)},${n(y - 4)}) scale(${side * 1.22},1.22)">
     <ellipse cx="10" cy="31" rx="36" ry="6" fill="#000" opacity="0.25"/>
     <path d="M-16,-6 C-18,6 -19,14 -18,20 L40,22 C44,16 42,10 34,7 C20,4 12,0 8,-8 Z" fill="${upper}"/>
     <path d="M-20,18 L44,19 C46,24 44,29 40,30 L-16,30 C-21,29 -22,22 -20,18Z" fill="${sole}"/>
@@ -162,7 +158,7 @@ function sneaker(D, x, y, side, c) {
 
 function boot(D, x, y, side, c) {
   const f = D.lin([[0, light(c, 0.2)], [1, dark(c, 0.3)]]);
-  return `<g transform="translate(${n(x)},${n(y)}) scale(${side},1)">
+  return `<g transform="translate(${n(x)},${n(y - 2)}) scale(${side * 1.1},1.1)">
     <ellipse cx="8" cy="31" rx="34" ry="6" fill="#000" opacity="0.25"/>
     <path d="M-16,-30 L14,-30 C14,-10 16,2 30,8 C40,12 42,20 40,24 L-17,24 C-19,10 -18,-10 -16,-30Z" fill="${f}"/>
     <path d="M-18,22 L41,22 L41,30 L-18,30Z" fill="${dark(c, 0.55)}"/>
@@ -232,7 +228,7 @@ function trousers(D, o) {
   return out.join('');
 }
 
-function arm(D, sideX, o, s) {
+function arm(o, s) {
   // centre line from shoulder to wrist, with a pose
   const sh = o.sh;
   let pts;
@@ -335,7 +331,7 @@ export function figure(D, o) {
     [18, 100],
     [-18, 100],
   ];
-  const armPts = [-1, 1].map((s) => arm(D, 0, opts, s));
+  const armPts = [-1, 1].map((s) => arm(opts, s));
   const sleeveW = top.sleeveW ?? [40, 36, 32, 30, 28];
   const sleeveLen = top.sleeveLen ?? 5; // points covered by the sleeve
 
@@ -412,10 +408,6 @@ const D_pocket = (c) => light(c, 0.04);
 // ---------------------------------------------------------------------------
 // Hair
 // ---------------------------------------------------------------------------
-function shortHair(c) {
-  return `<path d="M-28,46 C-32,14 -14,2 2,3 C22,4 34,18 28,48 C26,34 20,26 12,24 C0,30 -14,28 -22,26 C-26,32 -27,40 -28,46Z" fill="${c}"/>
-  <path d="M-16,12 q14,-8 30,0" stroke="${light(c, 0.2)}" stroke-width="3" fill="none" opacity="0.6"/>`;
-}
 function longWavyBack(c, len = 250) {
   const pts = [
     [-30, 30],
@@ -469,21 +461,21 @@ function hoodieOrange() {
   const hairC = '#1c1410';
   const fig = figure(D, {
     x: 384,
-    y: 96,
-    scale: 1.0,
+    y: 84,
+    scale: 1.04,
     skin,
     hairColor: hairC,
     sh: 60,
     wa: 44,
     pose: 'pocket',
-    face: { brow: '#120c08' },
+    face: { brow: '#120c08', blush: 0.12 },
     top: {
       color: orange,
       hem: 324,
       hemW: 62,
       boxy: 6,
       cuff: true,
-      sleeveW: [46, 44, 40, 38, 34],
+      sleeveW: [42, 40, 37, 35, 33],
       extra: hoodieExtras(orange, '#ffffff').extra,
       over: hoodieExtras(orange, '#ffffff').pocket,
     },
@@ -554,7 +546,6 @@ function hipHopWhite() {
 
 function street(D) {
   // a New York side street in one-point perspective
-  const vpX = 384;
   const vpY = 330;
   let s = `<rect width="768" height="768" fill="${D.lin([[0, '#9fc3e6'], [1, '#e8eef2']])}"/>`;
   // distant towers
@@ -608,7 +599,6 @@ function street(D) {
   s += `<path d="M0,560 L250,362 L300,362 L120,768 L0,768Z" fill="#9c9a96"/>`;
   s += `<path d="M768,560 L520,362 L470,362 L650,768 L768,768Z" fill="#9c9a96"/>`;
   s += `<path d="M384,362 L378,420 L372,500 M362,600 L355,700" stroke="#f2d14b" stroke-width="4" stroke-dasharray="20 16"/>`;
-  void vpX;
   return s;
 }
 
@@ -631,8 +621,6 @@ function newYork() {
   const D = makeDefs();
   let bg = street(D);
   bg += taxi(D, 440, 392, 1.0);
-  // steam from a manhole
-  bg += `<ellipse cx="200" cy="520" rx="60" ry="80" fill="#ffffff" opacity="0.35" filter="url(#blur10)"/>`;
   const coat = '#c89a5e';
   const coatExtra = `
     <path d="M-20,104 L-34,150 L-6,214 L0,150 Z" fill="${dark(coat, 0.14)}"/>
@@ -862,9 +850,16 @@ function snowForest(D, r) {
   return s;
 }
 
-function snowfall(r) {
+function snowfall(r, avoid) {
   let s = '';
-  for (let i = 0; i < 140; i++) s += `<circle cx="${n(r() * 768)}" cy="${n(r() * 768)}" r="${n(1 + r() * 3.2)}" fill="#fff" opacity="${n(0.5 + r() * 0.5)}"/>`;
+  for (let i = 0; i < 140; i++) {
+    const x = r() * 768;
+    const y = r() * 768;
+    const size = 1 + r() * 3.2;
+    const op = 0.5 + r() * 0.5;
+    if (avoid && Math.hypot(x - avoid[0], y - avoid[1]) < avoid[2]) continue;
+    s += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(size)}" fill="#fff" opacity="${n(op)}"/>`;
+  }
   return s;
 }
 
@@ -875,7 +870,7 @@ function winterCoat() {
   const coat = '#2f7f7a';
   const hood = D.cyl(coat, { lo: 0.4 });
   const coatExtra = `
-    <path d="M-58,130 C-20,150 20,190 52,250 L60,420 C40,420 20,424 10,430 C20,340 0,250 -58,130Z" fill="${D.cyl(dark(coat, 0.06), { lo: 0.35 })}" opacity="0.9"/>
+    <path d="M-58,130 C-20,150 20,190 52,250 L96,470 L104,526 C70,520 30,500 -4,472 C14,380 0,250 -58,130Z" fill="${D.cyl(dark(coat, 0.06), { lo: 0.35 })}" opacity="0.9"/>
     <path d="M-58,130 C-20,150 20,190 52,250" stroke="${dark(coat, 0.45)}" stroke-width="3" fill="none"/>
     <circle cx="-2" cy="170" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/><circle cx="24" cy="204" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/><circle cx="44" cy="240" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/>
     <path d="M-60,300 q20,100 -4,180 M-20,260 q10,120 -10,216" stroke="${dark(coat, 0.45)}" stroke-width="3" fill="none" opacity="0.5"/>
@@ -891,7 +886,7 @@ function winterCoat() {
     pose: 'down',
     face: { lips: '#c0394f' },
     behind: `<path d="M-54,124 C-62,60 -42,4 0,2 C42,4 62,60 54,124Z" fill="${hood}"/>`,
-    hairFront: `<path d="M-26,56 C-28,30 -14,18 0,18 C14,18 28,30 26,56 C22,40 12,30 0,30 C-12,30 -22,40 -26,56Z" fill="#5a3a28"/><path d="M-26,50 C-32,80 -28,100 -34,116 M26,50 C32,80 28,100 34,116" stroke="#5a3a28" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+    hairFront: `<path d="M-26,56 C-28,30 -14,18 0,18 C14,18 28,30 26,56 C22,40 12,30 0,30 C-12,30 -22,40 -26,56Z" fill="#5a3a28"/><path d="M-30,50 C-32,70 -30,86 -24,96 L-20,70Z M30,50 C32,70 30,86 24,96 L20,70Z" fill="#5a3a28"/>`,
     headwear: `<path fill-rule="evenodd" d="M0,-6 C32,-6 50,24 48,62 C46,96 28,118 0,120 C-28,118 -46,96 -48,62 C-50,24 -32,-6 0,-6Z M0,16 C-20,16 -31,32 -31,54 C-31,78 -18,96 0,96 C18,96 31,78 31,54 C31,32 20,16 0,16Z" fill="${hood}"/>
     <path d="M0,16 C-20,16 -31,32 -31,54 C-31,78 -18,96 0,96 C18,96 31,78 31,54 C31,32 20,16 0,16Z" fill="none" stroke="${dark(coat, 0.4)}" stroke-width="3"/>`,
     top: { color: coat, hem: 470, hemW: 96, boxy: 10, sleeveW: [50, 46, 44, 42, 40], cuff: true, extra: coatExtra, lo: 0.42 },
@@ -899,7 +894,7 @@ function winterCoat() {
     shoes: { type: 'boot', color: '#6b4a34' },
     front: `<path d="M-48,126 C-20,142 20,142 48,126 C40,150 20,160 0,160 C-20,160 -40,150 -48,126Z" fill="#e9dcc4"/><path d="M-30,150 l-6,60 l14,0Z" fill="#d9c6a8"/>`,
   });
-  return doc(D, bg + fig + snowfall(r));
+  return doc(D, bg + fig + snowfall(r, [384, 155, 50]));
 }
 
 // ---------------------------------------------------------------------------
@@ -918,20 +913,43 @@ function sneakerShot() {
   const upper = D.lin([[0, '#19e6ff'], [0.5, '#3b7bff'], [1, '#ff2fa0']], 0, 0, 1, 0.3);
   const sole = D.lin([[0, '#ffffff'], [1, '#d8dcff']]);
   const glow = D.lin([[0, '#ffe14a'], [1, '#ff8a1f']], 0, 0, 1, 0);
-  s += `<g transform="translate(110,250) rotate(-6 280 160)">
-    <path d="M40,250 C10,250 0,230 8,206 L560,196 C590,200 600,222 586,242 C560,266 520,270 470,268 L120,268 C80,268 60,262 40,250Z" fill="${sole}"/>
-    <path d="M12,214 L586,204" stroke="#b7bde8" stroke-width="3"/>
-    <path d="M150,236 C180,222 220,222 250,236 C220,250 180,250 150,236Z M280,234 C310,220 350,220 380,234 C350,248 310,248 280,234Z" fill="${glow}"/>
-    <path d="M20,210 C10,170 20,120 50,90 C70,70 90,40 120,30 C150,40 170,60 200,64 C260,70 330,96 420,130 C500,150 560,160 576,196 C580,206 570,212 556,212 L20,214Z" fill="${upper}"/>
-    <path d="M120,30 C110,70 120,110 150,140 C200,180 300,190 420,190" stroke="#ffffff" stroke-width="10" fill="none" opacity="0.85"/>
-    <path d="M60,200 C120,150 260,150 400,176 C470,188 520,196 566,200" stroke="${glow}" stroke-width="14" fill="none" stroke-linecap="round"/>
-    <path d="M200,64 C250,100 300,120 360,116" stroke="#0e1440" stroke-width="4" fill="none" opacity="0.4"/>
-    ${[0, 1, 2, 3, 4].map((k) => `<path d="M${200 + k * 34},${70 + k * 13} l20,-24" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/><circle cx="${198 + k * 34}" cy="${74 + k * 13}" r="4" fill="#0e1440"/>`).join('')}
-    <path d="M40,96 C30,70 50,40 80,30 L100,34 C80,50 64,80 66,108Z" fill="#ff2fa0"/>
-    <path d="M20,160 C40,150 60,160 66,190" stroke="#ffffff" stroke-width="3" fill="none" opacity="0.7"/>
-    <path d="M430,140 C480,150 530,160 560,180 C520,176 470,170 430,156Z" fill="#ffffff" opacity="0.35"/>
-    <path d="M70,130 C130,110 230,112 300,140" stroke="#ffffff" stroke-width="6" fill="none" opacity="0.3" stroke-linecap="round"/>
-    <path d="M8,206 C4,180 8,150 16,130" stroke="#0e1440" stroke-width="3" fill="none" opacity="0.3"/>
+  const heel = D.lin([[0, '#ffe14a'], [1, '#ff7a1f']]);
+  const outsole = D.lin([[0, '#ff2fa0'], [1, '#b0157a']], 0, 0, 1, 0);
+  const upperPath = 'M22,206 C8,170 8,110 28,60 C32,50 40,46 48,50 C70,62 100,70 128,50 C140,38 150,24 166,18 C180,16 190,22 194,34 C214,56 250,76 300,94 C360,114 420,128 472,136 C524,144 556,170 560,208 Z';
+  let eyelets = '';
+  for (let k = 0; k < 6; k++) {
+    const t = k / 5;
+    const x = 198 + t * 150;
+    const y = 44 + t * 64;
+    eyelets += `<path d="M${n(x - 14)},${n(y + 16)} L${n(x + 16)},${n(y - 6)}" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/><path d="M${n(x - 14)},${n(y + 16)} L${n(x + 16)},${n(y - 6)}" stroke="#d9e4ff" stroke-width="2" stroke-linecap="round"/>`;
+    eyelets += `<circle cx="${n(x - 16)}" cy="${n(y + 18)}" r="4" fill="#161a3a"/>`;
+  }
+  let mesh = '';
+  for (let i = 0; i < 70; i++) {
+    const x = 380 + r() * 160;
+    const y = 150 + r() * 50;
+    if ((x - 380) * 0.2 + 132 > y) continue;
+    mesh += `<circle cx="${n(x)}" cy="${n(y)}" r="1.8" fill="#0e1440" opacity="0.25"/>`;
+  }
+  s += `<g transform="translate(96,270) rotate(-5 290 150)">
+    <path d="M36,56 C60,68 104,76 134,48 C146,36 156,26 166,20 C150,22 140,34 128,44 C100,62 70,58 48,48Z" fill="#161a3a"/>
+    <path d="${upperPath}" fill="${upper}"/>
+    <path d="M440,134 C490,140 536,156 554,186 C560,200 560,210 560,210 L430,210 C420,190 420,150 440,134Z" fill="#ffffff" opacity="0.16"/>
+    ${mesh}
+    <path d="M22,206 C8,170 8,110 28,60 C32,50 40,46 48,50 C60,58 70,62 84,64 C96,100 110,150 150,210Z" fill="${heel}"/>
+    <path d="M28,60 C20,80 18,110 20,130" stroke="#ffffff" stroke-width="4" fill="none" opacity="0.6" stroke-linecap="round"/>
+    <path d="M26,44 C24,30 34,22 46,28 L50,52 C42,48 34,48 28,54Z" fill="#ff2fa0"/>
+    <path d="M160,200 C200,150 270,130 340,150 C390,164 430,190 460,208" stroke="#ffe14a" stroke-width="12" fill="none" stroke-linecap="round"/>
+    <path d="M180,206 C220,170 280,156 340,170" stroke="#1fe3ff" stroke-width="5" fill="none" stroke-linecap="round"/>
+    <path d="M166,18 C180,16 190,22 194,34 L176,40 C172,30 168,24 160,22Z" fill="#ff2fa0"/>
+    ${eyelets}
+    <path d="M14,204 L562,206 C578,210 584,226 576,240 C566,252 546,254 520,254 L90,262 C50,262 24,254 14,236 C8,224 8,212 14,204Z" fill="${sole}"/>
+    <path d="M60,218 C80,210 120,210 140,220 C130,240 80,244 60,234Z" fill="${glow}" opacity="0.95"/>
+    <path d="M70,222 L130,222 M66,230 L132,230" stroke="#ffffff" stroke-width="2" opacity="0.6"/>
+    <path d="M170,232 C240,222 340,222 420,230" stroke="#b9c0ec" stroke-width="3" fill="none"/>
+    <path d="M14,236 C24,254 50,262 90,262 L520,254 C546,254 566,252 576,240 L578,250 C570,264 546,268 520,268 L90,276 C44,276 18,266 12,246Z" fill="${outsole}"/>
+    <path d="M22,206 C8,170 8,110 28,60" stroke="#0e1440" stroke-width="3" fill="none" opacity="0.35"/>
+    <path d="M300,94 C360,114 420,128 472,136" stroke="#ffffff" stroke-width="4" fill="none" opacity="0.45"/>
   </g>`;
   // sparkles
   for (let i = 0; i < 10; i++) {
@@ -949,7 +967,7 @@ function necklace() {
   D.raw(`<filter id="leather" x="0" y="0" width="100%" height="100%"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="3" seed="7"/><feColorMatrix values="0 0 0 0 0.2  0 0 0 0 0.12  0 0 0 0 0.07  0 0 0 0.55 0"/><feComposite in2="SourceGraphic" operator="in"/></filter>`);
   let s = `<rect width="768" height="768" fill="${D.rad([[0, '#3a2a22'], [1, '#120c0a']], 0.5, 0.45, 0.7)}"/>`;
   // leather bust form
-  const bust = D.lin([[0, '#5b3520'], [0.45, '#9a5f36'], [1, '#40240f']], 0, 0, 1, 0);
+  const bust = D.lin([[0, '#3e1a12'], [0.45, '#7a3322'], [1, '#2a100a']], 0, 0, 1, 0);
   s += `<path d="M290,0 L290,240 C290,300 250,330 150,360 C70,384 30,430 20,520 L10,768 L758,768 L748,520 C738,430 698,384 618,360 C518,330 478,300 478,240 L478,0Z" fill="${bust}"/>`;
   s += `<path d="M290,0 L290,240 C290,300 250,330 150,360 C70,384 30,430 20,520 L10,768 L758,768 L748,520 C738,430 698,384 618,360 C518,330 478,300 478,240 L478,0Z" fill="#000" filter="url(#leather)" opacity="0.8"/>`;
   // seams with saddle stitching
@@ -1014,7 +1032,7 @@ function necklace() {
     p += `<g transform="translate(${cx + dx},${cy + 70}) rotate(${rot})"><path d="M0,0 C14,14 12,38 0,52 C-12,38 -14,14 0,0Z" fill="${D.lin([[0, '#9be07a'], [1, '#2f7a3a']])}" stroke="#e2b44a" stroke-width="2"/><path d="M0,4 L0,48" stroke="#e2b44a" stroke-width="1.5"/></g>`;
   }
   p += `<circle cx="${cx}" cy="${cy - 84}" r="7" fill="none" stroke="${gold}" stroke-width="4"/>`;
-  s += `<g>${p}</g>`;
+  s += `<g transform="translate(384 526) scale(1.3) translate(-384 -470)">${p}</g>`;
   // warm key light and dark vignette
   s += `<ellipse cx="420" cy="420" rx="260" ry="220" fill="#ffcf8a" opacity="0.18" filter="url(#blur10)"/>`;
   s += `<rect width="768" height="768" fill="${D.rad([[0.5, '#000', 0], [1, '#000', 0.6]], 0.5, 0.5, 0.72)}"/>`;

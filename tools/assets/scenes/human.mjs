@@ -175,10 +175,14 @@ function realFace(o) {
   }
   const lipsUp = old
     ? 'M-28,88 C-18,85 -8,83 0,85 C8,83 18,85 28,88 C14,89 -14,89 -28,88 Z'
-    : 'M-30,88 C-20,82 -8,77 0,82 C8,77 20,82 30,88 C16,90 -16,90 -30,88 Z';
+    : male
+      ? 'M-30,88 C-20,82 -8,79 0,82 C8,79 20,82 30,88 C16,90 -16,90 -30,88 Z'
+      : 'M-30,88 C-22,80 -10,74 0,79 C10,74 22,80 30,88 C16,90 -16,90 -30,88 Z';
   const lipsLow = old
     ? 'M-28,88 C-16,90 16,90 28,88 C20,96 -20,96 -28,88 Z'
-    : 'M-30,88 C-16,91 16,91 30,88 C22,104 -22,104 -30,88 Z';
+    : male
+      ? 'M-30,88 C-16,91 16,91 30,88 C22,102 -22,102 -30,88 Z'
+      : 'M-30,88 C-16,91 16,91 30,88 C24,108 -24,108 -30,88 Z';
   const body =
     // ears
     `<ellipse cx="-99" cy="10" rx="13" ry="27" fill="${skin}"/><ellipse cx="99" cy="10" rx="13" ry="27" fill="${skin}"/>` +
@@ -205,8 +209,8 @@ function realFace(o) {
     `<path d="${browPath(-1)}" fill="${brow}"/><path d="${browPath(1)}" fill="${brow}"/>` +
     // nose
     `<path d="M${14 * ss},-2 C${16 * ss},18 ${18 * ss},34 ${20 * ss},48" fill="none" stroke="${skinShadow}" stroke-width="7" opacity=".45" filter="url(#${id}B3)"/>` +
-    `<path d="M-17,49 C-23,56 -19,63 -11,62 M17,49 C23,56 19,63 11,62" fill="none" stroke="${skinShadow}" stroke-width="2.4" stroke-linecap="round"/>` +
-    `<ellipse cx="-8.5" cy="59" rx="5" ry="2.6" fill="#4a2a1e" opacity=".75"/><ellipse cx="8.5" cy="59" rx="5" ry="2.6" fill="#4a2a1e" opacity=".75"/>` +
+    `<path d="M-16,50 C-22,56 -19,62 -11,62 M16,50 C22,56 19,62 11,62" fill="none" stroke="${skinShadow}" stroke-width="2" stroke-linecap="round" opacity=".7"/>` +
+    `<ellipse cx="-8" cy="59.5" rx="4" ry="2" fill="#4a2a1e" opacity=".55"/><ellipse cx="8" cy="59.5" rx="4" ry="2" fill="#4a2a1e" opacity=".55"/>` +
     `<ellipse cx="0" cy="51" rx="7" ry="6" fill="#fff" opacity=".25" filter="url(#${id}B3)"/>` +
     `<path d="M-14,64 Q0,70 14,64" fill="none" stroke="${skinShadow}" stroke-width="4" opacity=".35" filter="url(#${id}B3)"/>` +
     `<path d="M-4,66 L-5,80 M4,66 L5,80" stroke="${skinShadow}" stroke-width="1.5" opacity=".35"/>` +
@@ -727,6 +731,7 @@ function oldNativeWoman() {
       [1, '#2a1a12'],
     ]) +
     blur('onB20', 20) +
+    `<clipPath id="onShawlClip"><path d="M60,${H} C80,660 160,600 270,570 C320,600 450,600 498,570 C610,600 690,660 708,${H} Z"/></clipPath>` +
     `<clipPath id="onHairClip"><path d="M0,-152 C-60,-154 -104,-120 -106,-50 C-108,-10 -104,20 -96,40 C-86,10 -84,-30 -78,-60 C-60,-100 -30,-118 0,-130 Z"/><path d="M0,-152 C60,-154 104,-120 106,-50 C108,-10 104,20 96,40 C86,10 84,-30 78,-60 C60,-100 30,-118 0,-130 Z"/></clipPath>` +
     f.defs;
   const body =
@@ -751,8 +756,7 @@ function oldNativeWoman() {
     `</g>` +
     // shawl with a woven pattern, then braids over it
     `<path d="M60,${H} C80,660 160,600 270,570 C320,600 450,600 498,570 C610,600 690,660 708,${H} Z" fill="url(#onShawl)"/>` +
-    pattern +
-    `<path d="M40,690 L728,690" stroke="#d8c4a0" stroke-width="6"/>` +
+    `<g clip-path="url(#onShawlClip)">${pattern}<path d="M40,690 L728,690" stroke="#d8c4a0" stroke-width="6"/></g>` +
     beads +
     braid(232, 420, 11, -1) +
     braid(536, 420, 11, 1) +
@@ -931,10 +935,11 @@ function youngWoman() {
       [1, '#fff6e0', 0],
     ]) +
     blur('ywB10', 10) +
+    `<clipPath id="ywSweater"><path d="M130,${H} C140,660 220,600 340,580 C380,600 470,600 510,578 C640,600 720,660 740,${H} Z"/></clipPath>` +
     blur('ywB24', 24) +
     f.defs;
   let knit = '';
-  for (let x = 120; x < 700; x += 22) knit += `<path d="${strand(x, 600, 180, 3, 4, x)}" fill="none" stroke="#8a7e70" stroke-width="2" opacity=".35"/>`;
+  for (let x = 140; x < 740; x += 22) knit += `<path d="${strand(x, 600, 180, 3, 4, x)}" fill="none" stroke="#8a7e70" stroke-width="2" opacity=".35"/>`;
   const body =
     `<rect width="${W}" height="${H}" fill="url(#ywWall)"/>` +
     // window on the left with sea and sky, blurred beyond the glass
@@ -953,12 +958,12 @@ function youngWoman() {
     `<path d="M-38,104 C-24,142 24,142 38,104 L38,90 L-38,90 Z" fill="#a8705a" opacity=".8"/>` +
     `</g>` +
     `<path d="M130,${H} C140,660 220,600 340,580 C380,600 470,600 510,578 C640,600 720,660 740,${H} Z" fill="url(#ywKnit)"/>` +
-    knit +
+    `<g clip-path="url(#ywSweater)">${knit}</g>` +
     `<path d="M340,580 C380,620 470,620 510,578 C500,600 470,630 424,632 C380,630 350,606 340,580 Z" fill="#d8cec2"/>` +
     `<g transform="translate(420,300) scale(1.42) rotate(-4)">` +
     f.body +
     // side-swept fringe and face-framing waves
-    `<path d="M-101,-40 C-104,-168 104,-168 101,-40 C86,-84 46,-104 0,-104 C-46,-104 -86,-84 -101,-40 Z" fill="url(#ywHair)"/>` +
+    `<path d="M-101,-40 C-104,-192 104,-192 101,-40 C86,-84 46,-104 0,-104 C-46,-104 -86,-84 -101,-40 Z" fill="url(#ywHair)"/>` +
     `<path d="M-102,-40 C-110,-150 40,-176 104,-80 C110,-60 108,-40 104,-20 C90,-70 50,-96 10,-100 C-30,-96 -70,-90 -90,-30 Z" fill="url(#ywHair)"/>` +
     `<path d="M10,-100 C-40,-96 -80,-70 -92,-10 C-100,-60 -60,-118 10,-100 Z" fill="${hairL}"/>` +
     `<path d="M-96,-30 C-116,40 -100,120 -110,200 C-90,160 -82,100 -84,40 Z" fill="url(#ywHair)"/>` +

@@ -164,9 +164,78 @@ function sunsetBackdrop(D, w = 768, h = 768) {
   return parts.join('');
 }
 
-function stylePreviewSvg() {
+function stylePreviewSvg(size = 768) {
   const D = makeDefs();
-  return svgDoc(768, 768, D, sunsetBackdrop(D) + `<g transform="translate(0,30)">${lionHead(D, 7)}</g>`);
+  const k = size / 768;
+  return svgDoc(size, size, D, `<g transform="scale(${k})">${sunsetBackdrop(D)}<g transform="translate(0,30)">${lionHead(D, 7)}</g></g>`);
+}
+
+// ---------------------------------------------------------------------------
+// Tab icons and the Google mark (no treatment: drawn exactly).
+// ---------------------------------------------------------------------------
+
+// Four-pointed sparkle centred on (x, y).
+function sparkle(x, y, r, fill = '#000') {
+  const k = r * 0.22;
+  return `<path d="M${x},${y - r} Q${x + k},${y - k} ${x + r},${y} Q${x + k},${y + k} ${x},${y + r} Q${x - k},${y + k} ${x - r},${y} Q${x - k},${y - k} ${x},${y - r}Z" fill="${fill}"/>`;
+}
+
+function star5(x, y, R, r, rot = -90) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = ((rot + i * 36) * Math.PI) / 180;
+    const rr = i % 2 ? r : R;
+    pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
+  }
+  return poly(pts);
+}
+
+function generateIconSvg() {
+  // Magic wand with a star tip and sparkles.
+  const body = [
+    `<g transform="rotate(45 40 58)"><rect x="34" y="24" width="12" height="70" rx="6" fill="#000"/></g>`,
+    `<path d="${star5(62, 34, 20, 9, -72)}" fill="#000" stroke="#000" stroke-width="3" stroke-linejoin="round"/>`,
+    sparkle(26, 24, 11),
+    sparkle(80, 72, 9),
+    sparkle(84, 12, 6),
+  ];
+  return svgDoc(96, 96, null, body.join(''));
+}
+
+function accountIconSvg() {
+  // Person silhouette: head and shoulders.
+  const body = [
+    `<circle cx="48" cy="30" r="19" fill="#000"/>`,
+    `<path d="M12,88 C12,64 28,54 48,54 C68,54 84,64 84,88 Q84,92 80,92 H16 Q12,92 12,88Z" fill="#000"/>`,
+  ];
+  return svgDoc(96, 96, null, body.join(''));
+}
+
+// The multi-colour G built from a thick ring cut into four coloured arcs and
+// the blue crossbar.
+function googleLogoSvg() {
+  const c = 48;
+  const R = 30;
+  const sw = 17;
+  const pt = (deg) => {
+    const a = (deg * Math.PI) / 180;
+    return [c + Math.cos(a) * R, c + Math.sin(a) * R];
+  };
+  // Angles clockwise from the +x axis (screen coordinates).
+  const arc = (from, to, color) => {
+    const [x0, y0] = pt(from);
+    const [x1, y1] = pt(to);
+    const large = to - from > 180 ? 1 : 0;
+    return `<path d="M${num(x0)},${num(y0)} A${R},${R} 0 ${large} 1 ${num(x1)},${num(y1)}" stroke="${color}" stroke-width="${sw}" fill="none"/>`;
+  };
+  const body = [
+    arc(214, 318, '#EA4335'),
+    arc(146, 216, '#FBBC05'),
+    arc(40, 148, '#34A853'),
+    arc(-1, 42, '#4285F4'),
+    `<rect x="${c}" y="${c - sw / 2 + 0.5}" width="${R + sw / 2}" height="${sw - 1}" fill="#4285F4"/>`,
+  ];
+  return svgDoc(96, 96, null, body.join(''));
 }
 
 const PREVIEWS = [
@@ -190,8 +259,10 @@ export const scenes = [
     width: 256,
     height: 256,
     maxBytes: 40 * 1024,
-    // Drawn at 768 and treated at 256 so the treatment's strokes and dots
-    // are sized for the tile the user sees.
-    svg: () => stylePreviewSvg().replace('width="768" height="768"', 'width="256" height="256"'),
+    // Treated at tile size so strokes and dots are sized for what the user sees.
+    svg: () => stylePreviewSvg(256),
   })),
+  { path: 'assets/images/history-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: generateIconSvg },
+  { path: 'assets/images/homepage-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: accountIconSvg },
+  { path: 'assets/images/google_logo.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: googleLogoSvg },
 ];

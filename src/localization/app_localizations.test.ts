@@ -1,0 +1,278 @@
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  lookupAppLocalizations,
+  resolveLanguage,
+  supportedLanguages,
+  type AppLocale,
+} from './app_localizations';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsPl } from './app_localizations_pl';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsTr } from './app_localizations_tr';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+type Key = keyof AppLocalizations;
+
+// Written out here on purpose: the English texts are fixed, typos included.
+const english: Record<Key, string> = {
+  account: 'Account',
+  animals: 'Animals',
+  anime: 'Anime',
+  appTitle: 'lumora',
+  architecture: 'Achitecture',
+  blackWhite: 'Black & White',
+  cinematic: 'Cinematic',
+  continueWithoutSignIn: 'Continue without Account',
+  createAccount: 'Create Account',
+  cyberpunk: 'Cyberpunk',
+  deleteAccount: 'Delete Account',
+  email: 'E-Mail',
+  epic: 'Epic',
+  error: 'Sorry something went wrong. Please restart the app and try again',
+  fantasy: 'Fantasy',
+  fashion: 'Fashion',
+  generate: 'Generate',
+  generateImage: 'Generate Image',
+  human: 'Human',
+  imageLoading: 'Image is loading...',
+  imageSaved: 'Image saved to gallery.',
+  imageStrength: 'Image Strength',
+  initialImage: 'Initial Image',
+  inspiration: 'Inspiration',
+  introContinue: 'Continue',
+  introCreate: 'Create your own master pieces',
+  introExample: "e.g. 'painted portrait of a lion, fantasy style'",
+  introStart: 'Start Journey',
+  introTellAI: 'You tell the AI what you imagine and chooose one of many styles',
+  introWelcome: 'Welcome to the AI Image Generator',
+  introYourTurn: "Now it's your turn to create!",
+  landscape: 'Landscape',
+  login: 'Login',
+  noAccount: "Don't have an account?",
+  noStyle: 'No Style',
+  oilpainting: 'Oil Painting',
+  optional: 'OPTIONAL',
+  or: 'OR',
+  password: 'Password',
+  passwordIncorrect: 'Password is incorrect',
+  pencilSketch: 'Sketch',
+  popArt: 'Pop Art',
+  prompt: 'Prompt',
+  realistic: 'Realistic',
+  register: 'Register',
+  returnLogin: 'Return to Login',
+  saveImage: 'Save Image',
+  selectImageFirst: 'You need to select an image first',
+  signOut: 'Sign Out',
+  style: 'Style',
+  threeD: '3D Model',
+  tryPrompt: 'Try this prompt',
+  validatePassword: 'Please validate your password',
+  welcome: 'Welcome to Lumora',
+};
+const keys = Object.keys(english) as Key[];
+
+const sets: [string, AppLocalizations][] = [
+  ['de', new AppLocalizationsDe()],
+  ['en', new AppLocalizationsEn()],
+  ['es', new AppLocalizationsEs()],
+  ['fr', new AppLocalizationsFr()],
+  ['id', new AppLocalizationsId()],
+  ['it', new AppLocalizationsIt()],
+  ['ja', new AppLocalizationsJa()],
+  ['ko', new AppLocalizationsKo()],
+  ['pl', new AppLocalizationsPl()],
+  ['pt', new AppLocalizationsPt()],
+  ['tr', new AppLocalizationsTr()],
+  ['zh', new AppLocalizationsZh()],
+];
+const setFor = (code: string) => sets.find(([c]) => c === code)![1];
+
+function unsupported(locale: string): string {
+  return (
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+    'This is likely an issue with the localizations generation tool. Please file an issue on ' +
+    'GitHub with a reproducible sample app and the gen-l10n configuration that was used.'
+  );
+}
+
+describe('message sets', () => {
+  test('there are 54 messages and every set defines exactly those getters', () => {
+    expect(keys).toHaveLength(54);
+    for (const [, set] of sets) {
+      const own = Object.getOwnPropertyNames(Object.getPrototypeOf(set)).filter(
+        (name) => name !== 'constructor',
+      );
+      expect(own.sort()).toEqual([...keys].sort());
+    }
+  });
+
+  test.each(sets.flatMap(([code, set]) => keys.map((key) => [code, key, set] as const)))(
+    '%s.%s is a non-empty text',
+    (_code, key, set) => {
+      const text = set[key];
+      expect(typeof text).toBe('string');
+      expect(text.trim()).not.toBe('');
+    },
+  );
+
+  test.each(keys)('English %s is exact', (key) => {
+    expect(new AppLocalizationsEn()[key]).toBe(english[key]);
+  });
+
+  test.each<[string, Key, string]>([
+    ['tr', 'appTitle', 'LUMORA'],
+    ['zh', 'appTitle', 'lumora'],
+    ['de', 'appTitle', 'lumora'],
+    ['ja', 'appTitle', 'lumora'],
+    ['de', 'architecture', 'Architektur'],
+    ['fr', 'architecture', 'Architecture'],
+    ['de', 'generate', 'Erzeugen'],
+    ['it', 'generate', 'creare'],
+    ['ja', 'generate', '生成'],
+    ['pl', 'introTellAI', 'Mówisz AI, co sobie wyobrażasz, i chooose jeden z wielu stylów'],
+    ['pt', 'introTellAI', 'Você diz à AI o que você imagina e Chooose um dos muitos estilos'],
+    ['pt', 'introStart', 'Start Journey'],
+    ['ko', 'introStart', '당신의 상상의 나래를 펼쳐보세요!'],
+    ['ko', 'error', '오류. 앱을 다시 재 시작하십시오'],
+    ['id', 'fashion', 'Mode'],
+    ['tr', 'fashion', 'Moda'],
+  ])('%s.%s is %j', (code, key, text) => {
+    expect(setFor(code)[key]).toBe(text);
+  });
+
+  test('French keeps the English text for its untranslated messages, and only those', () => {
+    const keptEnglish: Key[] = [
+      'blackWhite',
+      'deleteAccount',
+      'email',
+      'fantasy',
+      'generateImage',
+      'initialImage',
+      'inspiration',
+      'introContinue',
+      'introWelcome',
+      'noStyle',
+      'or',
+      'password',
+      'pencilSketch',
+      'realistic',
+      'register',
+      'returnLogin',
+      'signOut',
+      'style',
+      'welcome',
+    ];
+    const fr = setFor('fr');
+    // Words that are the same in both languages ("Anime", "Cyberpunk", ...) also match.
+    const sameWord: Key[] = ['anime', 'appTitle', 'cyberpunk', 'prompt'];
+    expect(keys.filter((key) => fr[key] === english[key]).sort()).toEqual(
+      [...keptEnglish, ...sameWord].sort(),
+    );
+  });
+
+  test.each(sets.filter(([code]) => code !== 'en'))(
+    '%s translates full sentences rather than copying English',
+    (_code, set) => {
+      for (const key of ['selectImageFirst', 'passwordIncorrect', 'imageSaved', 'login'] as Key[]) {
+        expect(set[key]).not.toBe(english[key]);
+      }
+    },
+  );
+});
+
+describe('lookupAppLocalizations', () => {
+  test.each<[AppLocale, new () => AppLocalizations]>([
+    [{ languageCode: 'in' }, AppLocalizationsId],
+    [{ languageCode: 'id', countryCode: 'ID' }, AppLocalizationsId],
+    [{ languageCode: 'zh', countryCode: 'TW' }, AppLocalizationsZh],
+    [{ languageCode: 'en', countryCode: 'GB' }, AppLocalizationsEn],
+    [{ languageCode: 'de', countryCode: 'DD' }, AppLocalizationsDe],
+    ...supportedLanguages.map(
+      (code) =>
+        [{ languageCode: code }, sets.find(([c]) => c === code)![1].constructor] as [
+          AppLocale,
+          new () => AppLocalizations,
+        ],
+    ),
+  ])('%j gives %p', (locale, expected) => {
+    const set = lookupAppLocalizations(locale);
+    expect(set).toBeInstanceOf(expected);
+    expect(appLocalizationsDelegate.load(locale)).toBeInstanceOf(expected);
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
+  });
+
+  test('Brazilian and European Portuguese get the same texts', () => {
+    const br = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
+    const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'PT' });
+    expect(br).toBeInstanceOf(AppLocalizationsPt);
+    for (const key of keys) expect(br[key]).toBe(pt[key]);
+  });
+
+  test.each<[AppLocale, string]>([
+    [{ languageCode: 'xx', countryCode: 'YY' }, 'xx_YY'],
+    [{ languageCode: 'he' }, 'he'],
+    [{ languageCode: 'he', countryCode: null }, 'he'],
+    [{ languageCode: 'he', countryCode: '' }, 'he'],
+    // Retired codes are reported under their current names.
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'he_IL'],
+    [{ languageCode: 'mo' }, 'ro'],
+    [{ languageCode: 'sr', countryCode: 'YD' }, 'sr_YE'],
+  ])('%j is unsupported', (locale, shown) => {
+    expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupported(shown)));
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
+  });
+
+  test('every lookup makes a fresh set and the delegate never asks to reload', () => {
+    expect(lookupAppLocalizations({ languageCode: 'ja' })).not.toBe(
+      lookupAppLocalizations({ languageCode: 'ja' }),
+    );
+    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
+  });
+});
+
+describe('resolveLanguage', () => {
+  test.each<[string, Parameters<typeof resolveLanguage>[0], AppLocale]>([
+    [
+      'the first supported wins',
+      [{ languageCode: 'fr', regionCode: 'CA' }, { languageCode: 'de' }],
+      { languageCode: 'fr', countryCode: 'CA' },
+    ],
+    [
+      'unsupported ones are skipped',
+      [{ languageCode: 'he' }, { languageCode: 'nl' }, { languageCode: 'ko', regionCode: 'KR' }],
+      { languageCode: 'ko', countryCode: 'KR' },
+    ],
+    [
+      'retired codes count',
+      [{ languageCode: 'iw' }, { languageCode: 'in', regionCode: 'ID' }],
+      { languageCode: 'id', countryCode: 'ID' },
+    ],
+    [
+      'a missing language code is skipped',
+      [{ languageCode: null, regionCode: 'US' }, { languageCode: 'ja' }],
+      { languageCode: 'ja', countryCode: null },
+    ],
+    [
+      'the region does not matter',
+      [{ languageCode: 'es', regionCode: 'MX' }],
+      { languageCode: 'es', countryCode: 'MX' },
+    ],
+    [
+      'nothing supported falls back to English',
+      [{ languageCode: 'nl' }, { languageCode: 'sv' }],
+      { languageCode: 'en' },
+    ],
+    ['an empty list falls back to English', [], { languageCode: 'en' }],
+  ])('%s', (_name, preferred, expected) => {
+    expect(resolveLanguage(preferred)).toEqual(expected);
+  });
+});

@@ -1,0 +1,176 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import React, { useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import {
+  AppleSignInRequested,
+  ContinueWithoutSignIn,
+  SignInRequested,
+} from '../../blocs/auth/auth_event';
+import {
+  Authenticated,
+  AuthError,
+  UnAuthenticated,
+  WithoutAuth,
+  type AuthState,
+} from '../../blocs/auth/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_react';
+import { useAppLocalizations } from '../../localization/localization_provider';
+import { pushRegister, replaceStack, useAppNavigation, type AppNavigation } from '../../routes';
+import { accentColor, darkGrey, displayLargeStyle } from '../../utils/theme';
+import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
+import { AuthBackground } from '../../widgets/login/auth_background';
+import { GoogleSignInButton } from '../../widgets/login/google_signin_button';
+
+/**
+ * Replaces the stack with the tabbed page, unless it already is just that page: the sign-in
+ * page and the registration page on top of it both react to the same sign-in.
+ */
+export function replaceStackWithTabBar(navigation: AppNavigation): void {
+  const current = navigation.getState();
+  if (current?.routes.length === 1 && current.routes[0]?.name === 'tab-bar') return;
+  replaceStack(navigation, 'tab-bar');
+}
+
+/** The centred spinner shown while an account operation runs or the page is being left. */
+export function AuthProgress() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={accentColor} testID="auth-progress" />
+    </View>
+  );
+}
+
+export function MyLogin() {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const authBloc = useBloc(AuthBloc);
+  const state: AuthState = useBlocState(authBloc);
+  const insets = useSafeAreaInsets();
+  // Kept here, above the form, so the texts outlive the form while a sign-in runs.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useBlocListener(authBloc, (delivered: AuthState) => {
+    if (delivered instanceof Authenticated || delivered instanceof WithoutAuth) {
+      replaceStackWithTabBar(navigation);
+    }
+  });
+
+  function _authenticateWithEmailAndPassword() {
+    authBloc.add(new SignInRequested(email, password));
+  }
+
+  function _authenticateWithApple() {
+    authBloc.add(new AppleSignInRequested());
+  }
+
+  function _withoutAuth() {
+    authBloc.add(new ContinueWithoutSignIn());
+  }
+
+  let body: React.ReactNode;
+  if (state instanceof UnAuthenticated) {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingTop: 24 + insets.top }]}
+        keyboardShouldPersistTaps="handled"
+        testID="login-form"
+      >
+        <Text style={styles.headline} accessibilityRole="header">
+          {l10n.welcome}
+        </Text>
+        <View style={styles.registerLine}>
+          <Text style={styles.text}>{l10n.noAccount}</Text>
+          <AppTextButton
+            label={l10n.register}
+            onPress={() => pushRegister(navigation)}
+            testID="go-register"
+          />
+        </View>
+        <TextInput
+          mode="flat"
+          placeholder={l10n.email}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          testID="login-email"
+          accessibilityLabel={l10n.email}
+          style={styles.field}
+        />
+        <TextInput
+          mode="flat"
+          placeholder={l10n.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-password"
+          accessibilityLabel={l10n.password}
+          style={styles.field}
+        />
+        <PrimaryButton
+          label={l10n.login}
+          onPress={_authenticateWithEmailAndPassword}
+          testID="login-button"
+          style={styles.loginButton}
+        />
+        <Text style={[styles.text, styles.or]}>{l10n.or}</Text>
+        {Platform.OS === 'ios' && (
+          <>
+            <AppleAuthentication.AppleAuthenticationButton
+              buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+              buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+              cornerRadius={40}
+              onPress={_authenticateWithApple}
+              style={styles.appleButton}
+              testID="apple-sign-in"
+              accessibilityLabel="Sign in with Apple"
+            />
+            <View style={styles.gap} testID="apple-gap" />
+          </>
+        )}
+        <GoogleSignInButton />
+        <AppTextButton
+          label={l10n.continueWithoutSignIn}
+          onPress={_withoutAuth}
+          testID="continue-without-account"
+          style={styles.withoutAuth}
+        />
+      </ScrollView>
+    );
+  } else if (state instanceof AuthError) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.text, styles.error]} testID="login-error">
+          {l10n.error}
+        </Text>
+      </View>
+    );
+  } else {
+    body = <AuthProgress />;
+  }
+
+  return <AuthBackground>{body}</AuthBackground>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  headline: { ...displayLargeStyle, color: darkGrey, marginBottom: 8 },
+  registerLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 24 },
+  text: { fontSize: 16, color: darkGrey },
+  field: { backgroundColor: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },
+  loginButton: { marginTop: 8 },
+  or: { alignSelf: 'center', marginVertical: 16 },
+  appleButton: { alignSelf: 'stretch', height: 50 },
+  gap: { height: 16 },
+  withoutAuth: { marginTop: 16, alignSelf: 'center' },
+  error: { textAlign: 'center' },
+});

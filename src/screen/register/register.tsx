@@ -1,0 +1,109 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { SignUpRequested } from '../../blocs/auth/auth_event';
+import {
+  Authenticated,
+  AuthError,
+  Loading,
+  UnAuthenticated,
+  type AuthState,
+} from '../../blocs/auth/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_react';
+import { useAppLocalizations } from '../../localization/localization_provider';
+import { replaceStack, useAppNavigation } from '../../routes';
+import { darkGrey, displayLargeStyle } from '../../utils/theme';
+import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
+import { AuthBackground } from '../../widgets/login/auth_background';
+import { useMessageBar } from '../../widgets/message_bar';
+import { AuthProgress, replaceStackWithTabBar } from '../login/login';
+
+export function MyRegister() {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const messageBar = useMessageBar();
+  const authBloc = useBloc(AuthBloc);
+  const state: AuthState = useBlocState(authBloc);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useBlocListener(authBloc, (delivered: AuthState) => {
+    if (delivered instanceof Authenticated) {
+      replaceStackWithTabBar(navigation);
+    } else if (delivered instanceof AuthError) {
+      messageBar.show(delivered.message);
+    }
+  });
+
+  function _signUpWithEmailAndPassword() {
+    authBloc.add(new SignUpRequested(email, password));
+  }
+
+  let body: React.ReactNode;
+  if (state instanceof Loading) {
+    body = <AuthProgress />;
+  } else if (state instanceof UnAuthenticated) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="register-form"
+      >
+        <Text style={styles.headline} accessibilityRole="header">
+          Register to Lumora
+        </Text>
+        <TextInput
+          mode="flat"
+          placeholder={l10n.email}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          testID="register-email"
+          accessibilityLabel={l10n.email}
+          style={styles.field}
+        />
+        <TextInput
+          mode="flat"
+          placeholder={l10n.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="register-password"
+          accessibilityLabel={l10n.password}
+          style={styles.field}
+        />
+        <PrimaryButton
+          label={l10n.register}
+          onPress={_signUpWithEmailAndPassword}
+          testID="register-button"
+          style={styles.registerButton}
+        />
+        <AppTextButton
+          label={l10n.returnLogin}
+          onPress={() => replaceStack(navigation, 'login')}
+          underline
+          testID="return-login"
+          style={styles.returnLogin}
+        />
+      </ScrollView>
+    );
+  } else {
+    body = <View testID="register-empty" />;
+  }
+
+  return <AuthBackground>{body}</AuthBackground>;
+}
+
+const styles = StyleSheet.create({
+  form: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  headline: { ...displayLargeStyle, color: darkGrey, marginBottom: 32 },
+  field: { backgroundColor: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },
+  registerButton: { marginTop: 8 },
+  returnLogin: { marginTop: 16, alignSelf: 'center' },
+});
