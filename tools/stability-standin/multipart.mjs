@@ -9,7 +9,8 @@ export function boundaryOf(contentType) {
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() !== 'boundary') continue;
     let value = param.slice(eq + 1).trim();
-    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2) value = value.slice(1, -1);
+    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2)
+      value = value.slice(1, -1);
     return value.length > 0 && value.length <= 70 ? value : null;
   }
   return null;
@@ -33,7 +34,8 @@ export function parseMultipart(body, boundary) {
   const parts = [];
   for (;;) {
     if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break; // closing delimiter "--"
-    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) throw new Error('a boundary line is not followed by CRLF');
+    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a)
+      throw new Error('a boundary line is not followed by CRLF');
     pos += 2;
     const headerEnd = body.indexOf('\r\n\r\n', pos);
     if (headerEnd < 0) throw new Error('a part has no end of headers');
@@ -52,7 +54,12 @@ export function parseMultipart(body, boundary) {
     if (!/^form-data\s*(;|$)/i.test(disposition)) throw new Error('a part is not form-data');
     const name = dispositionParam(disposition, 'name');
     if (name === null) throw new Error('a part has no name');
-    parts.push({ name, filename: dispositionParam(disposition, 'filename'), headers, data: body.subarray(start, end) });
+    parts.push({
+      name,
+      filename: dispositionParam(disposition, 'filename'),
+      headers,
+      data: body.subarray(start, end),
+    });
     pos = end + separator.length;
   }
   return parts;

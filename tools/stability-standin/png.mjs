@@ -78,7 +78,8 @@ function pngChunksIntact(buf) {
     const end = pos + 12 + length;
     if (end > buf.length) return false;
     const type = buf.toString('latin1', pos + 4, pos + 8);
-    if (crc32(buf.subarray(pos + 4, pos + 8 + length)) !== buf.readUInt32BE(pos + 8 + length)) return false;
+    if (crc32(buf.subarray(pos + 4, pos + 8 + length)) !== buf.readUInt32BE(pos + 8 + length))
+      return false;
     if (type === 'IDAT') sawData = true;
     if (type === 'IEND') return sawData;
     pos = end;
@@ -101,7 +102,11 @@ export function decodePicture(bytes) {
       return { width: image.width, height: image.height, rgba, format: 'png' };
     }
     if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
-      const image = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
+      const image = jpeg.decode(buf, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxMemoryUsageInMB: 256,
+      });
       return { width: image.width, height: image.height, rgba: image.data, format: 'jpeg' };
     }
   } catch {

@@ -35,4 +35,8 @@ export type Standin = {
   close(): Promise<void>;
 };
 
-export function startStandin(opts?: { port?: number; host?: string; token?: string | null }): Promise<Standin>;
+export function startStandin(opts?: {
+  port?: number;
+  host?: string;
+  token?: string | null;
+}): Promise<Standin>;

@@ -10,14 +10,28 @@ import { drawPicture, blendInit, hashText } from './picture.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 
 const WITHDRAWN_ENGINES = new Set(['stable-diffusion-xl-beta-v2-2-2']);
-const XL_SIZES = ['1024x1024', '1152x896', '896x1152', '1216x832', '832x1216', '1344x768', '768x1344', '1536x640', '640x1536'];
+const XL_SIZES = [
+  '1024x1024',
+  '1152x896',
+  '896x1152',
+  '1216x832',
+  '832x1216',
+  '1344x768',
+  '768x1344',
+  '1536x640',
+  '640x1536',
+];
 
 /** Each engine's rule for a picture size; returns an error text or null. */
 const ENGINES = {
   'stable-diffusion-v1-6': (width, height) => {
-    for (const [label, side] of [['height', height], ['width', width]]) {
+    for (const [label, side] of [
+      ['height', height],
+      ['width', width],
+    ]) {
       if (side % 64 !== 0) return `${label} must be a multiple of 64`;
-      if (side < 320 || side > 1536) return `${label} must be between 320 and 1536 for stable-diffusion-v1-6`;
+      if (side < 320 || side > 1536)
+        return `${label} must be between 320 and 1536 for stable-diffusion-v1-6`;
     }
     return null;
   },
@@ -76,7 +90,11 @@ const CORS_HEADERS = {
 
 function send(res, status, body, contentType = 'application/json') {
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': bytes.length });
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+  });
   res.end(bytes);
 }
 
@@ -108,7 +126,8 @@ function checkToken(headers, token) {
   }
   if (!bearer) reject(401, 'unauthorized', 'the authorization header must be a bearer token');
   // never echo the token back
-  if (token !== null && bearer[1] !== token) reject(401, 'unauthorized', 'incorrect API key provided');
+  if (token !== null && bearer[1] !== token)
+    reject(401, 'unauthorized', 'incorrect API key provided');
 }
 
 function checkEngine(engineId) {
@@ -128,7 +147,8 @@ function checkRange(params, key, { min, max, integer, fallback }) {
   if (typeof value !== 'number' || Number.isNaN(value) || (integer && !isInteger(value))) {
     reject(400, 'bad_request', `${key}: must be ${integer ? 'an integer' : 'a number'}`);
   }
-  if (value < min || value > max) reject(400, 'bad_request', `${key}: must be between ${min} and ${max}`);
+  if (value < min || value > max)
+    reject(400, 'bad_request', `${key}: must be between ${min} and ${max}`);
   return value;
 }
 
@@ -143,7 +163,10 @@ function checkPrompts(prompts) {
     if (prompt.text.length > 2000) {
       reject(400, 'invalid_prompts', `text_prompts[${i}]: text must be at most 2000 characters`);
     }
-    if (prompt.weight !== undefined && (typeof prompt.weight !== 'number' || Number.isNaN(prompt.weight))) {
+    if (
+      prompt.weight !== undefined &&
+      (typeof prompt.weight !== 'number' || Number.isNaN(prompt.weight))
+    ) {
       reject(400, 'invalid_prompts', `text_prompts[${i}]: weight must be a number`);
     }
   });
@@ -220,7 +243,8 @@ function formNumber(fields, key) {
 
 function imageToImage(headers, body, engineRule) {
   const boundary = boundaryOf(headers['content-type']);
-  if (boundary === null) reject(400, 'bad_request', 'content-type: must be multipart/form-data with a boundary');
+  if (boundary === null)
+    reject(400, 'bad_request', 'content-type: must be multipart/form-data with a boundary');
   let parts;
   try {
     parts = parseMultipart(body, boundary);
@@ -237,7 +261,10 @@ function imageToImage(headers, body, engineRule) {
   const prompts = [];
   for (let i = 0; fields[`text_prompts[${i}][text]`] !== undefined; i++) {
     const weight = formNumber(fields, `text_prompts[${i}][weight]`);
-    prompts.push({ text: fields[`text_prompts[${i}][text]`], ...(weight === undefined ? {} : { weight }) });
+    prompts.push({
+      text: fields[`text_prompts[${i}][text]`],
+      ...(weight === undefined ? {} : { weight }),
+    });
   }
   checkPrompts(prompts);
   const params = {
@@ -260,14 +287,24 @@ function imageToImage(headers, body, engineRule) {
 
   if (initImage === null) reject(400, 'bad_request', 'init_image: is required');
   const init = decodePicture(initImage);
-  if (init === null) reject(400, 'bad_request', 'init_image: could not be decoded as a PNG or JPEG picture');
+  if (init === null)
+    reject(400, 'bad_request', 'init_image: could not be decoded as a PNG or JPEG picture');
   const sizeError = engineRule(init.width, init.height);
-  if (sizeError) reject(400, 'bad_request', `init_image: ${sizeError.replace(/^(height|width)/, '$1 of the picture')}`);
+  if (sizeError)
+    reject(
+      400,
+      'bad_request',
+      `init_image: ${sizeError.replace(/^(height|width)/, '$1 of the picture')}`,
+    );
 
   const prompt = positivePromptText(prompts);
   const { width, height } = init;
   return artifacts(prompt, seed, samples, (s) =>
-    encodePngRgb(width, height, blendInit(drawPicture({ width, height, prompt, seed: s }), init.rgba, strength)),
+    encodePngRgb(
+      width,
+      height,
+      blendInit(drawPicture({ width, height, prompt, seed: s }), init.rgba, strength),
+    ),
   );
 }
 
@@ -278,7 +315,11 @@ function answerWithFailure(req, res, failure, hanging) {
   switch (kind) {
     case 'status': {
       const code = status ?? 500;
-      send(res, code, errorBody(STATUS_NAMES[code] ?? 'error', message ?? `stand-in failure ${code}`));
+      send(
+        res,
+        code,
+        errorBody(STATUS_NAMES[code] ?? 'error', message ?? `stand-in failure ${code}`),
+      );
       return;
     }
     case 'html':
@@ -296,12 +337,22 @@ function answerWithFailure(req, res, failure, hanging) {
       send(
         res,
         status ?? 200,
-        Buffer.concat([Buffer.from('{"artifacts":[{"base64":"'), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from('"}]}')]),
+        Buffer.concat([
+          Buffer.from('{"artifacts":[{"base64":"'),
+          Buffer.from([0xc3, 0x28, 0xff]),
+          Buffer.from('"}]}'),
+        ]),
       );
       return;
     case 'truncated': {
-      const full = Buffer.from(JSON.stringify({ artifacts: [{ base64: 'A'.repeat(4096), seed: 1 }] }));
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json', 'Content-Length': full.length });
+      const full = Buffer.from(
+        JSON.stringify({ artifacts: [{ base64: 'A'.repeat(4096), seed: 1 }] }),
+      );
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json',
+        'Content-Length': full.length,
+      });
       res.write(full.subarray(0, full.length >> 1), () => res.socket?.destroy());
       return;
     }
@@ -318,7 +369,8 @@ function answerWithFailure(req, res, failure, hanging) {
       send(res, status ?? 200, '{"artifacts":[]}');
       return;
     case 'body': {
-      const payload = Buffer.isBuffer(body) || typeof body === 'string' ? body : JSON.stringify(body ?? null);
+      const payload =
+        Buffer.isBuffer(body) || typeof body === 'string' ? body : JSON.stringify(body ?? null);
       send(res, status ?? 200, payload, contentType ?? 'application/json');
       return;
     }
@@ -387,7 +439,8 @@ export async function startStandin({ port = 0, host = '127.0.0.1', token = null 
 
     const match = /^\/v1\/generation\/([^/]+)\/(text-to-image|image-to-image)$/.exec(route);
     if (!match) reject(404, 'not_found', `${route} is not a generation endpoint`);
-    if (req.method !== 'POST') reject(405, 'method_not_allowed', `${req.method} is not allowed here; use POST`);
+    if (req.method !== 'POST')
+      reject(405, 'method_not_allowed', `${req.method} is not allowed here; use POST`);
     checkToken(req.headers, token);
     const engineRule = checkEngine(decodeURIComponent(match[1]));
     const reply =
@@ -412,7 +465,12 @@ export async function startStandin({ port = 0, host = '127.0.0.1', token = null 
     handling.catch((error) => {
       if (res.headersSent || res.destroyed) return;
       if (error instanceof Rejection) send(res, error.status, errorBody(error.name, error.message));
-      else send(res, 500, errorBody('server_error', `the stand-in failed: ${error?.message ?? error}`));
+      else
+        send(
+          res,
+          500,
+          errorBody('server_error', `the stand-in failed: ${error?.message ?? error}`),
+        );
     });
   });
 

@@ -18,7 +18,10 @@ export const stylePromptSuffixes: readonly (readonly [string, string])[] = [
     ',  3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
   ],
   ['oilpainting', ',oil painting, painting'],
-  ['cyberpunk', ',cyberpunk, futuristic, 8k resolution, 4k detailed post processing, octane render'],
+  [
+    'cyberpunk',
+    ',cyberpunk, futuristic, 8k resolution, 4k detailed post processing, octane render',
+  ],
   ['anime', ',anime masterpiece by Studio Ghibli, 8k, sharp high quality anime, artstation'],
   ['realistic', ',realistic, hyperrealistic, photograph, photorealistic, detailed,'],
   ['blackWhite', ',black and white, black and white photography,'],

@@ -51,7 +51,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 class TimeLimitReached {}
 
-type ServiceRequest = { url: string; headers: Record<string, string>; body: Uint8Array<ArrayBuffer> };
+type ServiceRequest = {
+  url: string;
+  headers: Record<string, string>;
+  body: Uint8Array<ArrayBuffer>;
+};
 
 export class GenImageRepository extends BaseGenImageRepository {
   readonly engineId: string;
@@ -200,7 +204,9 @@ export class GenImageRepository extends BaseGenImageRepository {
     try {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new ServiceException(`The image service's reply could not be read: ${errorText(error)}`);
+      throw new ServiceException(
+        `The image service's reply could not be read: ${errorText(error)}`,
+      );
     }
 
     let text: string;

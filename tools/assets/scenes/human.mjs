@@ -295,7 +295,7 @@ function animeFace(o) {
 /* ---------- 1. anime: blonde girl with rimless glasses ---------- */
 function animeGirl() {
   const rnd = prng(hashSeed('anime_girl'));
-  const f = animeFace({ id: 'ag', iris: '#3d8fd6', irisDark: '#1b4787' });
+  const f = animeFace({ id: 'ag', iris: '#3d8fd6', irisDark: '#1b4787', skin: '#fcd6c0', shade: '#eaa88e' });
   const hair = '#f5d47e';
   const hairShade = '#d9a646';
   const hairDeep = '#b9832e';
@@ -318,20 +318,20 @@ function animeGirl() {
   ];
   const bangs = `M-104,-20 C-112,-150 112,-150 104,-20 L100,-20${fringe(bangPts, 6)} Z`;
   let strands = '';
-  for (let i = 0; i < 26; i++) {
+  for (let i = 0; i < 8; i++) {
     const side = i % 2 ? 1 : -1;
-    const x = side * (96 + rnd() * 40);
-    strands += `<path d="${strand(x, -30 + rnd() * 40, 220 + rnd() * 60, 10, 1.2, rnd() * 6)}" fill="none" stroke="${rnd() > 0.5 ? hairDeep : '#fff3c4'}" stroke-width="${f1(1 + rnd() * 2)}" opacity=".55"/>`;
+    const x = side * (100 + (i >> 1) * 12);
+    strands += `<path d="${strand(x, -20, 240, 8, 1, i)}" fill="none" stroke="${i % 4 < 2 ? hairDeep : '#fff3c4'}" stroke-width="4" stroke-linecap="round" opacity=".7"/>`;
   }
   const lens = (s) => {
     const x0 = s < 0 ? -80 : 8;
-    return `<rect x="${x0}" y="-6" width="72" height="60" rx="18" fill="#e8f4ff" fill-opacity=".12" stroke="#dfe9f5" stroke-width="1.6"/>`;
+    return `<rect x="${x0}" y="-6" width="72" height="60" rx="18" fill="#e8f4ff" fill-opacity=".16" stroke="#b8cde4" stroke-width="3.4"/>`;
   };
   const defs =
     lin('agBg', 0, 0, 0, 1, [
-      [0, '#b8dcff'],
-      [0.6, '#f9d7ea'],
-      [1, '#ffeede'],
+      [0, '#8cc4f4'],
+      [0.6, '#f2b6d2'],
+      [1, '#f6c6b0'],
     ]) +
     lin('agHair', 0, 0, 0, 1, [
       [0, '#fff0b0'],
@@ -365,7 +365,7 @@ function animeGirl() {
     `<path d="M-110,-50 C-118,-150 118,-150 110,-50 C124,40 140,150 158,262 Q120,250 100,272 Q60,250 30,270 L-30,270 Q-60,250 -100,272 Q-120,250 -158,262 C-140,150 -124,40 -112,-50 Z" fill="url(#agBack)"/>` +
     strands +
     // neck and uniform
-    `<path d="M-30,90 L-32,176 L32,176 L30,90 Z" fill="#f8d2bf"/>` +
+    `<path d="M-30,90 L-32,176 L32,176 L30,90 Z" fill="#f6c8b0"/>` +
     `<path d="M-30,112 Q0,150 30,112 L30,96 L-30,96 Z" fill="#eab39c"/>` +
     `<path d="M-190,330 C-190,230 -140,190 -40,168 L40,168 C140,190 190,230 190,330 Z" fill="url(#agUni)"/>` +
     `<path d="M-40,168 C-90,176 -150,196 -170,236 L-120,262 L0,238 L120,262 L170,236 C150,196 90,176 40,168 L0,222 Z" fill="#1f3566"/>` +
@@ -390,9 +390,9 @@ function animeGirl() {
     // rimless glasses: bare lens edges, glare, bridge, temples
     lens(-1) +
     lens(1) +
-    `<g clip-path="url(#agLens)" opacity=".5"><path d="M-70,60 L-40,-10 L-26,-10 L-56,60 Z M18,60 L48,-10 L62,-10 L32,60 Z" fill="#fff"/></g>` +
-    `<path d="M-8,12 Q0,4 8,12" fill="none" stroke="#b7bcc8" stroke-width="2.6" stroke-linecap="round"/>` +
-    `<path d="M-80,8 L-96,4 M80,8 L96,4" stroke="#b7bcc8" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<g clip-path="url(#agLens)" opacity=".6"><path d="M-70,60 L-40,-10 L-26,-10 L-56,60 Z M18,60 L48,-10 L62,-10 L32,60 Z" fill="#fff"/></g>` +
+    `<path d="M-8,12 Q0,4 8,12" fill="none" stroke="#9aa2b4" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M-80,8 L-98,4 M80,8 L98,4" stroke="#9aa2b4" stroke-width="4" stroke-linecap="round"/>` +
     `<circle cx="-10" cy="24" r="2" fill="#d6dbe4"/><circle cx="10" cy="24" r="2" fill="#d6dbe4"/>` +
     `</g>`;
   return doc(defs, body);
@@ -594,7 +594,7 @@ function mongolianWarrior() {
   let flaps = '';
   for (let i = 0; i < 6; i++) {
     const x = 432 + i * 30;
-    flaps += `<path d="M${x},290 L${x + 30},290 L${x + 34 + i * 4},${520 + i * 8} Q${x + 18},${536 + i * 8} ${x + 2},${518 + i * 6} Z" fill="url(#mwLeather)" stroke="#2a140a" stroke-width="2"/>`;
+    flaps += `<path d="M${x},246 L${x + 30},246 L${x + 34 + i * 4},${520 + i * 8} Q${x + 18},${536 + i * 8} ${x + 2},${518 + i * 6} Z" fill="url(#mwLeather)" stroke="#2a140a" stroke-width="2"/>`;
     for (let k = 0; k < 5; k++) flaps += `<circle cx="${x + 16 + k * 0.6 * i}" cy="${320 + k * 44}" r="3.5" fill="#c9a45a"/>`;
   }
   let fur = '';
@@ -766,120 +766,109 @@ function oldNativeWoman() {
 
 /* ---------- 5. anime: ballerina pirouette, flaming tutu ---------- */
 function ballerina() {
+  // Bold shapes only: the anime look flattens anything thinner than ~5 px.
   const rnd = prng(hashSeed('ballerina_anime'));
-  const skin = '#ffe4d6';
-  const skinS = '#f0b9a2';
+  const skin = '#f0b496';
+  const skinS = '#c47a62';
   const line = '#3a1a1a';
-  const flame = (x, y, h, a) =>
-    `<path d="M${f1(x - h * 0.25)},${f1(y)} C${f1(x - h * 0.35)},${f1(y - h * 0.5)} ${f1(x + h * 0.05)},${f1(y - h * 0.6)} ${f1(x + Math.sin(a) * h * 0.3)},${f1(y - h)} C${f1(x + h * 0.2)},${f1(y - h * 0.55)} ${f1(x + h * 0.38)},${f1(y - h * 0.4)} ${f1(x + h * 0.25)},${f1(y)} Z"`;
+  const limb = (d, w) =>
+    `<path d="${d}" fill="none" stroke="${skinS}" stroke-width="${w + 5}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="none" stroke="${skin}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const tongue = (x, y, h, w, lean) =>
+    `M${f1(x - w)},${f1(y)} C${f1(x - w * 1.2)},${f1(y - h * 0.45)} ${f1(x + lean * 0.3)},${f1(y - h * 0.6)} ${f1(x + lean)},${f1(y - h)} C${f1(x + w * 0.4 + lean * 0.3)},${f1(y - h * 0.5)} ${f1(x + w * 1.2)},${f1(y - h * 0.4)} ${f1(x + w)},${f1(y)} Z`;
   let flames = '';
-  let inner = '';
-  for (let i = 0; i < 22; i++) {
-    const t = i / 21;
-    const x = 214 + t * 340;
-    const y = 392 + Math.sin(t * Math.PI) * 26 - 4;
-    const h = 60 + rnd() * 90 * Math.sin(t * Math.PI + 0.2);
-    const tilt = (t - 0.5) * 1.6;
-    flames += `${flame(x, y, h, tilt)} fill="url(#baFlame)" transform="rotate(${f1(tilt * 30)} ${f1(x)} ${f1(y)})"/>`;
-    inner += `${flame(x, y - 4, h * 0.55, tilt)} fill="#fff3a0" transform="rotate(${f1(tilt * 30)} ${f1(x)} ${f1(y)})"/>`;
+  let cores = '';
+  for (let i = 0; i < 17; i++) {
+    const t = i / 16;
+    const x = 222 + t * 324;
+    const y = 384 + Math.sin(t * Math.PI) * 20;
+    const h = 70 + rnd() * 80 + Math.sin(t * Math.PI) * 40;
+    const lean = (t - 0.5) * 90 + (rnd() - 0.5) * 20;
+    const w = 16 + rnd() * 8;
+    flames += `<path d="${tongue(x, y, h, w, lean)}" fill="url(#baFlame)"/>`;
+    cores += `<path d="${tongue(x, y + 2, h * 0.55, w * 0.5, lean * 0.6)}" fill="#ffe65a"/>`;
   }
+  // tongues streaming sideways off the spinning rim
+  const side = (s) =>
+    `<path d="M${384 + s * 150},372 C${384 + s * 210},350 ${384 + s * 260},320 ${384 + s * 320},300 C${384 + s * 280},340 ${384 + s * 250},370 ${384 + s * 200},396 Z" fill="url(#baFlame)"/>` +
+    `<path d="M${384 + s * 160},378 C${384 + s * 200},364 ${384 + s * 230},350 ${384 + s * 262},338 C${384 + s * 240},360 ${384 + s * 220},376 ${384 + s * 190},390 Z" fill="#ffe65a"/>`;
   let sparks = '';
-  for (let i = 0; i < 90; i++) {
+  for (let i = 0; i < 30; i++) {
     const a = rnd() * Math.PI * 2;
-    const r = 150 + rnd() * 250;
+    const r = 180 + rnd() * 190;
     const x = 384 + Math.cos(a) * r;
-    const y = 390 + Math.sin(a) * r * 0.55 - rnd() * 120;
-    const len = 6 + rnd() * 22;
-    const tx = -Math.sin(a) * len;
-    const ty = Math.cos(a) * len * 0.55;
-    sparks += `<path d="M${f1(x)},${f1(y)} l${f1(tx)},${f1(ty)}" stroke="${rnd() > 0.4 ? '#ffd85a' : '#ff7a2a'}" stroke-width="${f1(1.5 + rnd() * 3)}" stroke-linecap="round"/>`;
-  }
-  let spiral = '';
-  for (let k = 0; k < 3; k++) {
-    let d = '';
-    for (let i = 0; i <= 40; i++) {
-      const t = i / 40;
-      const a = t * Math.PI * 2.2 + k * 2.1;
-      const r = 170 + t * 120;
-      d += `${i ? 'L' : 'M'}${f1(384 + Math.cos(a) * r)},${f1(410 + Math.sin(a) * r * 0.3 - t * 150)}`;
+    const y = 360 + Math.sin(a) * r * 0.6 - rnd() * 80;
+    const sz = 11 + rnd() * 10;
+    if (rnd() < 0.8) {
+      sparks += `<path d="M${f1(x)},${f1(y - sz)} Q${f1(x)},${f1(y)} ${f1(x + sz)},${f1(y)} Q${f1(x)},${f1(y)} ${f1(x)},${f1(y + sz)} Q${f1(x)},${f1(y)} ${f1(x - sz)},${f1(y)} Q${f1(x)},${f1(y)} ${f1(x)},${f1(y - sz)} Z" fill="${rnd() > 0.3 ? '#fff3a0' : '#ffffff'}"/>`;
+    } else {
+      sparks += `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(sz * 0.5)}" fill="${rnd() > 0.5 ? '#ffb030' : '#ff6a2a'}"/>`;
     }
-    spiral += `<path d="${d}" fill="none" stroke="#ffb040" stroke-width="3" opacity=".6" stroke-linecap="round"/>`;
   }
   const defs =
     lin('baBg', 0, 0, 0, 1, [
-      [0, '#1a0e2e'],
-      [0.6, '#3a1630'],
-      [1, '#140a14'],
-    ]) +
-    rad('baSpot', '50%', '50%', '50%', [
-      [0, '#ffb87a', 0.55],
-      [1, '#ffb87a', 0],
+      [0, '#1a1038'],
+      [0.65, '#2e1440'],
+      [1, '#1a0c1e'],
     ]) +
     lin('baFlame', 0, 1, 0, 0, [
-      [0, '#ffb020'],
-      [0.5, '#ff5a1a'],
-      [1, '#c81e1e'],
+      [0, '#ffa01e'],
+      [0.55, '#ff5a14'],
+      [1, '#d81e1e'],
     ]) +
     lin('baTutu', 0, 0, 0, 1, [
-      [0, '#fff0f4'],
-      [1, '#ff9fb8'],
+      [0, '#ffd0dc'],
+      [1, '#ff7a9a'],
     ]) +
     lin('baBod', 0, 0, 1, 0, [
-      [0, '#ff6f92'],
-      [1, '#d23a66'],
-    ]) +
-    blur('baGlow', 14) +
-    blur('baB4', 4);
+      [0, '#ff4a6a'],
+      [1, '#b81e48'],
+    ]);
+  const face =
+    `<g transform="translate(384,176) scale(0.46)">` +
+    `<circle cx="0" cy="-138" r="52" fill="#4a2418"/>` +
+    `<path d="M-96,-40 C-106,-150 106,-150 96,-40 C98,0 90,30 76,50 L-76,50 C-90,30 -98,0 -96,-40 Z" fill="#4a2418"/>` +
+    `<path d="M-88,-40 C-90,20 -78,62 -50,95 C-30,118 -12,128 0,131 C12,128 30,118 50,95 C78,62 90,20 88,-40 C88,-120 -88,-120 -88,-40 Z" fill="${skin}"/>` +
+    `<path d="M-72,26 Q-44,52 -16,26 M72,26 Q44,52 16,26" fill="none" stroke="${line}" stroke-width="11" stroke-linecap="round"/>` +
+    `<path d="M-70,-14 Q-44,-30 -20,-20 M70,-14 Q44,-30 20,-20" fill="none" stroke="${line}" stroke-width="9" stroke-linecap="round"/>` +
+    `<path d="M-20,92 Q0,116 20,92 Z" fill="#c0304a"/>` +
+    `<ellipse cx="-56" cy="66" rx="22" ry="13" fill="#ff8d9e"/><ellipse cx="56" cy="66" rx="22" ry="13" fill="#ff8d9e"/>` +
+    `<path d="M-94,-24 C-96,-126 96,-126 94,-24 C60,-72 -20,-84 -94,-24 Z" fill="#4a2418"/>` +
+    `<path d="M-40,-100 Q0,-116 40,-100" fill="none" stroke="#8a5040" stroke-width="12" stroke-linecap="round"/>` +
+    `<path d="M-30,-176 Q0,-196 30,-176" fill="none" stroke="#8a5040" stroke-width="10" stroke-linecap="round"/>` +
+    `<path d="M36,-176 l34,-16 l6,30 Z" fill="#ffd84a"/>` +
+    `</g>`;
   const body =
     `<rect width="${W}" height="${H}" fill="url(#baBg)"/>` +
-    `<path d="M300,0 L468,0 L640,${H} L128,${H} Z" fill="#ffe0c0" opacity=".08"/>` +
-    `<ellipse cx="384" cy="700" rx="260" ry="50" fill="url(#baSpot)"/>` +
-    `<ellipse cx="384" cy="390" rx="300" ry="220" fill="#ff6a2a" opacity=".22" filter="url(#baGlow)"/>` +
-    spiral +
+    `<path d="M290,0 L478,0 L650,${H} L118,${H} Z" fill="#ffe0c0" opacity=".1"/>` +
+    `<ellipse cx="384" cy="716" rx="230" ry="40" fill="#5a3048"/>` +
+    `<ellipse cx="384" cy="716" rx="150" ry="24" fill="#8a4a50"/>` +
     // arms raised in a rounded fifth position
-    `<path d="M342,238 C300,200 296,120 340,80 C352,70 368,70 378,76" fill="none" stroke="${skinS}" stroke-width="19" stroke-linecap="round"/>` +
-    `<path d="M342,238 C300,200 296,120 340,80 C352,70 368,70 378,76" fill="none" stroke="${skin}" stroke-width="14" stroke-linecap="round"/>` +
-    `<path d="M426,238 C468,200 472,120 428,80 C416,70 400,70 390,76" fill="none" stroke="${skinS}" stroke-width="19" stroke-linecap="round"/>` +
-    `<path d="M426,238 C468,200 472,120 428,80 C416,70 400,70 390,76" fill="none" stroke="${skin}" stroke-width="14" stroke-linecap="round"/>` +
+    limb('M348,264 C296,224 290,130 336,88 C350,76 366,74 380,80', 20) +
+    limb('M420,264 C472,224 478,130 432,88 C418,76 402,74 388,80', 20) +
     // supporting leg on pointe
-    `<path d="M366,380 C360,470 366,560 372,640 L376,712 L390,712 L392,640 C398,560 404,470 402,380 Z" fill="${skin}" stroke="${skinS}" stroke-width="2"/>` +
-    `<path d="M372,680 L376,724 L390,724 L392,680 Z" fill="#ffb3c6" stroke="${line}" stroke-width="2"/>` +
-    `<path d="M372,690 L392,668 M372,668 L392,690" stroke="#ff8fab" stroke-width="2.5"/>` +
-    // working leg in passé
-    `<path d="M392,380 C430,400 470,430 492,470 C496,482 488,490 476,488 C450,470 420,440 398,420 Z" fill="${skin}" stroke="${skinS}" stroke-width="2"/>` +
-    `<path d="M476,488 C480,478 494,470 492,470 C470,500 430,520 398,520 C394,512 396,506 400,502 C430,500 456,494 476,488 Z" fill="${skin}" stroke="${skinS}" stroke-width="2"/>` +
-    `<path d="M398,520 C388,520 382,514 384,506 L400,502 Z" fill="#ffb3c6" stroke="${line}" stroke-width="2"/>` +
-    // flames licking up from behind the tutu
-    `<g filter="url(#baB4)" opacity=".9">${flames}</g>` +
+    `<path d="M360,380 C352,460 360,530 366,600 C370,650 372,690 374,712 L394,712 C396,690 400,650 404,600 C412,530 418,460 410,380 Z" fill="${skin}" stroke="${skinS}" stroke-width="4"/>` +
+    `<path d="M372,676 L374,726 L394,726 L396,676 Z" fill="#ff9ab4" stroke="${line}" stroke-width="3"/>` +
+    // working leg in passé: knee out, toe at the supporting knee
+    limb('M398,396 L494,470', 34) +
+    limb('M494,470 L408,536', 24) +
+    `<path d="M414,530 C404,532 394,540 392,548 L410,548 C416,544 420,538 418,532 Z" fill="#ff9ab4" stroke="${line}" stroke-width="3"/>` +
     flames +
-    inner +
-    // tutu: layered discs
-    `<ellipse cx="384" cy="384" rx="176" ry="34" fill="#ff8fab" stroke="${line}" stroke-width="2.5"/>` +
-    `<ellipse cx="384" cy="376" rx="160" ry="28" fill="url(#baTutu)" stroke="${line}" stroke-width="2"/>` +
-    `<path d="M224,376 ${Array.from({ length: 16 }, (_, i) => `L${224 + (i + 0.5) * 20},${i % 2 ? 404 : 392}`).join(' ')} L544,376" fill="none" stroke="#ff7a9a" stroke-width="2"/>` +
-    `<ellipse cx="384" cy="370" rx="80" ry="14" fill="#fff" opacity=".6"/>` +
-    // bodice
-    `<path d="M350,238 C346,270 352,320 358,372 L410,372 C416,320 422,270 418,238 C400,248 368,248 350,238 Z" fill="url(#baBod)" stroke="${line}" stroke-width="2.5"/>` +
-    `<path d="M360,300 L384,290 L408,300 M362,330 L384,320 L406,330" fill="none" stroke="#ffc0d0" stroke-width="2"/>` +
-    `<path d="M350,238 C360,226 408,226 418,238" fill="none" stroke="${skinS}" stroke-width="3"/>` +
-    // neck and head
-    `<path d="M374,196 L372,232 L396,232 L394,196 Z" fill="${skin}"/>` +
-    `<g transform="translate(384,170) scale(0.36)">` +
-    `<path d="M-96,-40 C-110,-160 110,-160 96,-40 C100,10 90,40 70,60 L-70,60 C-90,40 -100,10 -96,-40 Z" fill="#3a1e1a"/>` +
-    `<circle cx="0" cy="-150" r="50" fill="#3a1e1a"/><path d="M-40,-160 Q0,-190 40,-160" fill="none" stroke="#7a4a3a" stroke-width="6"/>` +
-    `<path d="M-88,-40 C-90,20 -78,62 -50,95 C-30,118 -12,128 0,131 C12,128 30,118 50,95 C78,62 90,20 88,-40 C88,-120 -88,-120 -88,-40 Z" fill="${skin}" stroke="${line}" stroke-width="4"/>` +
-    // eyes closed in concentration
-    `<path d="M-70,22 Q-44,44 -18,22 M70,22 Q44,44 18,22" fill="none" stroke="${line}" stroke-width="8" stroke-linecap="round"/>` +
-    `<path d="M-70,22 l-10,-6 M70,22 l10,-6" stroke="${line}" stroke-width="6" stroke-linecap="round"/>` +
-    `<path d="M-64,-16 Q-44,-28 -22,-20 M64,-16 Q44,-28 22,-20" fill="none" stroke="${line}" stroke-width="5" stroke-linecap="round"/>` +
-    `<path d="M-14,96 Q0,108 14,96" fill="none" stroke="#b53a4a" stroke-width="7" stroke-linecap="round"/>` +
-    `<ellipse cx="-54" cy="64" rx="22" ry="10" fill="#ff8d9e" opacity=".6"/><ellipse cx="54" cy="64" rx="22" ry="10" fill="#ff8d9e" opacity=".6"/>` +
-    `<path d="M-92,-30 C-90,-120 90,-120 92,-30 C60,-70 -10,-80 -92,-30 Z" fill="#3a1e1a"/>` +
-    `<path d="M-50,-90 Q0,-106 50,-90" fill="none" stroke="#8a5a4a" stroke-width="8" stroke-linecap="round"/>` +
-    `<path d="M-70,-150 l20,-10 l10,14 Z M70,-150 l-20,-10 l-10,14 Z" fill="#ff8fab"/>` +
-    `</g>` +
-    sparks +
-    bokeh(rnd, 30, [100, 100, 668, 600], ['#fff2a0', '#ffb040'], 2, 5, 0.9);
+    side(-1) +
+    side(1) +
+    cores +
+    // tutu: layered discs with a pleated edge
+    `<ellipse cx="384" cy="388" rx="172" ry="36" fill="#ff5a7a"/>` +
+    `<path d="M214,384 ${Array.from({ length: 17 }, (_, i) => `L${f1(214 + (i + 0.5) * 20)},${i % 2 ? 418 : 400}`).join(' ')} L554,384 Z" fill="#ff5a7a"/>` +
+    `<ellipse cx="384" cy="378" rx="158" ry="28" fill="url(#baTutu)"/>` +
+    `<ellipse cx="384" cy="372" rx="84" ry="14" fill="#ffeef2"/>` +
+    // bodice, neck and head
+    `<path d="M346,258 C338,300 350,340 360,374 L408,374 C418,340 430,300 422,258 C404,272 364,272 346,258 Z" fill="url(#baBod)"/>` +
+    `<path d="M362,300 L384,288 L406,300 L384,316 Z" fill="#ffd84a"/>` +
+    `<path d="M372,206 L370,248 L398,248 L396,206 Z" fill="${skin}"/>` +
+    `<path d="M346,258 C360,244 408,244 422,258 C404,266 364,266 346,258 Z" fill="${skin}"/>` +
+    face +
+    sparks;
   return doc(defs, body);
 }
 

@@ -30,6 +30,16 @@ function ridge(rnd, y0, amp, rough = 0.55, depth = 7, x0 = 0, x1 = W) {
   }
   return ys.map((y, i) => [x0 + (i * (x1 - x0)) / (ys.length - 1), y]);
 }
+// Range of peaks: each [x, height, halfWidth] over a base line, with jitter.
+function peaks(rnd, base, list, jitter = 6) {
+  const pts = [];
+  for (let x = 0; x <= W; x += 6) {
+    let h = 0;
+    for (const [px, ph, pw] of list) h = Math.max(h, ph * Math.pow(Math.max(0, 1 - Math.abs(x - px) / pw), 1.15));
+    pts.push([x, base - h + (rnd() - 0.5) * jitter * (0.3 + h / 100)]);
+  }
+  return pts;
+}
 const poly = (pts) => pts.map(([x, y], i) => `${i ? 'L' : 'M'}${f1(x)},${f1(y)}`).join(' ');
 const below = (pts, fill, extra = '') => `<path d="${poly(pts)} L${W},${H} L0,${H} Z" fill="${fill}" ${extra}/>`;
 
@@ -100,7 +110,7 @@ function branches(rnd, x, y, len, ang, width, depth, color) {
   return [svg, tips];
 }
 
-function sakuraTree(rnd, x, y, size, trunk = '#4a2e28', pinks = ['#d86a92', '#f08cb0', '#f7b3cc', '#fde0ea']) {
+function sakuraTree(rnd, x, y, size, trunk = '#4a2e28', pinks = ['#fde0ea', '#f7b3cc', '#f08cb0', '#d86a92']) {
   const [b, tips] = branches(rnd, x, y, size * 0.42, -Math.PI / 2 + (rnd() - 0.5) * 0.3, size * 0.1, 4, trunk);
   let bloom = '';
   for (const [tx, ty] of tips) bloom += crown(rnd, tx, ty, size * 0.2, pinks, 8);
@@ -124,12 +134,18 @@ function fantasyVista() {
     ]) +
     lin('fvRiver', 0, 0, 0, 1, [
       [0, '#fff1cc'],
-      [1, '#6fb2d8'],
+      [1, '#e8d8a8'],
     ]) +
     lin('fvCliff', 0, 0, 1, 1, [
       [0, '#8a7a5a'],
       [1, '#3e3424'],
     ]) +
+    `<linearGradient id="fvMount" x1="0" y1="200" x2="0" y2="400" gradientUnits="userSpaceOnUse">${stops([
+      [0, '#ffffff'],
+      [0.32, '#eef4ff'],
+      [0.34, '#a8bede'],
+      [1, '#8aa6cc'],
+    ])}</linearGradient>` +
     lin('fvHill1', 0, 0, 0, 1, [
       [0, '#9cc488'],
       [1, '#5f9a5e'],
@@ -150,9 +166,18 @@ function fantasyVista() {
     const a = -2.6 + i * 0.28;
     rays += `<path d="M560,300 L${f1(560 + Math.cos(a) * 900)},${f1(300 + Math.sin(a) * 900)} L${f1(560 + Math.cos(a + 0.08) * 900)},${f1(300 + Math.sin(a + 0.08) * 900)} Z" fill="#fff6d8" opacity=".12"/>`;
   }
-  const far = ridge(rnd, 250, 260, 0.56).map(([x, y]) => [x, Math.min(y, 330)]);
-  const farSnow = far.map(([x, y]) => [x, y + 22 + (330 - y) * 0.15]);
-  const mid = ridge(rnd, 350, 110, 0.5);
+  const far = peaks(rnd, 400, [
+    [40, 190, 140],
+    [190, 130, 130],
+    [420, 110, 150],
+    [580, 200, 150],
+    [740, 140, 120],
+  ]);
+  const mid = peaks(rnd, 410, [
+    [120, 60, 160],
+    [480, 50, 200],
+    [700, 70, 140],
+  ]);
   const h1 = ridge(rnd, 440, 50, 0.45);
   const h2 = ridge(rnd, 510, 50, 0.45);
   const h3 = ridge(rnd, 600, 40, 0.45);
@@ -173,15 +198,23 @@ function fantasyVista() {
     tower(cx + 34, 20, 80, 36) +
     tower(cx + 6, 30, 136, 58) +
     `<path d="M${cx + 6},${cy - 194} l0,-18 l14,6 l-14,6" fill="#e0504a" stroke="#4f6f9e" stroke-width="1.5"/>`;
-  let river = `M300,${H} C340,700 280,650 330,610 C380,570 470,560 440,520 C420,494 360,480 390,456 C402,446 420,442 424,440`;
-  river += ` C440,446 436,456 420,464 C396,480 452,498 476,522 C510,562 430,590 392,624 C356,656 440,700 470,${H} Z`;
+  // a road winds from our feet to the castle hill
+  const road = `M380,${H} C400,700 330,650 380,600 C420,560 480,540 450,500 C430,476 380,470 400,450 C410,440 412,430 408,420 L414,420 C418,432 418,442 410,452 C398,470 446,478 462,500 C494,540 440,566 404,602 C370,640 450,700 470,${H} Z`;
+  let grass = '';
+  for (let i = 0; i < 120; i++) {
+    const x = rnd() * W;
+    const y = 600 + rnd() * 168;
+    const h = 6 + ((y - 600) / 168) * 14;
+    grass += `<path d="M${f1(x)},${f1(y)} l${f1(-2 - rnd() * 3)},${f1(-h)} M${f1(x)},${f1(y)} l${f1(2 + rnd() * 3)},${f1(-h * 0.8)}" stroke="${pick(rnd, ['#2e6a30', '#8ad060'])}" stroke-width="2" stroke-linecap="round"/>`;
+    if (rnd() < 0.25) grass += `<circle cx="${f1(x)}" cy="${f1(y - h)}" r="${f1(2 + rnd() * 2)}" fill="${pick(rnd, ['#fff6a0', '#ffb0c8', '#ffffff'])}"/>`;
+  }
   let trees = '';
   for (let i = 0; i < 40; i++) {
     const x = rnd() * W;
     const band = rnd();
     const y = 480 + band * 160;
     const s = 10 + band * 22;
-    if (Math.abs(x - 400) < 60 && y > 520) continue;
+    if (Math.abs(x - 420) < 70 && y > 500) continue;
     trees += `<ellipse cx="${f1(x)}" cy="${f1(y + s * 0.7)}" rx="${f1(s)}" ry="${f1(s * 0.25)}" fill="#1e4a24" opacity=".35"/>`;
     trees += crown(rnd, x, y, s, ['#9ad86a', '#6ab04a', '#3f8a44', '#2a6a34'], 9);
   }
@@ -204,17 +237,17 @@ function fantasyVista() {
     `<path d="M606,190 C630,176 690,176 710,192 C690,198 630,198 606,190 Z" fill="#6abe5a"/>` +
     `<path d="M680,194 L682,290" stroke="#fff" stroke-width="3" opacity=".7" filter="url(#fvB2)"/>` +
     crown(rnd, 640, 176, 12, ['#3f8a44', '#5aa84e'], 6) +
-    below(far, '#9db8dc') +
-    `<path d="${poly(far)} ${poly(farSnow.slice().reverse()).replace('M', 'L')} Z" fill="#f4f8ff" opacity=".85"/>` +
-    below(mid, '#87a6c8') +
+    below(far, 'url(#fvMount)') +
+    below(mid, '#7f9fc0') +
     `<rect y="300" width="${W}" height="140" fill="#ffe6c0" opacity=".25" filter="url(#fvB30)"/>` +
-    `<path d="M170,420 C200,380 230,366 ${cx - 90},${cy + 14} L${cx + 100},${cy + 14} C400,370 430,390 460,430 Z" fill="#6f9a88"/>` +
+    `<path d="M150,480 C190,400 230,366 ${cx - 90},${cy + 14} L${cx + 100},${cy + 14} C400,370 440,400 480,480 Z" fill="#6f9a88"/>` +
     castle +
     below(h1, 'url(#fvHill1)') +
-    `<path d="${river}" fill="url(#fvRiver)"/>` +
     below(h2, 'url(#fvHill2)') +
-    trees +
     below(h3, 'url(#fvHill3)') +
+    `<path d="${road}" fill="#e8d8a8"/>` +
+    trees +
+    grass +
     // foreground cliff with a small cloaked traveller looking out
     `<path d="M0,600 C80,590 160,600 230,640 C260,660 270,700 262,${H} L0,${H} Z" fill="url(#fvCliff)"/>` +
     `<path d="M0,596 C80,584 160,594 232,636 C210,632 120,610 0,612 Z" fill="#6abe5a"/>` +
@@ -349,7 +382,7 @@ function aerialSea() {
     wake += `<ellipse cx="${f1(-d)}" cy="${f1(spread)}" rx="${f1(14 + t * 20)}" ry="${f1(4 + t * 6)}" fill="#fff" opacity="${f1(0.8 - t * 0.6)}"/>`;
   }
   const boat =
-    `<g transform="translate(${bx},${by}) rotate(${ang})">` +
+    `<g transform="translate(${bx},${by}) rotate(${ang}) scale(1.5)">` +
     `<g filter="url(#asFoam)">` +
 
     `<path d="M-30,-6 C-160,-8 -300,-14 -440,-20 L-440,20 C-300,14 -160,8 -30,6 Z" fill="#fff" opacity=".6"/>` +
@@ -540,6 +573,13 @@ function stormyCliffs() {
     `<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.1  0 0 0 0 0.12  0 0 0 0 0.16  0 0 0 2.4 -0.9"/></filter>` +
     `<filter id="scSpray" x="-30%" y="-30%" width="160%" height="160%"><feTurbulence type="fractalNoise" baseFrequency="0.04" numOctaves="3" seed="9" result="n"/>` +
     `<feDisplacementMap in="SourceGraphic" in2="n" scale="40"/><feGaussianBlur stdDeviation="4"/></filter>` +
+    lin('scWave', 0, 0, 1, 0, [
+      [0, '#1a3a3e'],
+      [0.7, '#3e7a72'],
+      [1, '#7ab8a8'],
+    ]) +
+    `<filter id="scFoam" x="-10%" y="-50%" width="120%" height="200%"><feTurbulence type="fractalNoise" baseFrequency="0.06" numOctaves="2" seed="2" result="n"/>` +
+    `<feDisplacementMap in="SourceGraphic" in2="n" scale="12"/></filter>` +
     blur('scB3', 3) +
     blur('scB10', 10);
   // cliffs rising on the right, layered faces
@@ -558,13 +598,23 @@ function stormyCliffs() {
   }
   // sea swells: successive dark crests with foam lines
   let swells = '';
-  for (let i = 0; i < 10; i++) {
-    const y = 430 + i * 34;
-    let d = `M-10,${y}`;
-    for (let x = 0; x <= 520; x += 40) d += ` Q${x + 20},${f1(y - 12 - rnd() * 16 - i * 1.5)} ${x + 40},${f1(y + rnd() * 6)}`;
-    swells += `<path d="${d} L520,${H} L-10,${H} Z" fill="${i % 2 ? '#1e3a40' : '#284a50'}"/>`;
-    swells += `<path d="${d}" fill="none" stroke="#cfe0dc" stroke-width="${f1(2 + i * 0.4)}" opacity=".55"/>`;
+  for (let i = 0; i < 7; i++) {
+    const y = 420 + i * i * 6 + i * 10;
+    const step = 70 + i * 30;
+    let d = `M-40,${y}`;
+    for (let x = -40; x <= 560; x += step) d += ` Q${f1(x + step * 0.6)},${f1(y - 8 - i * 4 - rnd() * 10)} ${f1(x + step)},${f1(y + rnd() * 6)}`;
+    swells += `<path d="${d} L560,${H} L-40,${H} Z" fill="${['#2e4e56', '#284850', '#22404a', '#1e3a42', '#1a343c', '#163036', '#122a30'][i]}"/>`;
+    swells += `<path d="${d}" fill="none" stroke="#dfeae6" stroke-width="${f1(1.5 + i * 0.8)}" opacity=".7" stroke-dasharray="${f1(30 + rnd() * 60)} ${f1(20 + rnd() * 50)}" filter="url(#scFoam)"/>`;
   }
+  // the big breaker rolling in from the left, lip curling over
+  const breaker =
+    'M-20,600 C60,560 150,480 240,468 C300,462 340,488 352,526 C336,512 306,508 288,524 C272,540 280,570 312,590 C240,626 110,650 -20,660 Z';
+  swells +=
+    `<path d="${breaker}" fill="url(#scWave)"/>` +
+    `<path d="M288,524 C272,540 280,570 312,590 C290,596 262,580 258,556 C256,540 270,526 288,524 Z" fill="#0e2226" opacity=".8"/>` +
+    `<path d="M-20,600 C60,560 150,480 240,468 C300,462 340,488 352,526" fill="none" stroke="#f2f6f4" stroke-width="14" stroke-linecap="round" filter="url(#scFoam)"/>` +
+    `<path d="M40,600 C100,590 180,560 250,560" fill="none" stroke="#cfe0dc" stroke-width="4" opacity=".5" filter="url(#scFoam)"/>` +
+    `<path d="M-20,660 C110,650 240,626 312,590 C330,610 300,640 240,660 C150,680 60,690 -20,690 Z" fill="#e8f0ee" opacity=".85" filter="url(#scSpray)"/>`;
   let bolt = 'M210,60';
   let bx = 210;
   for (let y = 90; y < 380; y += 30) {

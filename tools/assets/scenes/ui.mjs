@@ -238,6 +238,165 @@ function googleLogoSvg() {
   return svgDoc(96, 96, null, body.join(''));
 }
 
+// ---------------------------------------------------------------------------
+// Introduction pictures.
+// ---------------------------------------------------------------------------
+
+function pineTree(x, base, h, w, fill) {
+  const tiers = 7;
+  const right = [];
+  for (let i = 1; i <= tiers; i++) {
+    const y = base - h + (h * i) / tiers;
+    const ww = (w * i) / tiers;
+    right.push([x + ww, y], [x + ww * 0.4, y - h / tiers / 3]);
+  }
+  const left = right.map(([px, py]) => [2 * x - px, py]).reverse();
+  return `<path d="${poly([[x, base - h], ...right, [x + 5, base], [x - 5, base], ...left])}" fill="${fill}"/>`;
+}
+
+// A wolf sitting on a rock, head thrown back, howling; faces right.
+function howlingWolf(fill) {
+  const pts = [
+    [300, 600], [262, 560], [258, 500], [286, 430], [330, 360], [352, 300], [364, 262], [356, 214],
+    [376, 244], [392, 236], [420, 216], [446, 184], [470, 160], [484, 158], [480, 172], [462, 196],
+    [476, 196], [470, 210], [446, 228], [436, 262], [430, 300], [432, 360], [446, 420], [452, 500],
+    [462, 590], [486, 604], [430, 606], [418, 520], [396, 470], [380, 520], [392, 596], [410, 606],
+  ];
+  return `<path d="${smooth(pts, true, 8)}" fill="${fill}"/><path d="${tube([[290, 596], [230, 606], [190, 592], [176, 570]], [34, 30, 22, 10])}" fill="${fill}"/>`;
+}
+
+function wolfBackgroundSvg() {
+  const w = 768;
+  const h = 1024;
+  const D = makeDefs();
+  const r = prng(101);
+  const out = [];
+  out.push(`<rect width="${w}" height="${h}" fill="${D.lin([[0, '#0a1030'], [0.45, '#23306a'], [0.7, '#4a5a9a'], [1, '#aab8e0']])}"/>`);
+  for (let i = 0; i < 160; i++) {
+    out.push(`<circle cx="${num(r() * w)}" cy="${num(r() * 520)}" r="${num(0.6 + r() * 1.8)}" fill="#ffffff" opacity="${num(0.4 + r() * 0.6)}"/>`);
+  }
+  // Big moon with glow and soft craters.
+  const mx = 420;
+  const my = 320;
+  out.push(`<circle cx="${mx}" cy="${my}" r="330" fill="${D.rad([[0, '#fff8e0', 0.55], [0.5, '#c8d0ff', 0.25], [1, '#8090d0', 0]])}"/>`);
+  out.push(`<circle cx="${mx}" cy="${my}" r="200" fill="${D.rad([[0, '#fffdf0'], [0.8, '#f6ecc8'], [1, '#e6d8a8']], 0.45, 0.45, 0.6)}"/>`);
+  for (const [dx, dy, cr] of [[-70, -60, 34], [40, -90, 20], [70, 30, 44], [-40, 70, 26], [-110, 20, 16], [110, -30, 14], [10, 120, 18]]) {
+    out.push(`<circle cx="${mx + dx}" cy="${my + dy}" r="${cr}" fill="#e2d4a4" opacity="0.6"/>`);
+  }
+  // Clouds drifting across the lower moon.
+  for (const [x, y, cw] of [[260, 470, 300], [560, 440, 240], [120, 380, 180]]) {
+    out.push(`<ellipse cx="${x}" cy="${y}" rx="${cw / 2}" ry="16" fill="#3a4680" opacity="0.7"/>`);
+  }
+  // Distant forest ridges.
+  for (const [base, col, step, hmax] of [[640, '#1c2650', 26, 130], [700, '#121a3a', 22, 170], [760, '#0a0f26', 20, 200]]) {
+    const trees = [];
+    for (let x = -20; x < w + 30; x += step + r() * step) trees.push(pineTree(x, base, hmax * (0.55 + r() * 0.45), 20 + r() * 16, col));
+    out.push(trees.join(''));
+    out.push(`<rect y="${base - 2}" width="${w}" height="${h - base + 2}" fill="${col}"/>`);
+  }
+  // The rock: a jutting crag in silhouette.
+  out.push(`<path d="${smooth([[120, 760], [170, 640], [230, 606], [520, 600], [600, 640], [660, 760], [660, 1024], [110, 1024]], true, 7)}" fill="#070a1a"/>`);
+  out.push(`<path d="M230,606 L520,600 L560,616 L240,622Z" fill="#3a4680" opacity="0.6"/>`);
+  // Wolf: a moonlit rim (offset lighter copy) under the dark silhouette.
+  out.push(`<g transform="translate(-4,-4)">${howlingWolf('#b8c4f0')}</g>`);
+  out.push(howlingWolf('#0a0e22'));
+  out.push(`<path d="M452,190 l8,-4" stroke="#ffd46a" stroke-width="3" stroke-linecap="round"/>`);
+  // Fireflies of light below.
+  for (let i = 0; i < 24; i++) out.push(`<circle cx="${num(r() * w)}" cy="${num(640 + r() * 300)}" r="${num(1.5 + r() * 2)}" fill="#bfe0ff" opacity="0.7"/>`);
+  return svgDoc(w, h, D, out.join(''));
+}
+
+function knightSvg() {
+  const w = 768;
+  const h = 960;
+  const D = makeDefs();
+  const r = prng(202);
+  const out = [];
+  out.push(`<rect width="${w}" height="${h}" fill="${D.lin([[0, '#2a2050'], [0.4, '#7a3a6a'], [0.7, '#f08a4a'], [1, '#ffd08a']])}"/>`);
+  out.push(`<circle cx="384" cy="300" r="340" fill="${D.rad([[0, '#ffe6a8', 0.8], [1, '#ff9a5a', 0]])}"/>`);
+  // Castle on a far hill.
+  out.push(`<path d="M0,700 Q200,600 420,640 T768,620 V${h} H0Z" fill="#4a2a4a"/>`);
+  const castle = [
+    `<rect x="560" y="470" width="140" height="160" fill="#2a1a34"/>`,
+    `<rect x="540" y="420" width="40" height="210" fill="#2a1a34"/><path d="M536,420 L560,370 L584,420Z" fill="#2a1a34"/>`,
+    `<rect x="680" y="430" width="40" height="200" fill="#2a1a34"/><path d="M676,430 L700,380 L724,430Z" fill="#2a1a34"/>`,
+    `<rect x="612" y="400" width="36" height="80" fill="#2a1a34"/><path d="M606,400 L630,340 L654,400Z" fill="#2a1a34"/>`,
+    `<path d="M630,340 v-30 l24,10 l-24,10" stroke="#2a1a34" stroke-width="3" fill="#c8283a"/>`,
+  ];
+  out.push(castle.join(''));
+  for (const [x, y] of [[600, 520], [650, 500], [560, 470], [700, 480]]) out.push(`<rect x="${x}" y="${y}" width="8" height="14" fill="#ffd27a"/>`);
+  out.push(`<path d="M0,780 Q384,730 768,790 V${h} H0Z" fill="${D.lin([[0, '#3a2a2a'], [1, '#140c14']])}"/>`);
+  const steel = D.lin([[0, '#4a5262'], [0.3, '#e8eef6'], [0.55, '#9aa6b6'], [1, '#3a4150']], 0, 0, 1, 0);
+  const steelR = D.rad([[0, '#ffffff'], [0.45, '#b8c2d0'], [1, '#3a4150']], 0.35, 0.3, 0.8);
+  const gold = '#d9a838';
+  const cx = 384;
+  // Cape.
+  out.push(`<path d="M250,300 Q384,250 518,300 L600,880 Q384,910 168,880Z" fill="${D.lin([[0, '#a01828'], [1, '#4a0812']])}"/>`);
+  // Legs: greaves and sabatons.
+  for (const s of [-1, 1]) {
+    out.push(`<path d="${tube([[cx + s * 52, 600], [cx + s * 62, 720], [cx + s * 66, 840]], [80, 64, 56])}" fill="${steel}"/>`);
+    out.push(`<ellipse cx="${cx + s * 60}" cy="712" rx="40" ry="30" fill="${steelR}" stroke="${gold}" stroke-width="3"/>`);
+    out.push(`<path d="M${cx + s * 36},836 L${cx + s * 100},840 Q${cx + s * 112},860 ${cx + s * 96},866 L${cx + s * 34},866Z" fill="${steelR}"/>`);
+  }
+  // Tabard skirt over the tassets.
+  out.push(`<path d="M290,500 L478,500 L500,660 L384,690 L268,660Z" fill="${D.lin([[0, '#1e3a8a'], [1, '#0c1a4a']])}"/>`);
+  out.push(`<path d="M290,500 L478,500 L482,530 L286,530Z" fill="${gold}"/>`);
+  // Breastplate.
+  out.push(`<path d="${smooth([[cx, 290], [460, 300], [484, 380], [470, 470], [440, 510], [cx, 520], [328, 510], [298, 470], [284, 380], [308, 300]], true, 7)}" fill="${steel}"/>`);
+  out.push(`<path d="M${cx},300 V510" stroke="#dfe6f0" stroke-width="4" opacity="0.8"/>`);
+  out.push(`<path d="M330,440 Q${cx},470 438,440" stroke="#3a4150" stroke-width="4" fill="none"/>`);
+  // Arms and pauldrons.
+  out.push(`<path d="${tube([[280, 330], [248, 420], [232, 500]], [70, 58, 52])}" fill="${steel}"/>`);
+  out.push(`<path d="${tube([[488, 330], [530, 410], [560, 470]], [70, 58, 52])}" fill="${steel}"/>`);
+  for (const s of [-1, 1]) {
+    const px = cx + s * 110;
+    out.push(`<path d="M${px - 70},360 Q${px - 60},280 ${px},272 Q${px + 60},280 ${px + 70},360 Q${px},384 ${px - 70},360Z" fill="${steelR}" stroke="${gold}" stroke-width="5"/>`);
+    out.push(`<path d="M${px - 58},376 Q${px},398 ${px + 58},376" stroke="${darken('#9aa6b6', 0.3)}" stroke-width="8" fill="none"/>`);
+  }
+  // Sword raised in the right hand (viewer's right), blade up.
+  const blade = D.lin([[0, '#8fa3b8'], [0.45, '#ffffff'], [0.55, '#cdd9e6'], [1, '#6d8196']], 0, 0, 1, 0);
+  out.push(`<path d="M568,470 L592,90 L612,40 L626,94 L602,472Z" fill="#c8f0ff" opacity="0.4" filter="${D.blur(10)}"/>`);
+  out.push(`<path d="M574,466 L596,96 L612,50 L624,98 L596,468Z" fill="${blade}"/>`);
+  out.push(`<path d="M544,470 L628,474 L626,490 L542,486Z" fill="${gold}"/>`);
+  out.push(`<path d="M578,488 L594,488 L592,560 L576,560Z" fill="#4a2a14"/>`);
+  out.push(`<circle cx="584" cy="570" r="12" fill="${gold}"/>`);
+  out.push(`<ellipse cx="582" cy="500" rx="30" ry="26" fill="${steelR}"/>`);
+  // Kite shield on the left arm with a golden lion-rampant-like emblem (a crown).
+  const shield = `M120,400 Q200,380 280,400 Q290,560 200,680 Q110,560 120,400Z`;
+  out.push(`<path d="${shield}" fill="${D.lin([[0, '#2a4ab8'], [1, '#0e1e5a']], 0, 0, 1, 1)}" stroke="${gold}" stroke-width="10"/>`);
+  out.push(`<path d="M200,392 V670 M128,470 H272" stroke="${gold}" stroke-width="6" opacity="0.7"/>`);
+  out.push(`<path d="M164,520 L176,480 L192,506 L200,468 L208,506 L224,480 L236,520Z" fill="#ffe08a" stroke="#8a6410" stroke-width="3"/>`);
+  out.push(`<path d="M140,410 Q160,404 180,404" stroke="#ffffff" stroke-width="5" opacity="0.6" stroke-linecap="round"/>`);
+  // Great helm with a visor slit and a red plume.
+  out.push(`<path d="M${cx},120 Q360,60 330,40 Q400,50 410,110" fill="#c8283a"/>`);
+  out.push(`<path d="M${cx - 6},124 Q330,70 300,70 Q360,40 420,96" fill="#e04050"/>`);
+  out.push(`<path d="${smooth([[cx, 110], [434, 124], [450, 180], [446, 250], [420, 290], [cx, 300], [348, 290], [322, 250], [318, 180], [334, 124]], true, 7)}" fill="${steel}"/>`);
+  out.push(`<path d="M332,196 H436 L430,214 H338Z" fill="#0a0c14"/>`);
+  out.push(`<path d="M${cx},120 V290" stroke="#eef4fa" stroke-width="5"/>`);
+  for (let i = 0; i < 4; i++) out.push(`<circle cx="${cx + (i % 2 ? 22 : -22)}" cy="${240 + Math.floor(i / 2) * 22}" r="3.5" fill="#2a2f3a"/>`);
+  out.push(`<path d="M330,174 Q${cx},160 438,174" stroke="${gold}" stroke-width="5" fill="none"/>`);
+  // Embers in the air.
+  for (let i = 0; i < 30; i++) out.push(`<circle cx="${num(r() * w)}" cy="${num(r() * h * 0.8)}" r="${num(1.5 + r() * 3)}" fill="#ffd890" opacity="${num(0.4 + r() * 0.5)}"/>`);
+  return svgDoc(w, h, D, out.join(''));
+}
+
+// Magical forest glade behind the lion portrait.
+function lionIntroSvg() {
+  const D = makeDefs();
+  const r = prng(303);
+  const out = [];
+  out.push(`<rect width="768" height="768" fill="${D.rad([[0, '#6fd0c0'], [0.45, '#2a6a8a'], [1, '#101a3a']], 0.5, 0.38, 0.8)}"/>`);
+  for (let i = 0; i < 8; i++) {
+    const x = i * 110 + r() * 40 - 20;
+    out.push(`<path d="M${x},768 Q${x + 10},400 ${x - 20 + r() * 40},0 L${x + 40},0 Q${x + 34},400 ${x + 46},768Z" fill="#0e2a3a" opacity="${num(0.5 + r() * 0.4)}"/>`);
+  }
+  for (let i = 0; i < 40; i++) {
+    out.push(`<circle cx="${num(r() * 768)}" cy="${num(r() * 768)}" r="${num(2 + r() * 5)}" fill="${r() < 0.5 ? '#fff1a8' : '#b8fff0'}" opacity="${num(0.5 + r() * 0.5)}"/>`);
+  }
+  out.push(`<g transform="translate(0,40)">${lionHead(D, 9, { maneDark: '#6a2a10', maneLight: '#f0a048', fur: '#e6ad62', eyeGlow: '#ffc43a' })}</g>`);
+  return svgDoc(768, 768, D, out.join(''));
+}
+
 const PREVIEWS = [
   ['realistic', 'realistic'],
   ['fantasy', 'fantasy'],
@@ -264,5 +423,8 @@ export const scenes = [
   })),
   { path: 'assets/images/history-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: generateIconSvg },
   { path: 'assets/images/homepage-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: accountIconSvg },
+  { path: 'assets/images/wolf_background.png', style: 'epic', width: 768, height: 1024, maxBytes: 350 * 1024, svg: wolfBackgroundSvg, styleOpts: { light: [0.547, 0.31] } },
+  { path: 'assets/images/knight.png', style: 'oilpainting', width: 768, height: 960, maxBytes: 350 * 1024, svg: knightSvg },
+  { path: 'assets/images/lion.png', style: 'fantasy', width: 768, height: 768, maxBytes: 350 * 1024, svg: lionIntroSvg },
   { path: 'assets/images/google_logo.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: googleLogoSvg },
 ];

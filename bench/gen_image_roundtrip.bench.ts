@@ -1,0 +1,150 @@
+// How much the repository adds to one exchange with the service, against a bare fetch of the same
+// bytes. Both talk to one local server that answers every request with the same ~1.5 MB reply.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { nodeFetch } from '../tools/stability-standin/node_fetch.mjs';
+import { drawPicture } from '../tools/stability-standin/picture.mjs';
+import { encodePngRgb } from '../tools/stability-standin/png.mjs';
+import { env } from '../src/platform/env';
+import {
+  DEFAULT_ENGINE_ID,
+  GenImageRepository,
+  NEGATIVE_PROMPT,
+} from '../src/repositories/gen_image/gen_image_repository';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const WARM_UP = 5;
+const TARGET_RATIO = 1.25;
+
+type Captured = { path: string; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function cannedReply(): Buffer {
+  const picture = Buffer.alloc(1_125_000); // 1.5 MB once in base64
+  for (let i = 0; i < picture.length; i++) picture[i] = (i * 2654435761) >>> 24;
+  return Buffer.from(
+    JSON.stringify({
+      artifacts: [{ base64: picture.toString('base64'), seed: 1, finishReason: 'SUCCESS' }],
+    }),
+  );
+}
+
+async function startServer(reply: Buffer) {
+  let last: Captured | null = null;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      last = { path: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks) };
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': reply.length });
+      res.end(reply);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    lastRequest: () => {
+      if (!last) throw new Error('no request yet');
+      return last;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// process.hrtime: the test set-up's performance.now only ticks in whole milliseconds
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = now();
+  await run();
+  return now() - start;
+}
+
+/** Runs both sides in alternating order each round so neither always goes first. */
+async function sideBySide(repositoryRun: () => Promise<unknown>, bareRun: () => Promise<unknown>) {
+  const repository: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    const keep = round >= WARM_UP;
+    if (round % 2 === 0) {
+      const a = await timed(repositoryRun);
+      const b = await timed(bareRun);
+      if (keep) repository.push(a), bare.push(b);
+    } else {
+      const b = await timed(bareRun);
+      const a = await timed(repositoryRun);
+      if (keep) repository.push(a), bare.push(b);
+    }
+  }
+  return { repository: median(repository), bare: median(bare) };
+}
+
+function report(label: string, result: { repository: number; bare: number }) {
+  const ratio = result.repository / result.bare;
+  process.stdout.write(
+    `${label}: repository ${result.repository.toFixed(2)} ms, bare fetch ${result.bare.toFixed(2)} ms, ` +
+      `ratio ${ratio.toFixed(3)}× (target ≤ ${TARGET_RATIO}×) over ${ROUNDS} rounds\n`,
+  );
+}
+
+test('generation round trips: repository against bare fetch', async () => {
+  const reply = cannedReply();
+  const expectedPicture = JSON.parse(reply.toString('utf8')).artifacts[0].base64;
+  const server = await startServer(reply);
+  env.replaceAll({ STABILITY_AI_TOKEN: 'bench-token' });
+  // image-to-image writes each whole reply to the diagnostic log; keep the console out of the timing
+  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const repo = new GenImageRepository({
+    engineId: DEFAULT_ENGINE_ID,
+    negativePrompt: NEGATIVE_PROMPT,
+    baseUrl: server.url,
+    fetchImpl: nodeFetch,
+  });
+  const bareFetch = async ({ path, headers, body }: Captured) => {
+    const response = await nodeFetch(server.url + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': String(headers['content-type']),
+        Authorization: String(headers.authorization),
+      },
+      body: new Uint8Array(body),
+    });
+    return response.arrayBuffer();
+  };
+
+  try {
+    const prompt = 'a lighthouse on a cliff at dusk,cinematic, octane render, cinematic lighting';
+    expect(await repo.generateTextToImage(prompt)).toBe(expectedPicture);
+    const textRequest = server.lastRequest();
+    report(
+      'text-to-image',
+      await sideBySide(
+        () => repo.generateTextToImage(prompt),
+        () => bareFetch(textRequest),
+      ),
+    );
+
+    const initImage = new Uint8Array(
+      encodePngRgb(512, 512, drawPicture({ width: 512, height: 512, prompt, seed: 3 })),
+    );
+    expect(await repo.generateImage2Image(initImage, 0.35, prompt)).toBe(expectedPicture);
+    const formRequest = server.lastRequest();
+    report(
+      `image-to-image (${initImage.length} byte PNG)`,
+      await sideBySide(
+        () => repo.generateImage2Image(initImage, 0.35, prompt),
+        () => bareFetch(formRequest),
+      ),
+    );
+  } finally {
+    consoleLog.mockRestore();
+    await server.close();
+  }
+});

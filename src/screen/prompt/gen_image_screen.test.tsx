@@ -1,0 +1,381 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as jpeg from 'jpeg-js';
+import React from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import UPNG from 'upng-js';
+
+import { blocFactory, BlocRegistryProvider } from '../../blocs/bloc_react';
+import { GenImageBloc } from '../../blocs/gen_image/gen_image_bloc';
+import { GenerateNewImage } from '../../blocs/gen_image/gen_image_event';
+import { LocalizationProvider } from '../../localization/localization_provider';
+import { pickSquarePhoto } from '../../platform/image_picker';
+import { BaseGenImageRepository } from '../../repositories/gen_image/base_gen_image_repository';
+import { accentColor, darkGrey, lightOrange, primaryTheme } from '../../utils/theme';
+import { GenImageScreen } from './gen_image_screen';
+
+jest.mock('../../platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
+const mockPick = pickSquarePhoto as jest.MockedFunction<typeof pickSquarePhoto>;
+
+const PICKED_PATH = 'file:///gallery/IMG_0042.jpg';
+
+/** A cropped photo as the cropper hands it over: a JPEG, wider than tall on purpose. */
+function photoJpeg(): Uint8Array {
+  const width = 96;
+  const height = 64;
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([200, (i % width) * 2, 90, 255], i * 4);
+  return new Uint8Array(jpeg.encode({ width, height, data }, 90).data);
+}
+
+class FakeRepository extends BaseGenImageRepository {
+  readonly calls: { kind: 'text' | 'image'; prompt: string; strength?: number; initImage?: Uint8Array }[] =
+    [];
+
+  async generateTextToImage(prompt: string): Promise<string> {
+    this.calls.push({ kind: 'text', prompt });
+    return 'aGVsbG8=';
+  }
+
+  async generateImage2Image(initImage: Uint8Array, strength: number, prompt: string): Promise<string> {
+    this.calls.push({ kind: 'image', prompt, strength, initImage });
+    return 'aGVsbG8=';
+  }
+}
+
+async function renderScreen(props: { prompt?: string | null; style?: string | null } = {}) {
+  const repository = new FakeRepository();
+  const bloc = new GenImageBloc(repository);
+  const sent: GenerateNewImage[] = [];
+  const add = bloc.add.bind(bloc);
+  jest.spyOn(bloc, 'add').mockImplementation((event) => {
+    if (event instanceof GenerateNewImage) sent.push(event);
+    add(event);
+  });
+  await render(
+    <PaperProvider theme={primaryTheme}>
+      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
+        <BlocRegistryProvider factories={[blocFactory(GenImageBloc, () => bloc)]}>
+          <GenImageScreen {...props} />
+        </BlocRegistryProvider>
+      </LocalizationProvider>
+    </PaperProvider>,
+  );
+  return { repository, sent };
+}
+
+const STYLE_KEYS = [
+  'noStyle',
+  'realistic',
+  'fantasy',
+  'threeD',
+  'blackWhite',
+  'cinematic',
+  'oilpainting',
+  'epic',
+  'anime',
+  'cyberpunk',
+  'pencilSketch',
+  'popArt',
+];
+
+function selectedTiles(): string[] {
+  return STYLE_KEYS.filter((key) => screen.getByTestId(`style-tile-${key}`).props.accessibilityState?.selected);
+}
+
+async function typePrompt(text: string) {
+  await fireEvent.changeText(screen.getByTestId('prompt-input'), text);
+}
+
+async function pickPhoto() {
+  mockPick.mockResolvedValueOnce({ pickedPath: PICKED_PATH, croppedBytes: photoJpeg() });
+  await fireEvent.press(screen.getByTestId('pick-image'));
+  await screen.findByTestId('init-image-preview', {}, { timeout: 5000 });
+}
+
+async function pressGenerate() {
+  await fireEvent.press(screen.getByTestId('generate-button'));
+}
+
+function buttonColour(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('generate-button-container').props.style).backgroundColor;
+}
+
+const slider = () => screen.getByTestId('strength-slider');
+
+async function drag(value: number) {
+  await fireEvent(slider(), 'RNCSliderSlidingStart', { nativeEvent: { value } });
+  await fireEvent(slider(), 'RNCSliderValueChange', { nativeEvent: { value } });
+}
+
+async function release(value: number) {
+  await fireEvent(slider(), 'RNCSliderSlidingComplete', { nativeEvent: { value } });
+}
+
+type Node = { props: Record<string, unknown>; children: (Node | string)[] };
+
+/** The first value of `prop` on the element or a host element inside it. */
+function propBelow(element: unknown, prop: string): unknown {
+  const node = element as Node;
+  if (node.props[prop] !== undefined) return node.props[prop];
+  for (const child of node.children) {
+    if (typeof child === 'string') continue;
+    const found = propBelow(child, prop);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function sliderLabel(): string | null {
+  const bubble = screen.queryByTestId('strength-slider-label');
+  return bubble ? within(bubble).getByText(/./).props.children : null;
+}
+
+beforeEach(() => {
+  mockPick.mockReset();
+  mockPick.mockResolvedValue(null);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ready to generate', () => {
+  const PAINT = ',oil painting, painting';
+
+  // prompt typed, style tapped (null: left at "noStyle"), picture picked, ready, request made
+  test.each([
+    ['', null, false, false, null],
+    ['', 'oilpainting', false, false, null],
+    ['', null, true, false, null],
+    ['', 'oilpainting', true, true, ['image', PAINT]],
+    ['   ', null, false, true, ['text', '   ']],
+    ['a lion', null, false, true, ['text', 'a lion']],
+    ['a lion', 'oilpainting', true, true, ['image', 'a lion' + PAINT]],
+  ] as const)(
+    'prompt %j, style %j, picture %j: ready %j, request %j',
+    async (prompt, style, picture, ready, request) => {
+      const { sent, repository } = await renderScreen();
+      if (prompt) await typePrompt(prompt);
+      if (style) await fireEvent.press(screen.getByTestId(`style-tile-${style}`));
+      if (picture) await pickPhoto();
+
+      expect(buttonColour()).toBe(ready ? accentColor : lightOrange);
+      await pressGenerate();
+
+      if (!ready) {
+        expect(sent).toHaveLength(0);
+        expect(repository.calls).toHaveLength(0);
+        return;
+      }
+      expect(sent).toHaveLength(1);
+      expect(sent[0].prompt).toBe(prompt);
+      expect(sent[0].style).toBe(style ?? 'noStyle');
+      await waitFor(() => expect(repository.calls).toHaveLength(1));
+      expect([repository.calls[0].kind, repository.calls[0].prompt]).toEqual(request);
+    },
+  );
+
+  test('clearing the prompt again makes the button not ready', async () => {
+    const { sent } = await renderScreen();
+    await typePrompt('x');
+    await typePrompt('');
+    expect(buttonColour()).toBe(lightOrange);
+    await pressGenerate();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+test('the generation carries the typed text, the style, the 512 × 512 picture and the strength', async () => {
+  const { sent, repository } = await renderScreen();
+  await typePrompt('  a castle\nat night ');
+  await fireEvent.press(screen.getByTestId('style-tile-epic'));
+  await pickPhoto();
+  await drag(0.62);
+  await release(0.62);
+
+  await pressGenerate();
+
+  expect(sent).toHaveLength(1);
+  const event = sent[0];
+  expect([event.prompt, event.style, event.imageStrength]).toEqual(['  a castle\nat night ', 'epic', 0.62]);
+  const png = UPNG.decode(event.initImage!);
+  expect([png.width, png.height]).toEqual([512, 512]);
+  await waitFor(() => expect(repository.calls).toHaveLength(1));
+  expect(repository.calls[0].initImage).toBe(event.initImage);
+  expect(repository.calls[0].strength).toBe(0.62);
+});
+
+describe('the strength slider', () => {
+  test('before any picture it shows the hint while dragged and keeps its value', async () => {
+    const { sent } = await renderScreen({ prompt: 'p' });
+    expect(sliderLabel()).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(lightOrange);
+
+    await drag(0.9);
+    expect(sliderLabel()).toBe('You need to select an image first');
+    await release(0.9);
+    expect(sliderLabel()).toBeNull();
+
+    await pressGenerate();
+    expect(sent[0].imageStrength).toBe(0.35);
+    expect(sent[0].initImage).toBeNull();
+  });
+
+  test('with a picture it moves and shows two decimals; after removing the picture it is frozen again', async () => {
+    const { sent } = await renderScreen({ prompt: 'p' });
+    await pickPhoto();
+    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(darkGrey);
+    await fireEvent(slider(), 'RNCSliderSlidingStart', { nativeEvent: { value: 0.35 } });
+    expect(sliderLabel()).toBe('0.35');
+    await fireEvent(slider(), 'RNCSliderValueChange', { nativeEvent: { value: 0.5 } });
+    expect(sliderLabel()).toBe('0.50');
+    await release(0.5);
+
+    await fireEvent.press(screen.getByTestId('remove-image'));
+    expect(screen.queryByTestId('init-image-preview')).toBeNull();
+    expect(screen.getByTestId('pick-image')).toBeTruthy();
+
+    await drag(0.1);
+    // the picture's path is remembered, so the value is shown, unchanged
+    expect(sliderLabel()).toBe('0.50');
+    await release(0.1);
+    await pressGenerate();
+    expect([sent[0].initImage, sent[0].imageStrength]).toEqual([null, 0.5]);
+  });
+
+  // expo-blur's intensity scale is 5 per pixel of standard deviation
+  test.each([
+    [1, 0],
+    [0.35, 9.75],
+    [0, 15],
+  ])('at strength %p the preview is blurred with σ %p', async (strength, sigma) => {
+    await renderScreen();
+    await pickPhoto();
+    await drag(strength);
+    await release(strength);
+
+    const blur = screen.queryByTestId('init-image-preview-blur');
+    if (sigma === 0) expect(blur).toBeNull();
+    else expect(propBelow(blur!, 'intensity')).toBeCloseTo(sigma * 5, 6);
+  });
+});
+
+describe('picking a picture', () => {
+  test.each([
+    ['the user cancels', async () => null],
+    ['the picture cannot be read', async () => ({ pickedPath: PICKED_PATH, croppedBytes: new Uint8Array([1, 2, 3]) })],
+    [
+      'the picker fails',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('when %s the screen stays as it was', async (_case, outcome) => {
+    const { sent } = await renderScreen({ style: 'anime' });
+    mockPick.mockImplementationOnce(outcome);
+    await fireEvent.press(screen.getByTestId('pick-image'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    expect(mockPick).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('init-image-preview')).toBeNull();
+    expect(buttonColour()).toBe(lightOrange);
+    await drag(0.8);
+    expect(sliderLabel()).toBe('You need to select an image first');
+    await pressGenerate();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('handed-in prompt and style', () => {
+  test('pre-fill the field and the chooser, log the prompt, and are ready at once', async () => {
+    const { sent } = await renderScreen({ prompt: 'a red fox in snow', style: 'anime' });
+
+    expect(console.log).toHaveBeenCalledWith('a red fox in snow');
+    expect(screen.getByTestId('prompt-input').props.value).toBe('a red fox in snow');
+    expect(selectedTiles()).toEqual(['anime']);
+    expect(buttonColour()).toBe(accentColor);
+
+    await pressGenerate();
+    expect(sent).toHaveLength(1);
+    expect([sent[0].prompt, sent[0].style, sent[0].initImage, sent[0].imageStrength]).toEqual([
+      'a red fox in snow',
+      'anime',
+      null,
+      0.35,
+    ]);
+  });
+
+  test('without them the field is empty, "noStyle" is selected and null is logged', async () => {
+    await renderScreen({ prompt: null, style: null });
+
+    expect(console.log).toHaveBeenCalledWith('null');
+    expect(screen.getByTestId('prompt-input').props.value).toBe('');
+    expect(selectedTiles()).toEqual(['noStyle']);
+  });
+
+  test('an unknown style selects no tile and is sent unchanged, without suffix', async () => {
+    const { sent, repository } = await renderScreen({ prompt: 'a boat', style: 'Anime' });
+
+    expect(selectedTiles()).toEqual([]);
+    await pressGenerate();
+
+    expect(sent[0].style).toBe('Anime');
+    await waitFor(() => expect(repository.calls).toEqual([{ kind: 'text', prompt: 'a boat' }]));
+  });
+});
+
+test('the selected tile has an accent border and name; "noStyle" shows the crossed-out eye', async () => {
+  await renderScreen();
+  const look = (key: string) => [
+    StyleSheet.flatten(screen.getByTestId(`style-box-${key}`).props.style).borderColor,
+    StyleSheet.flatten(screen.getByTestId(`style-name-${key}`).props.style).color,
+  ];
+
+  expect(look('noStyle')).toEqual([accentColor, accentColor]);
+  expect(look('threeD')).toEqual(['transparent', darkGrey]);
+  expect(screen.getByTestId('style-name-threeD').props.children).toBe('3D Model');
+  expect(screen.getByTestId('style-name-pencilSketch').props.children).toBe('Sketch');
+  expect(screen.getByTestId('no-style-icon')).toBeTruthy();
+  expect(screen.queryByTestId('style-image-noStyle')).toBeNull();
+  expect(screen.getByTestId('style-image-threeD')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('style-tile-threeD'));
+  expect(look('noStyle')).toEqual(['transparent', darkGrey]);
+  expect(look('threeD')).toEqual([accentColor, accentColor]);
+});
+
+test('tapping a tile selects it; tapping it again keeps it selected', async () => {
+  await renderScreen();
+  expect(selectedTiles()).toEqual(['noStyle']);
+  await fireEvent.press(screen.getByTestId('style-tile-cyberpunk'));
+  expect(selectedTiles()).toEqual(['cyberpunk']);
+  await fireEvent.press(screen.getByTestId('style-tile-cyberpunk'));
+  expect(selectedTiles()).toEqual(['cyberpunk']);
+  expect(screen.getByTestId('style-tile-cyberpunk').props.accessibilityLabel).toBe('Cyberpunk');
+});
+
+test('the chooser has six columns of two styles in table order', async () => {
+  await renderScreen();
+  const tiles = (id: string) =>
+    within(screen.getByTestId(id))
+      .getAllByTestId(/^style-tile-/)
+      .map((tile) => String(tile.props.testID).slice('style-tile-'.length));
+
+  expect(tiles('style-chooser')).toEqual(STYLE_KEYS);
+  expect([0, 1, 2, 3, 4, 5].map((i) => tiles(`style-column-${i}`))).toEqual(
+    [0, 1, 2, 3, 4, 5].map((i) => [STYLE_KEYS[2 * i], STYLE_KEYS[2 * i + 1]]),
+  );
+  expect(screen.queryByTestId('style-column-6')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('style-chooser').props.style).height).toBe(240);
+});
+
+test('a tap outside the inputs takes the keyboard away', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  await renderScreen();
+  await fireEvent.press(screen.getByText('Initial Image'));
+  expect(dismiss).toHaveBeenCalled();
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import {
+  AuthNullEvent,
+  ContinueWithoutSignIn,
+  DeleteAccount,
+  InitialSignIn,
+  SignInRequested,
+} from '../../blocs/auth/auth_event';
+import { AuthException } from '../../repositories/auth/auth_repository';
+import {
+  flushPromises,
+  renderAuthPages,
+  ScriptedAuthRepository,
+} from '../login/auth_test_app';
+
+function signedOutBloc(repository = new ScriptedAuthRepository()) {
+  const bloc = new AuthBloc(repository.asRepository());
+  bloc.add(new AuthNullEvent());
+  return { bloc, repository };
+}
+
+/** The registration page opened from the sign-in page, as the app does. */
+function renderRegister(bloc: AuthBloc) {
+  return renderAuthPages({ bloc, below: ['login'], initialRoute: 'register' });
+}
+
+describe('MyRegister body', () => {
+  type Case = [string, string, (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>];
+  const cases: Case[] = [
+    ['UnAuthenticated', 'form', async (_r, bloc) => bloc.add(new AuthNullEvent())],
+    [
+      'Loading',
+      'progress',
+      async (repository, bloc) => {
+        repository.hold('signIn');
+        bloc.add(new SignInRequested('a@x.com', 'secret'));
+      },
+    ],
+    [
+      'AuthError',
+      'empty',
+      async (repository, bloc) => {
+        repository.answer('deleteAccount', async () => {
+          throw new AuthException('requires-recent-login');
+        });
+        bloc.add(new DeleteAccount());
+        await flushPromises();
+      },
+    ],
+    ['Authenticated', 'empty', async (_r, bloc) => bloc.add(new InitialSignIn())],
+    ['WithoutAuth', 'empty', async (_r, bloc) => bloc.add(new ContinueWithoutSignIn())],
+  ];
+
+  test.each(cases)('%s → %s', async (stateName, expected, reach) => {
+    const repository = new ScriptedAuthRepository();
+    const bloc = new AuthBloc(repository.asRepository());
+    await reach(repository, bloc);
+    expect(bloc.state.constructor.name).toBe(stateName);
+    await renderRegister(bloc);
+
+    expect(screen.queryByTestId('register-form') !== null).toBe(expected === 'form');
+    expect(screen.queryByTestId('register-empty') !== null).toBe(expected === 'empty');
+    if (expected === 'form') {
+      expect(screen.getByText('Register to Lumora')).toBeTruthy();
+      expect(screen.getByTestId('register-email').props.placeholder).toBe('E-Mail');
+      expect(screen.getByTestId('register-password').props.placeholder).toBe('Password');
+      expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(true);
+      expect(screen.getByText('Register')).toBeTruthy();
+      expect(screen.getByText('Return to Login')).toBeTruthy();
+    }
+    if (expected === 'progress') {
+      // the sign-in page underneath, hidden now, shows one as well
+      expect(screen.getAllByTestId('auth-progress')).toHaveLength(1);
+      expect(screen.getAllByTestId('auth-progress', { includeHiddenElements: true })).toHaveLength(2);
+    }
+  });
+});
+
+describe('MyRegister', () => {
+  test('register sends the inputs exactly as typed', async () => {
+    const { bloc, repository } = signedOutBloc();
+    repository.hold('signUp');
+    await renderRegister(bloc);
+
+    await fireEvent.changeText(screen.getByTestId('register-email'), ' New@X.com');
+    await fireEvent.changeText(screen.getByTestId('register-password'), 'pw ');
+    await fireEvent.press(screen.getByTestId('register-button'));
+
+    expect(repository.calls).toEqual([{ operation: 'signUp', args: [' New@X.com', 'pw '] }]);
+    expect(screen.queryByTestId('register-form')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a service error',
+      new AuthException('The password provided is too weak.'),
+      'Exception: The password provided is too weak.',
+    ],
+    [
+      'any other failure',
+      new Error('Firebase: Error (auth/network-request-failed).'),
+      'Error: Firebase: Error (auth/network-request-failed).',
+    ],
+  ])('a failed sign-up shows exactly its message (%s), then the form again', async (_n, error, text) => {
+    const { bloc, repository } = signedOutBloc();
+    const signUp = repository.hold('signUp');
+    const pages = await renderRegister(bloc);
+    await fireEvent.changeText(screen.getByTestId('register-email'), 'new@x.com');
+    await fireEvent.changeText(screen.getByTestId('register-password'), '12');
+    await fireEvent.press(screen.getByTestId('register-button'));
+
+    await act(async () => {
+      signUp.reject(error);
+      await flushPromises();
+    });
+
+    const bar = await screen.findByTestId('message-bar');
+    expect(bar).toHaveTextContent(text, { exact: true });
+    expect(screen.getByTestId('register-email').props.value).toBe('new@x.com');
+    expect(screen.getByTestId('register-password').props.value).toBe('12');
+    expect(pages.stack()).toEqual(['login', 'register']);
+  });
+
+  test('return to login leaves only a fresh sign-in page', async () => {
+    const { bloc } = signedOutBloc();
+    const pages = await renderRegister(bloc);
+    const [oldLoginKey] = pages.routeKeys();
+    // typed on the sign-in page before the registration page covered it
+    await fireEvent.changeText(
+      screen.getByTestId('login-email', { includeHiddenElements: true }),
+      'typed@x.com',
+    );
+
+    await fireEvent.press(screen.getByTestId('return-login'));
+
+    await waitFor(() => expect(pages.stack()).toEqual(['login']));
+    expect(pages.routeKeys()[0]).not.toBe(oldLoginKey);
+    expect(screen.queryByTestId('register-form')).toBeNull();
+    expect(screen.getAllByTestId('login-email', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('login-email').props.value).toBe('');
+  });
+});

@@ -1,0 +1,132 @@
+import Slider from '@react-native-community/slider';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { white } from '../../utils/theme';
+
+const THUMB_PAD = Platform.OS === 'ios' ? 15 : 10;
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 0.01,
+  ArrowUp: 0.01,
+  ArrowLeft: -0.01,
+  ArrowDown: -0.01,
+  PageUp: 0.1,
+  PageDown: -0.1,
+};
+// the community slider refuses an empty limit range, so a frozen one gets a sliver
+const SLIVER = 1e-6;
+
+type Props = {
+  /** Between 0 and 1. */
+  value: number;
+  onValueChange: (value: number) => void;
+  /** Shown above the thumb while the slider is dragged. */
+  label: string;
+  activeColor: string;
+  inactiveColor?: string;
+  /** Dragging still shows the label, but the thumb and the value stay put. */
+  frozen?: boolean;
+  testID: string;
+  accessibilityLabel: string;
+};
+
+type KeyEvent = { key: string; preventDefault?: () => void; nativeEvent?: { key?: string } };
+
+/** A continuous 0..1 slider with a value label over the thumb while it is being dragged. */
+export function ValueSlider({
+  value,
+  onValueChange,
+  label,
+  activeColor,
+  inactiveColor = '#C8C8C8',
+  frozen = false,
+  testID,
+  accessibilityLabel,
+}: Props) {
+  const [dragging, setDragging] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [labelWidth, setLabelWidth] = useState(0);
+
+  const change = (next: number) => {
+    if (!frozen) onValueChange(Math.min(1, Math.max(0, next)));
+  };
+
+  // a frozen slider's thumb can only travel within its own position
+  const limits = frozen
+    ? value >= 1
+      ? { lowerLimit: 1 - SLIVER, upperLimit: 1 }
+      : { lowerLimit: value, upperLimit: value + SLIVER }
+    : { lowerLimit: 0, upperLimit: 1 };
+
+  // the browser has no native slider keys: arrows, page keys, Home and End move it
+  const webKeys =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: KeyEvent) => {
+            const key = event.key ?? event.nativeEvent?.key;
+            const target =
+              key === 'Home' ? 0 : key === 'End' ? 1 : key in KEY_STEPS ? value + KEY_STEPS[key] : null;
+            if (target === null) return;
+            event.preventDefault?.();
+            setDragging(true);
+            change(Math.round(target * 100) / 100);
+          },
+          onKeyUp: () => setDragging(false),
+          onBlur: () => setDragging(false),
+        }
+      : {};
+
+  const thumbX = THUMB_PAD + value * Math.max(0, width - 2 * THUMB_PAD);
+  const labelLeft = Math.min(Math.max(0, thumbX - labelWidth / 2), Math.max(0, width - labelWidth));
+
+  return (
+    <View
+      style={styles.container}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {dragging ? (
+        <View
+          testID={`${testID}-label`}
+          pointerEvents="none"
+          onLayout={(event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width)}
+          style={[styles.bubble, { backgroundColor: activeColor, left: labelLeft }]}
+        >
+          <Text style={styles.bubbleText}>{label}</Text>
+        </View>
+      ) : null}
+      <Slider
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100), text: label }}
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={1}
+        step={0}
+        {...limits}
+        value={value}
+        minimumTrackTintColor={activeColor}
+        maximumTrackTintColor={inactiveColor}
+        thumbTintColor={activeColor}
+        onSlidingStart={() => setDragging(true)}
+        onSlidingComplete={() => setDragging(false)}
+        onValueChange={change}
+        {...(webKeys as object)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', paddingTop: 36, justifyContent: 'flex-end' },
+  slider: { width: '100%', height: 40 },
+  bubble: {
+    position: 'absolute',
+    top: 0,
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  bubbleText: { color: white, fontSize: 14, fontWeight: '500' },
+});
