@@ -67,31 +67,33 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return now() - start;
 }
 
-/** Runs both sides in alternating order each round so neither always goes first. */
-async function sideBySide(repositoryRun: () => Promise<unknown>, bareRun: () => Promise<unknown>) {
-  const repository: number[] = [];
-  const bare: number[] = [];
+type Side = { label: string; run: () => Promise<unknown> };
+
+/** Runs the sides round by round, rotating which goes first, and keeps each side's median. */
+async function sideBySide(sides: Side[]) {
+  const times = sides.map(() => [] as number[]);
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    const keep = round >= WARM_UP;
-    if (round % 2 === 0) {
-      const a = await timed(repositoryRun);
-      const b = await timed(bareRun);
-      if (keep) repository.push(a), bare.push(b);
-    } else {
-      const b = await timed(bareRun);
-      const a = await timed(repositoryRun);
-      if (keep) repository.push(a), bare.push(b);
+    for (let k = 0; k < sides.length; k++) {
+      const index = (round + k) % sides.length;
+      const elapsed = await timed(sides[index].run);
+      if (round >= WARM_UP) times[index].push(elapsed);
     }
   }
-  return { repository: median(repository), bare: median(bare) };
+  return sides.map((side, i) => ({ label: side.label, median: median(times[i]) }));
 }
 
-function report(label: string, result: { repository: number; bare: number }) {
-  const ratio = result.repository / result.bare;
-  process.stdout.write(
-    `${label}: repository ${result.repository.toFixed(2)} ms, bare fetch ${result.bare.toFixed(2)} ms, ` +
-      `ratio ${ratio.toFixed(3)}× (target ≤ ${TARGET_RATIO}×) over ${ROUNDS} rounds\n`,
-  );
+function report(operation: string, results: { label: string; median: number }[]) {
+  const [repository, ...bare] = results;
+  const lines = [`${operation}, medians over ${ROUNDS} rounds:`];
+  lines.push(`  ${repository.label}: ${repository.median.toFixed(2)} ms`);
+  for (const other of bare) {
+    const ratio = repository.median / other.median;
+    lines.push(
+      `  ${other.label}: ${other.median.toFixed(2)} ms -> ratio ${ratio.toFixed(2)}x ` +
+        `(target <= ${TARGET_RATIO}x)`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 test('generation round trips: repository against bare fetch', async () => {
@@ -118,6 +120,17 @@ test('generation round trips: repository against bare fetch', async () => {
     });
     return response.arrayBuffer();
   };
+  // the same reading work the repository must do: strict UTF-8, JSON, the first picture
+  const bareFetchAndParse = async (request: Captured) => {
+    const bytes = new Uint8Array(await bareFetch(request));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return JSON.parse(text).artifacts[0].base64 as string;
+  };
+  const sidesFor = (run: () => Promise<unknown>, request: Captured): Side[] => [
+    { label: 'repository', run },
+    { label: 'bare fetch, bytes only', run: () => bareFetch(request) },
+    { label: 'bare fetch + strict decode + JSON.parse', run: () => bareFetchAndParse(request) },
+  ];
 
   try {
     const prompt = 'a lighthouse on a cliff at dusk,cinematic, octane render, cinematic lighting';
@@ -125,10 +138,7 @@ test('generation round trips: repository against bare fetch', async () => {
     const textRequest = server.lastRequest();
     report(
       'text-to-image',
-      await sideBySide(
-        () => repo.generateTextToImage(prompt),
-        () => bareFetch(textRequest),
-      ),
+      await sideBySide(sidesFor(() => repo.generateTextToImage(prompt), textRequest)),
     );
 
     const initImage = new Uint8Array(
@@ -137,10 +147,9 @@ test('generation round trips: repository against bare fetch', async () => {
     expect(await repo.generateImage2Image(initImage, 0.35, prompt)).toBe(expectedPicture);
     const formRequest = server.lastRequest();
     report(
-      `image-to-image (${initImage.length} byte PNG)`,
+      `image-to-image (512 x 512 PNG of ${initImage.length} bytes)`,
       await sideBySide(
-        () => repo.generateImage2Image(initImage, 0.35, prompt),
-        () => bareFetch(formRequest),
+        sidesFor(() => repo.generateImage2Image(initImage, 0.35, prompt), formRequest),
       ),
     );
   } finally {

@@ -262,7 +262,7 @@ describe('resolveLanguage', () => {
       { languageCode: 'ja', countryCode: null },
     ],
     [
-      'the region does not matter',
+      'the region is carried along',
       [{ languageCode: 'es', regionCode: 'MX' }],
       { languageCode: 'es', countryCode: 'MX' },
     ],

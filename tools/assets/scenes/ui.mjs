@@ -28,7 +28,13 @@ export function lionHead(D, seed = 7, o = {}) {
 
   // Mane: a dark base mass, then layers of flame-shaped tufts getting lighter
   // towards the face so the mane reads as volume.
-  out.push(`<ellipse cx="${cx}" cy="${cy + 40}" rx="270" ry="300" fill="${darken(maneDark, 0.2)}"/>`);
+  const base = [];
+  for (let i = 0; i < 24; i++) {
+    const a = (i / 24) * Math.PI * 2;
+    const rr = 215 + r() * 30 + Math.max(0, Math.sin(a)) * 50;
+    base.push([cx + Math.cos(a) * rr, cy + 30 + Math.sin(a) * rr * 1.08]);
+  }
+  out.push(`<path d="${smooth(base)}" fill="${darken(maneDark, 0.2)}"/>`);
   const layers = 6;
   for (let k = 0; k < layers; k++) {
     const t = k / (layers - 1);
@@ -39,7 +45,7 @@ export function lionHead(D, seed = 7, o = {}) {
       const ang = (i / count) * Math.PI * 2 + r() * 0.2 + k * 0.37;
       // Longer below the chin: the mane flows down over the chest.
       const down = Math.max(0, Math.sin(ang));
-      const len = (130 - k * 16) * (0.75 + r() * 0.5) + down * (90 - k * 10);
+      const len = (150 - k * 18) * (0.7 + r() * 0.6) + down * (90 - k * 10);
       const bend = (r() - 0.5) * 0.35 + Math.cos(ang) * 0.12;
       out.push(tuft(cx, cy + 10, ang, r0, len, 0.16 + r() * 0.08, bend, mix(col, r() < 0.5 ? '#2a1206' : '#f0b060', r() * 0.18)));
     }
@@ -368,6 +374,7 @@ function knightSvg() {
   out.push(`<path d="M164,520 L176,480 L192,506 L200,468 L208,506 L224,480 L236,520Z" fill="#ffe08a" stroke="#8a6410" stroke-width="3"/>`);
   out.push(`<path d="M140,410 Q160,404 180,404" stroke="#ffffff" stroke-width="5" opacity="0.6" stroke-linecap="round"/>`);
   // Great helm with a visor slit and a red plume.
+  out.push(`<g transform="translate(384,296) scale(0.72) translate(-384,-296)">`);
   out.push(`<path d="M${cx},120 Q360,60 330,40 Q400,50 410,110" fill="#c8283a"/>`);
   out.push(`<path d="M${cx - 6},124 Q330,70 300,70 Q360,40 420,96" fill="#e04050"/>`);
   out.push(`<path d="${smooth([[cx, 110], [434, 124], [450, 180], [446, 250], [420, 290], [cx, 300], [348, 290], [322, 250], [318, 180], [334, 124]], true, 7)}" fill="${steel}"/>`);
@@ -375,6 +382,7 @@ function knightSvg() {
   out.push(`<path d="M${cx},120 V290" stroke="#eef4fa" stroke-width="5"/>`);
   for (let i = 0; i < 4; i++) out.push(`<circle cx="${cx + (i % 2 ? 22 : -22)}" cy="${240 + Math.floor(i / 2) * 22}" r="3.5" fill="#2a2f3a"/>`);
   out.push(`<path d="M330,174 Q${cx},160 438,174" stroke="${gold}" stroke-width="5" fill="none"/>`);
+  out.push('</g>');
   // Embers in the air.
   for (let i = 0; i < 30; i++) out.push(`<circle cx="${num(r() * w)}" cy="${num(r() * h * 0.8)}" r="${num(1.5 + r() * 3)}" fill="#ffd890" opacity="${num(0.4 + r() * 0.5)}"/>`);
   return svgDoc(w, h, D, out.join(''));

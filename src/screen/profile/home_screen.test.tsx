@@ -1,0 +1,423 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  OAuthProvider,
+  signInAnonymously,
+  signInWithCredential,
+  signOut,
+} from 'firebase/auth';
+
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import {
+  AuthNullEvent,
+  ContinueWithoutSignIn,
+  DeleteAccount,
+  InitialSignIn,
+  SignInRequested,
+  SignOutRequested,
+  type AuthEvent,
+} from '../../blocs/auth/auth_event';
+import { Authenticated, UnAuthenticated } from '../../blocs/auth/auth_state';
+import type { AppleCredential } from '../../platform/apple_signin';
+import type { GoogleTokens } from '../../platform/google_signin';
+import { setUpAuthEmulator } from '../../repositories/auth/auth_emulator_harness';
+import { AuthException, AuthRepository } from '../../repositories/auth/auth_repository';
+import { flushPromises, renderAuthPages, ScriptedAuthRepository } from '../login/auth_test_app';
+import { HomeScreen } from './home_screen';
+
+const mockEmulator = setUpAuthEmulator('home-screen-test');
+
+jest.mock('../../platform/firebase_auth', () => ({
+  getFirebaseAuth: () => mockEmulator.auth,
+}));
+
+// The account chooser and Apple's sheet can't run here; the emulator accepts unsigned tokens.
+const mockGoogle = {
+  signIn: jest.fn<Promise<GoogleTokens | null>, []>(),
+  signOut: jest.fn(async () => {}),
+  created: 0,
+};
+jest.mock('../../platform/google_signin', () => ({
+  createGoogleSignInClient: () => {
+    mockGoogle.created++;
+    return { signIn: () => mockGoogle.signIn(), signOut: () => mockGoogle.signOut() };
+  },
+}));
+const mockApple = { request: jest.fn<Promise<AppleCredential>, [string]>() };
+jest.mock('../../platform/apple_signin', () => ({
+  requestAppleCredential: (hashedNonce: string) => mockApple.request(hashedNonce),
+}));
+
+const googleIdToken = (sub: string, email: string) =>
+  JSON.stringify({ sub, email, email_verified: true });
+const appleIdToken = (sub: string, email: string) =>
+  JSON.stringify({ sub, email, email_verified: true });
+
+const NETWORK = { timeout: 10_000 };
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  mockGoogle.signIn.mockReset();
+  mockGoogle.signOut.mockClear();
+  mockGoogle.created = 0;
+  mockApple.request.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** E-mail addresses (or "(none)") of every account the emulator holds, sorted. */
+async function accounts(): Promise<string[]> {
+  const response = await fetch(
+    `${mockEmulator.baseUrl}/identitytoolkit.googleapis.com/v1/projects/demo-lumora/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: '{}',
+    },
+  );
+  const body = (await response.json()) as { userInfo?: { email?: string }[] };
+  return (body.userInfo ?? []).map((user) => user.email ?? '(none)').sort();
+}
+
+/** The account holder over the emulator, as the app root makes it for a signed-in user. */
+function signedInBloc() {
+  const bloc = new AuthBloc(new AuthRepository(mockEmulator.auth));
+  bloc.add(new InitialSignIn());
+  return bloc;
+}
+
+/** Renders the account tab; records each event together with the page stack at that moment. */
+async function renderHome(bloc: AuthBloc) {
+  const pages = await renderAuthPages({ bloc, initialRoute: 'tab-bar', tabBar: HomeScreen });
+  const sent: { event: AuthEvent; stack: string[] }[] = [];
+  const add = bloc.add.bind(bloc);
+  bloc.add = (event: AuthEvent) => {
+    sent.push({ event, stack: pages.stack() });
+    add(event);
+  };
+  return { ...pages, sent };
+}
+
+async function pressDelete() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('delete-account'));
+    await flushPromises();
+  });
+}
+
+describe('HomeScreen buttons', () => {
+  type Case = [string, boolean, (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>];
+  const cases: Case[] = [
+    ['Authenticated', true, async (_r, bloc) => bloc.add(new InitialSignIn())],
+    ['UnAuthenticated', false, async (_r, bloc) => bloc.add(new AuthNullEvent())],
+    ['WithoutAuth', false, async (_r, bloc) => bloc.add(new ContinueWithoutSignIn())],
+    [
+      'Loading',
+      false,
+      async (repository, bloc) => {
+        repository.hold('signIn');
+        bloc.add(new SignInRequested('a@x.com', 'secret1'));
+      },
+    ],
+    [
+      'AuthError',
+      false,
+      async (repository, bloc) => {
+        repository.answer('deleteAccount', async () => {
+          throw new AuthException('requires-recent-login');
+        });
+        bloc.add(new DeleteAccount());
+        await flushPromises();
+      },
+    ],
+  ];
+
+  test.each(cases)('%s → sign-out and delete: %s', async (stateName, signedIn, reach) => {
+    const repository = new ScriptedAuthRepository();
+    const bloc = new AuthBloc(repository.asRepository());
+    await reach(repository, bloc);
+    expect(bloc.state.constructor.name).toBe(stateName);
+    await renderHome(bloc);
+
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(screen.queryByTestId('sign-out') !== null).toBe(signedIn);
+    expect(screen.queryByTestId('delete-account') !== null).toBe(signedIn);
+    expect(screen.queryByTestId('create-account') !== null).toBe(!signedIn);
+    if (signedIn) {
+      expect(screen.getByTestId('sign-out')).toHaveTextContent('Sign Out');
+      expect(screen.getByTestId('delete-account')).toHaveTextContent('Delete Account');
+    } else {
+      expect(screen.getByTestId('create-account')).toHaveTextContent('Create Account');
+    }
+  });
+});
+
+describe('HomeScreen actions', () => {
+  test('create account, after going on without one, leads to the sign-in form', async () => {
+    const bloc = new AuthBloc(new AuthRepository(mockEmulator.auth));
+    bloc.add(new ContinueWithoutSignIn());
+    const pages = await renderHome(bloc);
+
+    await fireEvent.press(screen.getByTestId('create-account'));
+
+    expect(pages.sent).toEqual([{ event: new AuthNullEvent(), stack: ['login'] }]);
+    expect(pages.sent[0]?.event).toBeInstanceOf(AuthNullEvent);
+    expect(pages.stack()).toEqual(['login']);
+    expect(bloc.state).toBeInstanceOf(UnAuthenticated);
+    expect(await screen.findByTestId('login-form')).toBeTruthy();
+  });
+
+  test('sign out replaces the stack with the sign-in page, then signs out', async () => {
+    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    const bloc = signedInBloc();
+    const pages = await renderHome(bloc);
+
+    await fireEvent.press(screen.getByTestId('sign-out'));
+
+    expect(pages.sent.map((s) => s.stack)).toEqual([['login']]);
+    expect(pages.sent[0]?.event).toBeInstanceOf(SignOutRequested);
+    expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    expect(mockEmulator.auth.currentUser).toBeNull();
+    expect(await accounts()).toEqual(['p@x.com']);
+  });
+
+  test('delete with nobody signed in does nothing', async () => {
+    const bloc = signedInBloc();
+    const pages = await renderHome(bloc);
+
+    await pressDelete();
+
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(pages.stack()).toEqual(['tab-bar']);
+    expect(pages.sent).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(Authenticated);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['anonymous (no provider entry)', () => signInAnonymously(mockEmulator.auth)],
+    [
+      'another provider',
+      () =>
+        signInWithCredential(
+          mockEmulator.auth,
+          new OAuthProvider('microsoft.com').credential({
+            idToken: JSON.stringify({ sub: 'm1', email: 'm@x.com', email_verified: true }),
+          }),
+        ),
+    ],
+  ])('a user signed in %s cannot start a deletion', async (_name, signIn) => {
+    await signIn();
+    const before = await accounts();
+    const bloc = signedInBloc();
+    const pages = await renderHome(bloc);
+
+    await pressDelete();
+
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(pages.stack()).toEqual(['tab-bar']);
+    expect(pages.sent).toEqual([]);
+    expect(mockGoogle.created + mockApple.request.mock.calls.length).toBe(0);
+    expect(await accounts()).toEqual(before);
+  });
+});
+
+describe('deleting a password account', () => {
+  const messageBar = () => screen.queryByTestId('message-bar', { includeHiddenElements: true });
+
+  test('the dialog: empty does nothing, wrong keeps it open, right deletes the account', async () => {
+    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    const bloc = signedInBloc();
+    const pages = await renderHome(bloc);
+
+    await pressDelete();
+    expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+    expect(screen.getByText('Please validate your password')).toBeTruthy();
+    const input = screen.getByTestId('delete-password');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.accessibilityLabel).toBe('Password');
+    expect(screen.getByTestId('delete-confirm')).toHaveTextContent('Delete Account');
+    expect(logLines).toHaveLength(1);
+    expect(JSON.parse(logLines[0]!)).toMatchObject({ providerId: 'password', email: 'p@x.com' });
+
+    // empty: nothing at all
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-confirm'));
+      await flushPromises();
+    });
+    expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+    expect(messageBar()).toBeNull();
+
+    // wrong: the message, the dialog and its text stay
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'wrong-one');
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }), NETWORK);
+    expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+    expect(screen.getByTestId('delete-password').props.value).toBe('wrong-one');
+    expect(pages.sent).toEqual([]);
+    expect(await accounts()).toEqual(['p@x.com']);
+
+    // right: the sign-in page alone, no dialog, the account gone
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
+    expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['login'] }]);
+    expect(pages.sent[0]?.event).toBeInstanceOf(DeleteAccount);
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    expect(await accounts()).toEqual([]);
+  });
+
+  test('tapping outside closes the dialog; it opens again empty', async () => {
+    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+
+    await pressDelete();
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'half-typed');
+    await fireEvent.press(screen.getByTestId('delete-dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('delete-dialog')).toBeNull());
+    expect(pages.sent).toEqual([]);
+
+    await pressDelete();
+    expect(screen.getByTestId('delete-password').props.value).toBe('');
+    expect(await accounts()).toEqual(['p@x.com']);
+  });
+
+  test('a user signed out meanwhile gets "Password is incorrect", nothing is deleted', async () => {
+    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+    await pressDelete();
+
+    await signOut(mockEmulator.auth);
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
+
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }), NETWORK);
+    expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+    expect(pages.sent).toEqual([]);
+    expect(await accounts()).toEqual(['p@x.com']);
+  });
+});
+
+describe('deleting a Google or Apple account', () => {
+  const googleSignIn = (sub: string, email: string) =>
+    signInWithCredential(
+      mockEmulator.auth,
+      GoogleAuthProvider.credential(googleIdToken(sub, email)),
+    );
+  const appleSignIn = (sub: string, email: string) =>
+    signInWithCredential(
+      mockEmulator.auth,
+      new OAuthProvider('apple.com').credential({ idToken: appleIdToken(sub, email), rawNonce: 'n' }),
+    );
+
+  type Case = {
+    name: string;
+    signIn: () => Promise<unknown>;
+    chooser: () => void;
+    deleted: boolean;
+    left: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'Google: the same account is chosen → it is deleted',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () =>
+        mockGoogle.signIn.mockResolvedValue({ idToken: googleIdToken('g1', 'g@x.com'), accessToken: null }),
+      deleted: true,
+      left: ['other@x.com'],
+    },
+    {
+      name: 'Google: another account is chosen → that one is deleted',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () =>
+        mockGoogle.signIn.mockResolvedValue({ idToken: googleIdToken('g2', 'g2@x.com'), accessToken: null }),
+      deleted: true,
+      left: ['g@x.com', 'other@x.com'],
+    },
+    {
+      name: 'Google: the chooser is cancelled → nothing',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () => mockGoogle.signIn.mockResolvedValue(null),
+      deleted: false,
+      left: ['g@x.com', 'other@x.com'],
+    },
+    {
+      name: 'Google: the sign-in fails → nothing',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () => mockGoogle.signIn.mockRejectedValue(new Error('DEVELOPER_ERROR')),
+      deleted: false,
+      left: ['g@x.com', 'other@x.com'],
+    },
+    {
+      name: 'Google: Firebase refuses the tokens → nothing',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () => mockGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
+      deleted: false,
+      left: ['g@x.com', 'other@x.com'],
+    },
+    {
+      name: 'Apple: the credential is accepted → the account is deleted',
+      signIn: () => appleSignIn('a1', 'a@x.com'),
+      chooser: () => mockApple.request.mockResolvedValue({ identityToken: appleIdToken('a1', 'a@x.com') }),
+      deleted: true,
+      left: ['other@x.com'],
+    },
+    {
+      name: 'Apple: the sheet is cancelled → nothing',
+      signIn: () => appleSignIn('a1', 'a@x.com'),
+      chooser: () => mockApple.request.mockRejectedValue(new Error('The user canceled the authorization attempt')),
+      deleted: false,
+      left: ['a@x.com', 'other@x.com'],
+    },
+  ];
+
+  test.each(cases)('$name', async ({ signIn, chooser, deleted, left }) => {
+    await createUserWithEmailAndPassword(mockEmulator.auth, 'other@x.com', 'secret1');
+    await signIn();
+    chooser();
+    const bloc = signedInBloc();
+    const pages = await renderHome(bloc);
+
+    await pressDelete();
+
+    if (deleted) {
+      await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
+      expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['login'] }]);
+      expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    } else {
+      // give a wrongly started deletion the time to show
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(pages.stack()).toEqual(['tab-bar']);
+      expect(pages.sent).toEqual([]);
+      expect(screen.queryByTestId('message-bar', { includeHiddenElements: true })).toBeNull();
+    }
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(await accounts()).toEqual(left);
+
+    const usedGoogle = mockGoogle.created > 0;
+    if (usedGoogle) {
+      expect(mockGoogle.created).toBe(1);
+      expect(mockGoogle.signOut).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    } else {
+      expect(mockApple.request).toHaveBeenCalledTimes(1);
+      expect(mockApple.request.mock.calls[0]?.[0]).toMatch(/^[0-9a-f]{64}$/);
+    }
+  });
+
+  test('each Apple attempt hashes a fresh nonce', async () => {
+    await appleSignIn('a1', 'a@x.com');
+    mockApple.request.mockRejectedValue(new Error('The user canceled the authorization attempt'));
+    await renderHome(signedInBloc());
+
+    await pressDelete();
+    await pressDelete();
+
+    const [first, second] = mockApple.request.mock.calls.map((call) => call[0]);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(second).toMatch(/^[0-9a-f]{64}$/);
+    expect(first).not.toBe(second);
+  });
+});

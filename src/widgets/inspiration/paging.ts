@@ -1,0 +1,13 @@
+/** A pager whose native scroll view can be reached on the web (FlatList and ScrollView both can). */
+export type ScrollableRef = { current: { getScrollableNode?: () => unknown } | null };
+
+/**
+ * Lifts page snapping while a scroll is driven frame by frame; returns the undo.
+ * Phones don't snap programmatic scrolls, so there is nothing to lift.
+ */
+export function suspendSnapping(_pager: ScrollableRef): () => void {
+  return () => {};
+}
+
+/** Phones page by touch on their own. */
+export function useMouseDragPaging(_pager: ScrollableRef, _pageWidth: number, _pageCount: number) {}
