@@ -127,16 +127,13 @@ async function benchWeb(jpeg: Buffer): Promise<Row> {
     let output: [number, number] = [0, 0];
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const measured = await peakDuring(heapUsed, () =>
-        page.evaluate(async (size) => {
-          const w = window as unknown as {
-            photo: Uint8Array;
-            canvasSquarePng: (b: Uint8Array, s: number) => Promise<Uint8Array | null>;
-          };
+        // plain text: babel would rewrite an async function into helpers the page lacks
+        page.evaluate<{ ms: number; png: number[] | null }>(`(async () => {
           const start = performance.now();
-          const png = await w.canvasSquarePng(w.photo, size);
+          const png = await window.canvasSquarePng(window.photo, ${INIT_IMAGE_SIZE});
           const ms = performance.now() - start;
           return { ms, png: png ? Array.from(png.subarray(0, 33)) : null };
-        }, INIT_IMAGE_SIZE),
+        })()`),
       );
       peak = Math.max(peak, measured.peak);
       if (round >= WARM_UP) times.push(measured.result.ms);
@@ -161,7 +158,8 @@ function readUint32(bytes: number[], at: number): number {
 function benchPureJs(jpeg: Buffer): Row {
   const bytes = new Uint8Array(jpeg);
   const times: number[] = [];
-  let peak = process.memoryUsage().rss;
+  const before = process.memoryUsage().rss;
+  let peak = before;
   let png: Uint8Array | null = null;
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const start = performance.now();
@@ -174,7 +172,7 @@ function benchPureJs(jpeg: Buffer): Row {
   return {
     label: 'pure JS (Node)',
     median: median(times),
-    peak: `RSS ${mb(peak)}`,
+    peak: `RSS ${mb(peak)} (+${mb(peak - before)})`,
     output: png ? pngSize(png) : [0, 0],
   };
 }
@@ -182,7 +180,8 @@ function benchPureJs(jpeg: Buffer): Row {
 async function benchSharp(jpeg: Buffer): Promise<Row> {
   const side = Math.min(WIDTH, HEIGHT);
   const times: number[] = [];
-  let peak = 0;
+  const before = process.memoryUsage().rss;
+  let peak = before;
   let png: Buffer | null = null;
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const measured = await peakDuring(
@@ -209,7 +208,7 @@ async function benchSharp(jpeg: Buffer): Promise<Row> {
   return {
     label: 'sharp (libvips)',
     median: median(times),
-    peak: `RSS ${mb(peak)}`,
+    peak: `RSS ${mb(peak)} (+${mb(peak - before)})`,
     output: png ? pngSize(new Uint8Array(png)) : [0, 0],
   };
 }
@@ -225,7 +224,7 @@ test(`initial picture from a ${WIDTH} × ${HEIGHT} JPEG: browser, pure JS and sh
     ...[webRow, pureRow, sharpRow].map(
       (row) =>
         `  ${row.label.padEnd(24)} ${row.median.toFixed(1).padStart(9)} ms  ` +
-        `${(row.median / sharpRow.median).toFixed(2).padStart(6)} × sharp  peak ${row.peak.padEnd(16)} ` +
+        `${(row.median / sharpRow.median).toFixed(2).padStart(6)} × sharp  peak ${row.peak.padEnd(22)} ` +
         `output ${row.output.join(' × ')}`,
     ),
     `  target: web ≤ ${TARGET_WEB_OVER_SHARP} × sharp — ` +

@@ -1,6 +1,7 @@
 // Style looks applied to a rendered scene. Most work happens on float pixel
 // buffers in JS (deterministic, no native filters that differ by machine);
 // sharp does the blurs, medians and the final PNG encoding.
+import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { Resvg } from '@resvg/resvg-js';
 import { prng, hashSeed } from './prng.mjs';
@@ -619,7 +620,7 @@ async function anime(img) {
 }
 
 async function cyberpunk(img) {
-  const { w, h } = img;
+  const { w } = img;
   const stops = [
     [0, [8, 0, 26]],
     [0.3, [70, 8, 120]],

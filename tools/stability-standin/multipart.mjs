@@ -1,4 +1,5 @@
 // Reads a multipart/form-data body into its parts, strictly enough to notice a malformed form.
+import { Buffer } from 'node:buffer';
 
 export function boundaryOf(contentType) {
   if (typeof contentType !== 'string') return null;

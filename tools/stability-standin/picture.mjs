@@ -1,5 +1,6 @@
 // Deterministic "generated" pictures: a gradient, soft blobs and stripes whose colours and shapes
 // follow from the prompt and the seed, with a few style words changing the look.
+import { Buffer } from 'node:buffer';
 
 // Local copies: under jest every lookup of the global Math goes through a slow accessor.
 const { PI, abs, cos, floor, hypot, imul, max, min, round, sin, sqrt } = Math;

@@ -1,4 +1,5 @@
 // PNG writing with Node's zlib, and reading of the init pictures (PNG or JPEG) the service accepts.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import UPNG from 'upng-js';
 import jpeg from 'jpeg-js';

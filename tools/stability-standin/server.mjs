@@ -2,6 +2,7 @@
 // documents and answers with real PNG pictures, or with a chosen failure.
 //
 //   node tools/stability-standin/server.mjs --port 8787 [--host 127.0.0.1] [--token T]
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import React, { useRef, useState } from 'react';
 import {
   FlatList,
@@ -20,6 +19,7 @@ import { useAppLocalizations } from '../../localization/localization_provider';
 import { inspirationAssets, type InspirationImage } from '../../utils/inspirationImage';
 import { white } from '../../utils/theme';
 import { PrimaryButton } from '../../widgets/common/buttons';
+import { naturalSize } from '../../widgets/inspiration/asset_size';
 import { useMouseDragPaging } from '../../widgets/inspiration/paging';
 
 type InspirationDialogProps = {
@@ -85,17 +85,6 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
       />
     </View>
   );
-}
-
-/** The picture's own size in logical pixels, where the bundle records it. */
-function naturalSize(source: number): { width: number; height: number } | null {
-  try {
-    const asset = Asset.fromModule(source);
-    if (asset.width && asset.height) return { width: asset.width, height: asset.height };
-  } catch {
-    // not a registered asset (tests): measured once it loads
-  }
-  return null;
 }
 
 // The browser snaps to each page's start; phones page by width.

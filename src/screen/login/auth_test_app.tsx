@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -22,7 +22,8 @@ import { MessageBarProvider } from '../../widgets/message_bar';
 import { MyRegister } from '../register/register';
 import { MyLogin } from './login';
 
-type Operation = 'signIn' | 'signUp' | 'signInWithGoogle' | 'signInWithApple' | 'signOut' | 'deleteAccount';
+type Operation =
+  'signIn' | 'signUp' | 'signInWithGoogle' | 'signInWithApple' | 'signOut' | 'deleteAccount';
 
 type Call = { operation: Operation; args: unknown[] };
 
@@ -99,6 +100,11 @@ export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Waits out the short start-up timer of freshly shown text fields (placeholders appear late). */
+export async function settleFields(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
 function TabBarStub() {
   return <Text testID="tab-bar-page">tab bar page</Text>;
 }
@@ -145,10 +151,12 @@ export async function renderAuthPages({
       </LocalizationProvider>
     </PaperProvider>,
   );
+  await settleFields();
+  const currentRoutes = () => navigation.getRootState()?.routes ?? [];
   return {
     navigation,
     /** The page stack, bottom first. */
-    stack: () => navigation.getRootState().routes.map((route) => route.name),
-    routeKeys: () => navigation.getRootState().routes.map((route) => route.key),
+    stack: () => currentRoutes().map((route) => route.name),
+    routeKeys: () => currentRoutes().map((route) => route.key),
   };
 }

@@ -14,6 +14,7 @@ import {
   flushPromises,
   recordEvents,
   renderAuthPages,
+  settleFields,
   ScriptedAuthRepository,
 } from './auth_test_app';
 
@@ -47,7 +48,11 @@ function screenOrder(): string[] {
 }
 
 describe('MyLogin body', () => {
-  type Case = [string, string, (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>];
+  type Case = [
+    string,
+    string,
+    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
+  ];
   const cases: Case[] = [
     ['UnAuthenticated', 'form', async (_r, bloc) => bloc.add(new AuthNullEvent())],
     [
@@ -165,6 +170,7 @@ describe('MyLogin form', () => {
       signIn.reject(new AuthException('Wrong password provided for that user.'));
       await flushPromises();
     });
+    await settleFields();
 
     expect(screen.getByTestId('login-email').props.value).toBe('user@x.com');
     expect(screen.getByTestId('login-password').props.value).toBe('wrong-one');

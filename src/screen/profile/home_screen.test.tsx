@@ -59,7 +59,9 @@ const NETWORK = { timeout: 10_000 };
 let logLines: string[];
 beforeEach(() => {
   logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: unknown) => void logLines.push(String(line)));
   mockGoogle.signIn.mockReset();
   mockGoogle.signOut.mockClear();
   mockGoogle.created = 0;
@@ -105,10 +107,16 @@ async function pressDelete() {
     fireEvent.press(screen.getByTestId('delete-account'));
     await flushPromises();
   });
+  // lets the dialog's field finish its own start-up timer
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('HomeScreen buttons', () => {
-  type Case = [string, boolean, (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>];
+  type Case = [
+    string,
+    boolean,
+    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
+  ];
   const cases: Case[] = [
     ['Authenticated', true, async (_r, bloc) => bloc.add(new InitialSignIn())],
     ['UnAuthenticated', false, async (_r, bloc) => bloc.add(new AuthNullEvent())],
@@ -253,7 +261,10 @@ describe('deleting a password account', () => {
     // wrong: the message, the dialog and its text stay
     await fireEvent.changeText(screen.getByTestId('delete-password'), 'wrong-one');
     await fireEvent.press(screen.getByTestId('delete-confirm'));
-    await waitFor(() => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }), NETWORK);
+    await waitFor(
+      () => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }),
+      NETWORK,
+    );
     expect(screen.getByTestId('delete-dialog')).toBeTruthy();
     expect(screen.getByTestId('delete-password').props.value).toBe('wrong-one');
     expect(pages.sent).toEqual([]);
@@ -294,7 +305,10 @@ describe('deleting a password account', () => {
     await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
     await fireEvent.press(screen.getByTestId('delete-confirm'));
 
-    await waitFor(() => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }), NETWORK);
+    await waitFor(
+      () => expect(messageBar()).toHaveTextContent('Password is incorrect', { exact: true }),
+      NETWORK,
+    );
     expect(screen.getByTestId('delete-dialog')).toBeTruthy();
     expect(pages.sent).toEqual([]);
     expect(await accounts()).toEqual(['p@x.com']);
@@ -310,7 +324,10 @@ describe('deleting a Google or Apple account', () => {
   const appleSignIn = (sub: string, email: string) =>
     signInWithCredential(
       mockEmulator.auth,
-      new OAuthProvider('apple.com').credential({ idToken: appleIdToken(sub, email), rawNonce: 'n' }),
+      new OAuthProvider('apple.com').credential({
+        idToken: appleIdToken(sub, email),
+        rawNonce: 'n',
+      }),
     );
 
   type Case = {
@@ -325,7 +342,10 @@ describe('deleting a Google or Apple account', () => {
       name: 'Google: the same account is chosen → it is deleted',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
-        mockGoogle.signIn.mockResolvedValue({ idToken: googleIdToken('g1', 'g@x.com'), accessToken: null }),
+        mockGoogle.signIn.mockResolvedValue({
+          idToken: googleIdToken('g1', 'g@x.com'),
+          accessToken: null,
+        }),
       deleted: true,
       left: ['other@x.com'],
     },
@@ -333,7 +353,10 @@ describe('deleting a Google or Apple account', () => {
       name: 'Google: another account is chosen → that one is deleted',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
-        mockGoogle.signIn.mockResolvedValue({ idToken: googleIdToken('g2', 'g2@x.com'), accessToken: null }),
+        mockGoogle.signIn.mockResolvedValue({
+          idToken: googleIdToken('g2', 'g2@x.com'),
+          accessToken: null,
+        }),
       deleted: true,
       left: ['g@x.com', 'other@x.com'],
     },
@@ -354,21 +377,26 @@ describe('deleting a Google or Apple account', () => {
     {
       name: 'Google: Firebase refuses the tokens → nothing',
       signIn: () => googleSignIn('g1', 'g@x.com'),
-      chooser: () => mockGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
+      chooser: () =>
+        mockGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
     },
     {
       name: 'Apple: the credential is accepted → the account is deleted',
       signIn: () => appleSignIn('a1', 'a@x.com'),
-      chooser: () => mockApple.request.mockResolvedValue({ identityToken: appleIdToken('a1', 'a@x.com') }),
+      chooser: () =>
+        mockApple.request.mockResolvedValue({ identityToken: appleIdToken('a1', 'a@x.com') }),
       deleted: true,
       left: ['other@x.com'],
     },
     {
       name: 'Apple: the sheet is cancelled → nothing',
       signIn: () => appleSignIn('a1', 'a@x.com'),
-      chooser: () => mockApple.request.mockRejectedValue(new Error('The user canceled the authorization attempt')),
+      chooser: () =>
+        mockApple.request.mockRejectedValue(
+          new Error('The user canceled the authorization attempt'),
+        ),
       deleted: false,
       left: ['a@x.com', 'other@x.com'],
     },

@@ -13,6 +13,7 @@ import {
   flushPromises,
   renderAuthPages,
   ScriptedAuthRepository,
+  settleFields,
 } from '../login/auth_test_app';
 
 function signedOutBloc(repository = new ScriptedAuthRepository()) {
@@ -27,7 +28,11 @@ function renderRegister(bloc: AuthBloc) {
 }
 
 describe('MyRegister body', () => {
-  type Case = [string, string, (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>];
+  type Case = [
+    string,
+    string,
+    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
+  ];
   const cases: Case[] = [
     ['UnAuthenticated', 'form', async (_r, bloc) => bloc.add(new AuthNullEvent())],
     [
@@ -73,7 +78,9 @@ describe('MyRegister body', () => {
     if (expected === 'progress') {
       // the sign-in page underneath, hidden now, shows one as well
       expect(screen.getAllByTestId('auth-progress')).toHaveLength(1);
-      expect(screen.getAllByTestId('auth-progress', { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.getAllByTestId('auth-progress', { includeHiddenElements: true })).toHaveLength(
+        2,
+      );
     }
   });
 });
@@ -103,25 +110,29 @@ describe('MyRegister', () => {
       new Error('Firebase: Error (auth/network-request-failed).'),
       'Error: Firebase: Error (auth/network-request-failed).',
     ],
-  ])('a failed sign-up shows exactly its message (%s), then the form again', async (_n, error, text) => {
-    const { bloc, repository } = signedOutBloc();
-    const signUp = repository.hold('signUp');
-    const pages = await renderRegister(bloc);
-    await fireEvent.changeText(screen.getByTestId('register-email'), 'new@x.com');
-    await fireEvent.changeText(screen.getByTestId('register-password'), '12');
-    await fireEvent.press(screen.getByTestId('register-button'));
+  ])(
+    'a failed sign-up shows exactly its message (%s), then the form again',
+    async (_n, error, text) => {
+      const { bloc, repository } = signedOutBloc();
+      const signUp = repository.hold('signUp');
+      const pages = await renderRegister(bloc);
+      await fireEvent.changeText(screen.getByTestId('register-email'), 'new@x.com');
+      await fireEvent.changeText(screen.getByTestId('register-password'), '12');
+      await fireEvent.press(screen.getByTestId('register-button'));
 
-    await act(async () => {
-      signUp.reject(error);
-      await flushPromises();
-    });
+      await act(async () => {
+        signUp.reject(error);
+        await flushPromises();
+      });
+      await settleFields();
 
-    const bar = await screen.findByTestId('message-bar');
-    expect(bar).toHaveTextContent(text, { exact: true });
-    expect(screen.getByTestId('register-email').props.value).toBe('new@x.com');
-    expect(screen.getByTestId('register-password').props.value).toBe('12');
-    expect(pages.stack()).toEqual(['login', 'register']);
-  });
+      const bar = await screen.findByTestId('message-bar');
+      expect(bar).toHaveTextContent(text, { exact: true });
+      expect(screen.getByTestId('register-email').props.value).toBe('new@x.com');
+      expect(screen.getByTestId('register-password').props.value).toBe('12');
+      expect(pages.stack()).toEqual(['login', 'register']);
+    },
+  );
 
   test('return to login leaves only a fresh sign-in page', async () => {
     const { bloc } = signedOutBloc();

@@ -185,11 +185,24 @@ describe('saving the picture', () => {
     expect(mockStore.saveToGallery).toHaveBeenCalledTimes(1);
   });
 
-  test('two presses in the same millisecond write two files and offer two pictures', async () => {
+  test.each([
+    ['one after the other', false],
+    ['overlapping', true],
+  ])('two presses in the same millisecond, %s, write two files and offer two pictures', async (_case, overlap) => {
+    let openGate = () => {};
+    if (overlap) {
+      // both saves wait at the directory step, so neither has named its file before the other starts
+      const gate = new Promise<void>((resolve) => (openGate = resolve));
+      const gated = async () => {
+        await gate;
+        return 'file:///docs';
+      };
+      mockStore.documentsDirectory.mockImplementationOnce(gated).mockImplementationOnce(gated);
+    }
     await openPage(PICTURE);
-    // both presses start before either has named its file
     await fireEvent.press(saveButton());
     await fireEvent.press(saveButton());
+    await act(async () => openGate());
     await waitFor(() => expect(mockStore.gallery).toHaveLength(2));
     expect([...mockStore.files.keys()].sort()).toEqual([
       `file:///docs/${clock}.png`,

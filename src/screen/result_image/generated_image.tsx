@@ -122,7 +122,7 @@ let lastSavedMillis = 0;
 async function freePicturePath(directory: string): Promise<string> {
   for (;;) {
     // claimed before the check is awaited, so an overlapping save can't pick the same name
-    const millis = Date.now();
+    const millis = Math.max(Date.now(), lastSavedMillis + 1);
     lastSavedMillis = millis;
     const path = `${directory}/${millis}.png`;
     if (!(await fileExists(path))) return path;

@@ -1,5 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { InspirationDialog } from '../../screen/inspiration/inspiration_dialog';
@@ -42,12 +51,12 @@ export function ImageSlider({ images, title, imageSize, height }: ImageSliderPro
             accessibilityRole="button"
             accessibilityLabel={entry.prompt}
             onPress={() => setOpened(i)}
-            style={styles.item}
+            style={[styles.item, { width: imageSize, height: boxHeight }]}
           >
             <Image
               source={inspirationAssets[entry.imagePath]}
               resizeMode="cover"
-              style={[styles.picture, { width: imageSize, height: boxHeight }]}
+              style={StyleSheet.absoluteFill}
             />
           </Pressable>
         ))}
@@ -69,7 +78,7 @@ function DialogRoute({
   index: number;
   onDismissed: () => void;
 }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
 
   useEffect(() => {
@@ -113,7 +122,12 @@ function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimati
 }
 
 const styles = StyleSheet.create({
-  item: { marginTop: GAP, marginRight: GAP, alignSelf: 'flex-start' },
-  picture: { borderRadius: 12 },
+  item: {
+    marginTop: GAP,
+    marginRight: GAP,
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   barrier: { flex: 1, backgroundColor: white },
 });

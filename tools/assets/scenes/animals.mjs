@@ -1,7 +1,7 @@
 // Animal catalogue pictures. Each is a flat vector illustration with its own
 // shading gradients; the style treatment then gives it the entry's look.
 import { prng } from '../prng.mjs';
-import { makeDefs, svgDoc, smooth, mirrored, mix, darken, lighten, num, tube, poly } from '../render.mjs';
+import { makeDefs, svgDoc, smooth, mirrored, darken, lighten, num, tube, poly } from '../render.mjs';
 
 const W = 768;
 const H = 768;
@@ -342,46 +342,51 @@ function pine(x, base, h, w, fill) {
 export function wolfStanding(D, o = {}) {
   const coat = o.coat ?? '#7d8796';
   const back = o.back ?? '#444b58';
-  const belly = o.belly ?? '#d2d6dc';
-  const body = D.lin([[0, back], [0.45, coat], [1, belly]]);
+  const belly = o.belly ?? '#c8ccd4';
+  // Dark along the back, pale at the belly line, mid grey down the legs.
+  const body = D.lin([[0, back], [0.3, coat], [0.5, belly], [0.62, coat], [1, darken(coat, 0.15)]], 0, 330, 0, 650, ' gradientUnits="userSpaceOnUse"');
+  const far = darken(coat, 0.25);
   const out = [];
-  // Far legs, darker.
-  out.push(`<path d="${tube([[300, 480], [292, 560], [298, 640]], [40, 26, 24])}" fill="${darken(back, 0.3)}"/>`);
-  out.push(`<path d="${smooth([[300, 640], [330, 640], [330, 650], [292, 652]])}" fill="${darken(back, 0.3)}"/>`);
-  out.push(`<path d="${tube([[560, 450], [590, 520], [572, 570], [580, 640]], [70, 46, 24, 22])}" fill="${darken(back, 0.3)}"/>`);
+  // Far legs.
+  out.push(`<path d="${tube([[316, 470], [322, 560], [330, 640]], [44, 28, 24])}" fill="${far}"/>`);
+  out.push(`<ellipse cx="320" cy="644" rx="24" ry="9" fill="${far}"/>`);
+  out.push(`<path d="${tube([[540, 440], [522, 520], [538, 580], [530, 640]], [76, 44, 26, 22])}" fill="${far}"/>`);
+  out.push(`<ellipse cx="520" cy="642" rx="24" ry="9" fill="${far}"/>`);
   // Bushy tail hanging down.
-  out.push(`<path d="${tube([[598, 398], [640, 440], [668, 510], [680, 580]], [30, 54, 58, 20])}" fill="${D.lin([[0, back], [1, coat]])}"/>`);
-  out.push(`<path d="M672,560 l10,30 l8,-34Z" fill="#222631"/>`);
-  // Body silhouette: nose on the left, facing left.
+  out.push(`<path d="${tube([[600, 396], [644, 444], [670, 510], [682, 584]], [30, 56, 60, 20])}" fill="${D.lin([[0, back], [1, coat]])}"/>`);
+  out.push(`<path d="M672,566 l10,30 l10,-34Z" fill="#222631"/>`);
+  // Second ear, behind the first.
+  out.push(`<path d="M232,294 L256,240 L270,302Z" fill="${back}"/>`);
   const outline = [
-    [104, 356], [150, 330], [186, 310], [198, 292], [210, 246], [236, 290], [256, 300], [296, 328],
-    [346, 358], [450, 370], [560, 378], [604, 400], [612, 440], [600, 478], [572, 500], [560, 560],
-    [570, 640], [538, 648], [530, 580], [516, 512], [480, 486], [400, 494], [320, 486],
-    [282, 506], [278, 580], [282, 646], [246, 650], [246, 572], [236, 478], [212, 420], [166, 386], [118, 370],
+    [96, 362], [130, 340], [178, 318], [196, 300], [204, 292], [222, 236], [244, 288], [264, 300], [300, 326],
+    [350, 352], [450, 364], [560, 372], [604, 392], [616, 430], [606, 480], [584, 530], [592, 580],
+    [592, 642], [556, 646], [560, 592], [548, 546], [530, 500], [490, 476], [400, 488], [320, 488],
+    [298, 504], [300, 580], [302, 642], [262, 646], [262, 580], [252, 502], [236, 456], [214, 412],
+    [170, 390], [140, 380], [110, 374],
   ];
   out.push(`<path d="${smooth(outline, true, 7)}" fill="${body}"/>`);
-  // Paws.
-  out.push(`<ellipse cx="262" cy="648" rx="30" ry="10" fill="${darken(coat, 0.3)}"/><ellipse cx="552" cy="646" rx="28" ry="10" fill="${darken(coat, 0.3)}"/>`);
-  // Pale chest ruff with jagged fur edges, and the mask of the face.
-  out.push(`<path d="M206,412 L248,400 L262,420 L276,410 L282,440 L296,436 L290,470 L270,462 L262,490 L246,470 L236,478 L224,440Z" fill="${belly}"/>`);
-  out.push(`<path d="M118,366 L160,378 L200,372 L214,352 L190,344 L150,350Z" fill="${belly}"/>`);
-  out.push(`<path d="M214,256 L230,290 L214,290Z" fill="#3a2e2a"/>`);
+  out.push(`<path d="M212,250 L226,290 L212,290Z" fill="#3a2e2a"/>`);
+  // Pale cheek and chest ruff with jagged fur edges; pale muzzle.
+  out.push(`<path d="M150,372 L190,356 L214,336 L236,344 L230,364 L250,370 L236,386 L256,398 L232,404 L244,424 L218,418 L200,396 L170,390Z" fill="${belly}"/>`);
+  out.push(`<path d="M214,420 L250,410 L262,432 L278,424 L282,456 L298,452 L290,486 L272,478 L262,506 L248,484 L238,492 L228,452Z" fill="${lighten(belly, 0.2)}"/>`);
+  out.push(`<path d="M104,368 Q130,356 170,350 Q160,374 140,380Z" fill="${lighten(belly, 0.1)}"/>`);
   // Dark saddle along the back.
-  out.push(`<path d="M300,332 Q420,350 560,378 Q500,400 420,396 Q340,392 300,360Z" fill="${back}" opacity="0.8"/>`);
+  out.push(`<path d="M300,330 Q420,348 560,374 Q500,398 420,394 Q340,390 300,358Z" fill="${back}" opacity="0.85"/>`);
   // Fur strokes.
   const r = prng(41);
   const fur = [];
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 70; i++) {
     const x = 290 + r() * 300;
-    const y = 380 + r() * 90;
-    fur.push(`<path d="M${num(x)},${num(y)} l${num(12 + r() * 10)},${num(4 + r() * 6)}" stroke="${r() < 0.5 ? lighten(coat, 0.25) : darken(coat, 0.25)}" stroke-width="2.2" stroke-linecap="round"/>`);
+    const y = 372 + r() * 100;
+    fur.push(`<path d="M${num(x)},${num(y)} l${num(12 + r() * 10)},${num(4 + r() * 6)}" stroke="${r() < 0.5 ? lighten(coat, 0.25) : darken(coat, 0.3)}" stroke-width="2.2" stroke-linecap="round"/>`);
   }
   out.push(fur.join(''));
-  // Eye, nose, mouth.
-  out.push(`<path d="M168,318 Q180,310 192,316 Q182,324 168,318Z" fill="${o.eye ?? '#ffc23a'}"/><circle cx="181" cy="317" r="2.6" fill="#111"/>`);
-  out.push(`<path d="M170,314 Q184,304 198,312" stroke="#1a1a22" stroke-width="3" fill="none"/>`);
-  out.push(`<ellipse cx="108" cy="354" rx="10" ry="8" fill="#111318"/>`);
-  out.push(`<path d="M112,366 Q140,376 168,370" stroke="#1a1a22" stroke-width="3" fill="none"/>`);
+  // Eye, brow, nose, mouth.
+  out.push(`<path d="M164,326 Q178,316 192,322 Q180,332 164,326Z" fill="${o.eye ?? '#ffc23a'}"/><circle cx="179" cy="324" r="3" fill="#111"/>`);
+  out.push(`<path d="M160,322 Q180,308 200,318" stroke="#1a1a22" stroke-width="3.5" fill="none"/>`);
+  out.push(`<path d="M130,340 Q156,330 178,318" stroke="${darken(coat, 0.35)}" stroke-width="3" fill="none"/>`);
+  out.push(`<ellipse cx="100" cy="360" rx="11" ry="9" fill="#111318"/>`);
+  out.push(`<path d="M106,372 Q130,384 160,378" stroke="#1a1a22" stroke-width="3.5" fill="none"/>`);
   return out.join('');
 }
 
@@ -490,10 +495,10 @@ function pandaSvg() {
 }
 
 export const scenes = [
-  { path: 'assets/images/inspiration/animals/rabbit.png', style: 'threeD', width: W, height: H, maxBytes: 170 * 1024, svg: rabbitSvg },
-  { path: 'assets/images/inspiration/animals/cat.png', style: 'fantasy', width: W, height: H, maxBytes: 170 * 1024, svg: catSvg },
-  { path: 'assets/images/inspiration/animals/elephant.png', style: 'cinematic', width: W, height: H, maxBytes: 170 * 1024, svg: elephantSvg },
-  { path: 'assets/images/inspiration/animals/dog.png', style: 'popArt', width: W, height: H, maxBytes: 170 * 1024, svg: dogSvg },
-  { path: 'assets/images/inspiration/animals/wolf.png', style: 'epic', width: W, height: H, maxBytes: 170 * 1024, svg: wolfSvg, styleOpts: { light: [0.755, 0.195] } },
-  { path: 'assets/images/inspiration/animals/panda.png', style: 'fantasy', width: W, height: H, maxBytes: 170 * 1024, svg: pandaSvg },
+  { path: 'assets/images/inspiration/animals/rabbit.png', style: 'threeD', width: W, height: H, maxBytes: 168000, svg: rabbitSvg },
+  { path: 'assets/images/inspiration/animals/cat.png', style: 'fantasy', width: W, height: H, maxBytes: 168000, svg: catSvg },
+  { path: 'assets/images/inspiration/animals/elephant.png', style: 'cinematic', width: W, height: H, maxBytes: 168000, svg: elephantSvg },
+  { path: 'assets/images/inspiration/animals/dog.png', style: 'popArt', width: W, height: H, maxBytes: 168000, svg: dogSvg },
+  { path: 'assets/images/inspiration/animals/wolf.png', style: 'epic', width: W, height: H, maxBytes: 168000, svg: wolfSvg, styleOpts: { light: [0.755, 0.195] } },
+  { path: 'assets/images/inspiration/animals/panda.png', style: 'fantasy', width: W, height: H, maxBytes: 168000, svg: pandaSvg },
 ];

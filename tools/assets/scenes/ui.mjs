@@ -344,9 +344,14 @@ function knightSvg() {
     out.push(`<ellipse cx="${cx + s * 60}" cy="712" rx="40" ry="30" fill="${steelR}" stroke="${gold}" stroke-width="3"/>`);
     out.push(`<path d="M${cx + s * 36},836 L${cx + s * 100},840 Q${cx + s * 112},860 ${cx + s * 96},866 L${cx + s * 34},866Z" fill="${steelR}"/>`);
   }
-  // Tabard skirt over the tassets.
-  out.push(`<path d="M290,500 L478,500 L500,660 L384,690 L268,660Z" fill="${D.lin([[0, '#1e3a8a'], [1, '#0c1a4a']])}"/>`);
-  out.push(`<path d="M290,500 L478,500 L482,530 L286,530Z" fill="${gold}"/>`);
+  // Steel tassets over the hips and a long blue tabard panel between them.
+  for (const sgn of [-1, 1]) {
+    out.push(`<path d="M${cx + sgn * 20},500 L${cx + sgn * 100},500 L${cx + sgn * 112},600 L${cx + sgn * 36},610Z" fill="${steel}" stroke="#3a4150" stroke-width="3"/>`);
+    out.push(`<path d="M${cx + sgn * 30},552 L${cx + sgn * 106},548" stroke="#3a4150" stroke-width="3"/>`);
+  }
+  out.push(`<path d="M334,500 L434,500 L424,720 L384,744 L344,720Z" fill="${D.lin([[0, '#2a4ab8'], [1, '#0c1a4a']])}" stroke="${gold}" stroke-width="6"/>`);
+  out.push(`<path d="M${cx},560 l14,24 l-14,24 l-14,-24Z" fill="${gold}"/>`);
+  out.push(`<path d="M290,496 L478,496 L480,520 L288,520Z" fill="#6a3a14"/><rect x="368" y="492" width="32" height="32" rx="4" fill="${gold}"/>`);
   // Breastplate.
   out.push(`<path d="${smooth([[cx, 290], [460, 300], [484, 380], [470, 470], [440, 510], [cx, 520], [328, 510], [298, 470], [284, 380], [308, 300]], true, 7)}" fill="${steel}"/>`);
   out.push(`<path d="M${cx},300 V510" stroke="#dfe6f0" stroke-width="4" opacity="0.8"/>`);
@@ -425,14 +430,14 @@ export const scenes = [
     style,
     width: 256,
     height: 256,
-    maxBytes: 40 * 1024,
+    maxBytes: 39500,
     // Treated at tile size so strokes and dots are sized for what the user sees.
     svg: () => stylePreviewSvg(256),
   })),
   { path: 'assets/images/history-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: generateIconSvg },
   { path: 'assets/images/homepage-icon.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: accountIconSvg },
-  { path: 'assets/images/wolf_background.png', style: 'epic', width: 768, height: 1024, maxBytes: 350 * 1024, svg: wolfBackgroundSvg, styleOpts: { light: [0.547, 0.31] } },
-  { path: 'assets/images/knight.png', style: 'oilpainting', width: 768, height: 960, maxBytes: 350 * 1024, svg: knightSvg },
-  { path: 'assets/images/lion.png', style: 'fantasy', width: 768, height: 768, maxBytes: 350 * 1024, svg: lionIntroSvg },
+  { path: 'assets/images/wolf_background.png', style: 'epic', width: 768, height: 1024, maxBytes: 345000, svg: wolfBackgroundSvg, styleOpts: { light: [0.547, 0.31] } },
+  { path: 'assets/images/knight.png', style: 'fantasy', width: 768, height: 960, maxBytes: 345000, svg: knightSvg },
+  { path: 'assets/images/lion.png', style: 'fantasy', width: 768, height: 768, maxBytes: 345000, svg: lionIntroSvg },
   { path: 'assets/images/google_logo.png', style: 'noStyle', width: 96, height: 96, treat: false, svg: googleLogoSvg },
 ];

@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+
+import { emulator, expect, openApp, shot, test } from './fixtures';
+
+const PASSWORD = 'secret123';
+
+/** A fresh browser starts on the introduction; its last page leads to the sign-in page. */
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  const next = page.getByTestId('intro-continue');
+  await expect(next).toHaveText('Continue');
+  await next.click();
+  await expect(next).toHaveText('Continue');
+  await next.click();
+  await expect(next).toHaveText('Start Journey');
+  await next.click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+}
+
+/** Presses a control and waits for the Auth emulator's answer to the request it causes. */
+async function pressAndAwaitEmulator(page: Page, testId: string, endpoint: string) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes(endpoint) && r.request().method() === 'POST'),
+    page.getByTestId(testId).click(),
+  ]);
+  return response;
+}
+
+async function signInWithForm(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  return pressAndAwaitEmulator(page, 'login-button', 'accounts:signInWithPassword');
+}
+
+async function expectTabbedPage(page: Page) {
+  await expect(page.getByTestId('tab-account')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toHaveCount(0);
+}
+
+async function openAccountTab(page: Page) {
+  await page.getByTestId('tab-account').click();
+  await expect(page.getByText('Account', { exact: true }).first()).toBeVisible();
+}
+
+test('register, sign out, sign in with a wrong and then the right password', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByText('Welcome to Lumora')).toBeVisible();
+  await expect(page.getByLabel('Sign in with Apple')).toHaveCount(0);
+  await shot(page, 'accounts-sign-in');
+
+  await page.getByTestId('go-register').click();
+  await expect(page.getByText('Register to Lumora')).toBeVisible();
+  await shot(page, 'accounts-register');
+  await page.getByTestId('register-email').fill('new@x.com');
+  await page.getByTestId('register-password').fill(PASSWORD);
+  await page.getByTestId('register-button').click();
+  await expectTabbedPage(page);
+
+  await openAccountTab(page);
+  await expect(page.getByTestId('sign-out')).toBeVisible();
+  await expect(page.getByTestId('delete-account')).toBeVisible();
+  await shot(page, 'accounts-account-signed-in');
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('');
+
+  const refused = await signInWithForm(page, 'new@x.com', 'not-the-password');
+  expect(refused.status()).toBe(400);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('new@x.com');
+  await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const accepted = await pressAndAwaitEmulator(page, 'login-button', 'accounts:signInWithPassword');
+  expect(accepted.status()).toBe(200);
+  await expectTabbedPage(page);
+});
+
+test('a weak password on registration shows the failure and the form again', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('go-register').click();
+  await page.getByTestId('register-email').fill('weak@x.com');
+  await page.getByTestId('register-password').fill('12');
+  await page.getByTestId('register-button').click();
+
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'Exception: The password provided is too weak.',
+  );
+  await expect(page.getByTestId('register-email')).toHaveValue('weak@x.com');
+  await shot(page, 'accounts-register-weak-password');
+  expect(await emulator.accountCount()).toBe(0);
+
+  await page.getByTestId('return-login').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByText('Register to Lumora')).toHaveCount(0);
+});
+
+test('going on without an account, then Create Account leads to the sign-in form', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByTestId('continue-without-account').click();
+  await expectTabbedPage(page);
+
+  await openAccountTab(page);
+  await expect(page.getByTestId('sign-out')).toHaveCount(0);
+  await shot(page, 'accounts-account-without-account');
+  await page.getByText('Create Account').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+});
+
+test('deleting a password account through the dialog', async ({ page }) => {
+  await emulator.signUp('del@x.com', PASSWORD);
+  await openSignIn(page);
+  await signInWithForm(page, 'del@x.com', PASSWORD);
+  await expectTabbedPage(page);
+  await openAccountTab(page);
+
+  await page.getByTestId('delete-account').click();
+  const dialog = page.getByTestId('delete-dialog');
+  await expect(dialog.getByText('Please validate your password')).toBeVisible();
+  await expect(page.getByTestId('delete-password')).toHaveAttribute('type', 'password');
+
+  // empty: nothing happens
+  await page.getByTestId('delete-confirm').click();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+
+  // wrong: the message, and the dialog keeps its text
+  await page.getByTestId('delete-password').fill('wrong-password');
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Password is incorrect');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('delete-password')).toHaveValue('wrong-password');
+  await shot(page, 'accounts-delete-dialog-wrong-password');
+  expect(await emulator.accountCount()).toBe(1);
+
+  // right: gone, back on the sign-in form
+  await page.getByTestId('delete-password').fill(PASSWORD);
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => emulator.accountCount()).toBe(0);
+
+  const refused = await signInWithForm(page, 'del@x.com', PASSWORD);
+  expect(refused.status()).toBe(400);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByTestId('tab-account')).toHaveCount(0);
+});
+
+test('Google sign-in through the account chooser, then deletion by Google', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByTestId('google-sign-in')).toHaveText('Sign in with Google');
+
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('google-sign-in').click(),
+  ]);
+  await chooser.getByText('Add new account').click();
+  await chooser.locator('#email-input').fill('g@x.com');
+  await chooser.locator('#display-name-input').fill('Gee');
+  await chooser.locator('#sign-in').click();
+  await expectTabbedPage(page);
+  expect(await emulator.accountCount()).toBe(1);
+
+  await openAccountTab(page);
+  const [again] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('delete-account').click(),
+  ]);
+  await again.getByText('g@x.com').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect.poll(() => emulator.accountCount()).toBe(0);
+});
+
+test('a user who signed in earlier starts on the tabbed page after a reload', async ({ page }) => {
+  await emulator.signUp('back@x.com', PASSWORD);
+  await openSignIn(page);
+  await signInWithForm(page, 'back@x.com', PASSWORD);
+  await expectTabbedPage(page);
+
+  await page.reload();
+  await expectTabbedPage(page);
+  await expect(page.getByTestId('app-explained-page')).toHaveCount(0);
+  await openAccountTab(page);
+  await expect(page.getByTestId('sign-out')).toBeVisible();
+});

@@ -1,0 +1,273 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { blocFactory, BlocRegistryProvider } from '../blocs/bloc_react';
+import { GenImageBloc } from '../blocs/gen_image/gen_image_bloc';
+import { GenerateNewImage } from '../blocs/gen_image/gen_image_event';
+import { GenImageReady, NewImageLoaded } from '../blocs/gen_image/gen_image_state';
+import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
+import { LocalizationProvider } from '../localization/localization_provider';
+import { BaseGenImageRepository, ServiceException } from '../repositories/gen_image/base_gen_image_repository';
+import type { RootStackParamList } from '../routes';
+import { accentColor, darkGrey, primaryTheme } from '../utils/theme';
+import { MessageBarProvider } from '../widgets/message_bar';
+import { TabBarPage } from './tab_bar_page';
+
+// The real generate screen is used; the other two tabs only need to be told apart.
+jest.mock('../platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('./inspiration/inspiration', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Inspiration: () => <Text testID="inspiration-screen">inspiration tab</Text> };
+});
+jest.mock('./profile/home_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text testID="home-screen">account tab</Text> };
+});
+
+/** Each generation waits until the test answers it. */
+class FakeRepository extends BaseGenImageRepository {
+  readonly prompts: string[] = [];
+  private readonly pending: { resolve(b64: string): void; reject(e: unknown): void }[] = [];
+
+  async generateTextToImage(prompt: string): Promise<string> {
+    this.prompts.push(prompt);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  async generateImage2Image(_init: Uint8Array, _strength: number, prompt: string): Promise<string> {
+    return this.generateTextToImage(prompt);
+  }
+
+  async answer(base64: string) {
+    await act(async () => this.pending.shift()!.resolve(base64));
+  }
+
+  async fail(error: unknown) {
+    await act(async () => this.pending.shift()!.reject(error));
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ResultStub() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'genImage'>>();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text testID="result-image">{params.image}</Text>
+      <Pressable testID="result-back" onPress={() => navigation.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+let tabBarBloc: TabBarBloc;
+let genImageBloc: GenImageBloc;
+let repository: FakeRepository;
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+async function renderPage() {
+  await render(
+    <PaperProvider theme={primaryTheme}>
+      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
+        <BlocRegistryProvider
+          factories={[blocFactory(TabBarBloc, () => tabBarBloc), blocFactory(GenImageBloc, () => genImageBloc)]}
+        >
+          <MessageBarProvider>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="tab-bar" component={TabBarPage} />
+                <Stack.Screen name="genImage" component={ResultStub} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageBarProvider>
+        </BlocRegistryProvider>
+      </LocalizationProvider>
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => {
+  tabBarBloc = new TabBarBloc();
+  repository = new FakeRepository();
+  genImageBloc = new GenImageBloc(repository);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const TABS = [
+  { testID: 'tab-generate', label: 'Generate', screen: 'gen-image-screen' },
+  { testID: 'tab-inspiration', label: 'Inspiration', screen: 'inspiration-screen' },
+  { testID: 'tab-account', label: 'Account', screen: 'home-screen' },
+] as const;
+
+function routeNames() {
+  return navigationRef.getRootState().routes.map((r) => r.name);
+}
+
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+async function typePrompt(text: string) {
+  await fireEvent.changeText(screen.getByTestId('prompt-input'), text);
+}
+
+function promptValue() {
+  return screen.getByTestId('prompt-input').props.value;
+}
+
+function selectedStyleTile() {
+  return screen
+    .getAllByRole('button')
+    .find((el) => el.props.testID?.startsWith('style-tile-') && el.props.accessibilityState?.selected)
+    ?.props.testID;
+}
+
+async function generate(prompt: string) {
+  await typePrompt(prompt);
+  await fireEvent.press(screen.getByTestId('generate-button'));
+}
+
+describe('the bottom bar', () => {
+  test.each([0, 1, 2])('tab %i shows only its own screen and is the one drawn in the accent colour', async (index) => {
+    await renderPage();
+    await tap(TABS[index].testID);
+    TABS.forEach((tab, i) => {
+      const item = screen.getByTestId(tab.testID);
+      const color = i === index ? accentColor : darkGrey;
+      expect(item.props.accessibilityRole).toBe('tab');
+      expect(item.props.accessibilityState).toEqual({ selected: i === index });
+      expect(within(item).getByText(tab.label)).toHaveStyle({ color, fontSize: 14 });
+      const images = within(item).queryAllByRole('image', { hidden: true });
+      for (const image of images) expect(StyleSheet.flatten(image.props.style).tintColor).toBe(color);
+      if (i === index) expect(screen.getByTestId(tab.screen)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(tab.screen)).toBeNull();
+    });
+  });
+
+  test('a tap sends the tab with no prompt or style, also for the selected tab', async () => {
+    tabBarBloc.add(new TabBarItemTappedEvent(0, 'handed over', 'anime'));
+    await renderPage();
+    const before = tabBarBloc.state;
+    await tap('tab-generate');
+    expect(tabBarBloc.state).not.toBe(before);
+    expect(tabBarBloc.state).toMatchObject({ index: 0, prompt: null, style: null });
+  });
+});
+
+describe('the tab screens', () => {
+  test('a tap on the selected tab keeps the typed prompt; leaving the tab and coming back clears it', async () => {
+    await renderPage();
+    await typePrompt('a castle in the clouds');
+    await tap('tab-generate');
+    expect(promptValue()).toBe('a castle in the clouds');
+
+    await tap('tab-inspiration');
+    await tap('tab-generate');
+    expect(promptValue()).toBe('');
+  });
+
+  test('a hand-over while inspiration shows opens the generate tab filled in', async () => {
+    await renderPage();
+    await tap('tab-inspiration');
+    await act(async () => tabBarBloc.add(new TabBarItemTappedEvent(0, 'a misty forest', 'anime')));
+    expect(promptValue()).toBe('a misty forest');
+    expect(selectedStyleTile()).toBe('style-tile-anime');
+    expect(screen.getByTestId('tab-generate').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('a screen already shown ignores a new hand-over to its own tab', async () => {
+    await renderPage();
+    await typePrompt('mine');
+    await act(async () => tabBarBloc.add(new TabBarItemTappedEvent(0, 'theirs', 'epic')));
+    expect(promptValue()).toBe('mine');
+  });
+
+  test('after a generation the screen starts again from the handed-over values, and empty once the bar was tapped', async () => {
+    await renderPage();
+    await act(async () => tabBarBloc.add(new TabBarItemTappedEvent(0, 'a misty forest', 'anime')));
+    await generate('a misty forest, edited');
+    await repository.answer('Zmlyc3Q=');
+    await fireEvent.press(await screen.findByTestId('result-back'));
+    expect(promptValue()).toBe('a misty forest');
+    expect(selectedStyleTile()).toBe('style-tile-anime');
+
+    // the tap keeps the shown screen, but the next creation reads the emptied state
+    await tap('tab-generate');
+    expect(promptValue()).toBe('a misty forest');
+    await generate('again');
+    await repository.fail(new ServiceException('busy'));
+    expect(promptValue()).toBe('');
+    expect(selectedStyleTile()).toBe('style-tile-noStyle');
+  });
+});
+
+describe('reacting to a generation', () => {
+  test('while it runs only the loading view shows, without the bar', async () => {
+    await renderPage();
+    await generate('a lighthouse');
+    const loading = screen.getByTestId('loading-view');
+    expect(within(loading).getByText('Image is loading...')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByTestId('gen-image-screen')).toBeNull();
+    await repository.answer('aW1n');
+  });
+
+  test('a failure shows its text once in the message bar and the tab view comes back on the same tab', async () => {
+    jest.useFakeTimers();
+    await renderPage();
+    await tap('tab-generate');
+    await generate('a lighthouse');
+    await repository.fail(new ServiceException('Invalid prompt'));
+
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('tab-generate').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByText('Exception: Invalid prompt')).toHaveLength(1);
+    expect(routeNames()).toEqual(['tab-bar']);
+    expect(genImageBloc.state).toBeInstanceOf(GenImageReady);
+    // once it has gone, no second copy follows from the queue
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText('Exception: Invalid prompt')).toBeNull();
+  });
+
+  test('a success opens the result page once with the picture; back returns to the same tab', async () => {
+    await renderPage();
+    await generate('a lighthouse');
+    await repository.answer('cGljdHVyZQ==');
+
+    expect(await screen.findByTestId('result-image')).toHaveTextContent('cGljdHVyZQ==');
+    expect(routeNames()).toEqual(['tab-bar', 'genImage']);
+    await fireEvent.press(screen.getByTestId('result-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['tab-bar']));
+    // the bloc stays on the loaded picture; coming back must not open it again
+    expect(genImageBloc.state).toBeInstanceOf(NewImageLoaded);
+    expect(screen.getByTestId('gen-image-screen')).toBeOnTheScreen();
+  });
+
+  test('a picture already loaded before the page was built does not open the result page', async () => {
+    genImageBloc.add(new GenerateNewImage('x', 'noStyle', null, 0));
+    await repository.answer('b2xk');
+    expect(genImageBloc.state).toBeInstanceOf(NewImageLoaded);
+
+    await renderPage();
+    expect(routeNames()).toEqual(['tab-bar']);
+    expect(screen.getByTestId('gen-image-screen')).toBeOnTheScreen();
+  });
+});

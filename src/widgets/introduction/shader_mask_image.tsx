@@ -1,0 +1,35 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+export type FadedPictureProps = {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  testID?: string;
+};
+
+/** The picture kept where the mask is opaque: whole in its top half, fading out to the bottom. */
+export function FadedPicture({ source, width, height, testID }: FadedPictureProps) {
+  return (
+    <View testID={testID} style={[styles.frame, { width, height }]}>
+      <MaskedView
+        style={StyleSheet.absoluteFill}
+        maskElement={
+          <LinearGradient
+            colors={['#000000', '#000000', 'transparent']}
+            locations={[0, 0.5, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+        }
+      >
+        <Image source={source} resizeMode="cover" style={{ width, height }} />
+      </MaskedView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
+});
