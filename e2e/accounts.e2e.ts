@@ -8,12 +8,22 @@ const PASSWORD = 'secret123';
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
   const next = page.getByTestId('intro-continue');
-  await expect(next).toHaveText('Continue');
-  await next.click();
-  await expect(next).toHaveText('Continue');
-  await next.click();
-  await expect(next).toHaveText('Start Journey');
-  await next.click();
+  const pager = page.getByTestId('intro-pager');
+  // a press while the pages still glide would aim at the page already being reached
+  const restingPage = () =>
+    pager.evaluate((el) => {
+      const offset = el.scrollLeft / el.clientWidth;
+      return Math.abs(offset - Math.round(offset)) < 0.01 ? Math.round(offset) : -1;
+    });
+  for (const [index, label] of [
+    [0, 'Continue'],
+    [1, 'Continue'],
+    [2, 'Start Journey'],
+  ] as const) {
+    await expect.poll(restingPage).toBe(index);
+    await expect(next).toHaveText(label);
+    await next.click();
+  }
   await expect(page.getByTestId('login-form')).toBeVisible();
 }
 

@@ -18,7 +18,10 @@ import { GenImageReady, NewImageLoaded } from '../blocs/gen_image/gen_image_stat
 import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
 import { LocalizationProvider } from '../localization/localization_provider';
-import { BaseGenImageRepository, ServiceException } from '../repositories/gen_image/base_gen_image_repository';
+import {
+  BaseGenImageRepository,
+  ServiceException,
+} from '../repositories/gen_image/base_gen_image_repository';
 import type { RootStackParamList } from '../routes';
 import { accentColor, darkGrey, primaryTheme } from '../utils/theme';
 import { MessageBarProvider } from '../widgets/message_bar';
@@ -38,10 +41,13 @@ jest.mock('./profile/home_screen', () => {
 /** Each generation waits until the test answers it. */
 class FakeRepository extends BaseGenImageRepository {
   readonly prompts: string[] = [];
+  /** When set, the next generation fails at once with it, before anything can be drawn. */
+  failAtOnce: unknown = null;
   private readonly pending: { resolve(b64: string): void; reject(e: unknown): void }[] = [];
 
   async generateTextToImage(prompt: string): Promise<string> {
     this.prompts.push(prompt);
+    if (this.failAtOnce !== null) throw this.failAtOnce;
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 
@@ -83,7 +89,10 @@ async function renderPage() {
     <PaperProvider theme={primaryTheme}>
       <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
         <BlocRegistryProvider
-          factories={[blocFactory(TabBarBloc, () => tabBarBloc), blocFactory(GenImageBloc, () => genImageBloc)]}
+          factories={[
+            blocFactory(TabBarBloc, () => tabBarBloc),
+            blocFactory(GenImageBloc, () => genImageBloc),
+          ]}
         >
           <MessageBarProvider>
             <NavigationContainer ref={navigationRef}>
@@ -118,7 +127,7 @@ const TABS = [
 ] as const;
 
 function routeNames() {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name);
 }
 
 async function tap(testID: string) {
@@ -136,8 +145,9 @@ function promptValue() {
 function selectedStyleTile() {
   return screen
     .getAllByRole('button')
-    .find((el) => el.props.testID?.startsWith('style-tile-') && el.props.accessibilityState?.selected)
-    ?.props.testID;
+    .find(
+      (el) => el.props.testID?.startsWith('style-tile-') && el.props.accessibilityState?.selected,
+    )?.props.testID;
 }
 
 async function generate(prompt: string) {
@@ -146,21 +156,24 @@ async function generate(prompt: string) {
 }
 
 describe('the bottom bar', () => {
-  test.each([0, 1, 2])('tab %i shows only its own screen and is the one drawn in the accent colour', async (index) => {
-    await renderPage();
-    await tap(TABS[index].testID);
-    TABS.forEach((tab, i) => {
-      const item = screen.getByTestId(tab.testID);
-      const color = i === index ? accentColor : darkGrey;
-      expect(item.props.accessibilityRole).toBe('tab');
-      expect(item.props.accessibilityState).toEqual({ selected: i === index });
-      expect(within(item).getByText(tab.label)).toHaveStyle({ color, fontSize: 14 });
-      const images = within(item).queryAllByRole('image', { hidden: true });
-      for (const image of images) expect(StyleSheet.flatten(image.props.style).tintColor).toBe(color);
-      if (i === index) expect(screen.getByTestId(tab.screen)).toBeOnTheScreen();
-      else expect(screen.queryByTestId(tab.screen)).toBeNull();
-    });
-  });
+  test.each([0, 1, 2])(
+    'tab %i shows only its own screen and is the one drawn in the accent colour',
+    async (index) => {
+      await renderPage();
+      await tap(TABS[index].testID);
+      TABS.forEach((tab, i) => {
+        const item = screen.getByTestId(tab.testID);
+        const color = i === index ? accentColor : darkGrey;
+        expect(item.props.accessibilityRole).toBe('tab');
+        expect(item.props.accessibilityState).toEqual({ selected: i === index });
+        expect(within(item).getByText(tab.label)).toHaveStyle({ color, fontSize: 14 });
+        const icon = StyleSheet.flatten(within(item).getByTestId(`${tab.testID}-icon`).props.style);
+        expect(icon.tintColor ?? icon.color).toBe(color);
+        if (i === index) expect(screen.getByTestId(tab.screen)).toBeOnTheScreen();
+        else expect(screen.queryByTestId(tab.screen)).toBeNull();
+      });
+    },
+  );
 
   test('a tap sends the tab with no prompt or style, also for the selected tab', async () => {
     tabBarBloc.add(new TabBarItemTappedEvent(0, 'handed over', 'anime'));
@@ -245,6 +258,15 @@ describe('reacting to a generation', () => {
     // once it has gone, no second copy follows from the queue
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText('Exception: Invalid prompt')).toBeNull();
+  });
+
+  test('a generation that fails at once still gives the tab a fresh screen', async () => {
+    await renderPage();
+    await act(async () => tabBarBloc.add(new TabBarItemTappedEvent(0, 'handed', 'epic')));
+    repository.failAtOnce = new ServiceException('no credits');
+    await generate('typed over');
+    expect(screen.getByText('Exception: no credits')).toBeOnTheScreen();
+    expect(promptValue()).toBe('handed');
   });
 
   test('a success opens the result page once with the picture; back returns to the same tab', async () => {

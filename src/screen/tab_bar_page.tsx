@@ -117,17 +117,31 @@ const tabItems: readonly TabItem[] = [
   {
     testID: 'tab-generate',
     label: (l10n) => l10n.generate,
-    icon: (color) => <Image source={historyIcon} style={[styles.picture, { tintColor: color }]} />,
+    icon: (color) => (
+      <Image
+        testID="tab-generate-icon"
+        source={historyIcon}
+        style={[styles.picture, { tintColor: color }]}
+      />
+    ),
   },
   {
     testID: 'tab-inspiration',
     label: (l10n) => l10n.inspiration,
-    icon: (color) => <MaterialIcons name="image-search" size={30} color={color} />,
+    icon: (color) => (
+      <MaterialIcons testID="tab-inspiration-icon" name="image-search" size={30} color={color} />
+    ),
   },
   {
     testID: 'tab-account',
     label: (l10n) => l10n.account,
-    icon: (color) => <Image source={homepageIcon} style={[styles.picture, { tintColor: color }]} />,
+    icon: (color) => (
+      <Image
+        testID="tab-account-icon"
+        source={homepageIcon}
+        style={[styles.picture, { tintColor: color }]}
+      />
+    ),
   },
 ];
 

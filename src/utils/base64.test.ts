@@ -22,7 +22,10 @@ describe('base64', () => {
     }
   });
 
-  test.each(['Zg=a', 'Z', 'Zm9vY', 'Zm 9v', 'Zm9v\n', 'Zm-_', 'Zé==', '=Zg='])('rejects %j', (text) => {
-    expect(() => base64ToBytes(text)).toThrow();
-  });
+  test.each(['Zg=a', 'Z', 'Zm9vY', 'Zm 9v', 'Zm9v\n', 'Zm-_', 'Zé==', '=Zg='])(
+    'rejects %j',
+    (text) => {
+      expect(() => base64ToBytes(text)).toThrow();
+    },
+  );
 });

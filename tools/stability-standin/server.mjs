@@ -2,6 +2,9 @@
 // documents and answers with real PNG pictures, or with a chosen failure.
 //
 //   node tools/stability-standin/server.mjs --port 8787 [--host 127.0.0.1] [--token T]
+//
+// Control calls for browser tests (CORS is open): POST /__standin/fail-next {kind, status?, message?,
+// delayMs?, body?}, GET /__standin/requests (bodies in base64), POST /__standin/reset.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';

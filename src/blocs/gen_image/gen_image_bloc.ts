@@ -15,7 +15,7 @@ export const stylePromptSuffixes: readonly (readonly [string, string])[] = [
   ['epic', ',epic, (((dervanot))) , majestic, dramatic lighting, refraction'],
   [
     'threeD',
-    ', 3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
+    ',  3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
   ],
   ['oilpainting', ',oil painting, painting'],
   [

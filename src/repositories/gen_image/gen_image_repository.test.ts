@@ -88,6 +88,7 @@ describe('text-to-image', () => {
         `"height":512,"width":512,"samples":1,"steps":30}`,
       'utf8',
     );
+    expect(request.body.toString('utf8')).toBe(expected.toString('utf8'));
     expect(request.body.equals(expected)).toBe(true);
     expect(Number(request.headers['content-length'])).toBe(expected.length);
 
@@ -127,27 +128,27 @@ describe('image-to-image', () => {
       expect(boundary).toMatch(/^[A-Za-z0-9+_.-]{1,70}$/);
       const text = (name: string, value: string, extra = '') =>
         `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n${extra}\r\n${value}\r\n`;
-      const expected = Buffer.concat([
-        Buffer.from(
-          text('image_strength', strengthText) +
-            text('init_image_mode', 'IMAGE_STRENGTH') +
-            text('text_prompts[0][text]', prompt, promptHeaders) +
-            text('text_prompts[0][weight]', '1') +
-            text('text_prompts[1][text]', NEGATIVE_PROMPT) +
-            text('text_prompts[1][weight]', '-1') +
-            text('cfg_scale', '7') +
-            text('clip_guidance_preset', 'FAST_BLUE') +
-            text('samples', '1') +
-            text('steps', '30') +
-            `--${boundary}\r\ncontent-type: application/octet-stream\r\n` +
-            `content-disposition: form-data; name="init_image"\r\n\r\n`,
-          'utf8',
-        ),
-        Buffer.from(initImage),
-        Buffer.from(`\r\n--${boundary}--\r\n`, 'utf8'),
-      ]);
-      expect(request.body.equals(expected)).toBe(true);
-      expect(Number(request.headers['content-length'])).toBe(expected.length);
+      const head =
+        text('image_strength', strengthText) +
+        text('init_image_mode', 'IMAGE_STRENGTH') +
+        text('text_prompts[0][text]', prompt, promptHeaders) +
+        text('text_prompts[0][weight]', '1') +
+        text('text_prompts[1][text]', NEGATIVE_PROMPT) +
+        text('text_prompts[1][weight]', '-1') +
+        text('cfg_scale', '7') +
+        text('clip_guidance_preset', 'FAST_BLUE') +
+        text('samples', '1') +
+        text('steps', '30') +
+        `--${boundary}\r\ncontent-type: application/octet-stream\r\n` +
+        `content-disposition: form-data; name="init_image"\r\n\r\n`;
+      const tail = `\r\n--${boundary}--\r\n`;
+      // compared in pieces so that a mismatch shows as readable text
+      const headLength = Buffer.byteLength(head, 'utf8');
+      const fileEnd = headLength + initImage.length;
+      expect(request.body.subarray(0, headLength).toString('utf8')).toBe(head);
+      expect(request.body.subarray(headLength, fileEnd).equals(initImage)).toBe(true);
+      expect(request.body.subarray(fileEnd).toString('utf8')).toBe(tail);
+      expect(Number(request.headers['content-length'])).toBe(request.body.length);
 
       expect(decodePicture(Buffer.from(picture, 'base64'))).toMatchObject({
         width: 512,

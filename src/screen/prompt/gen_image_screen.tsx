@@ -176,6 +176,7 @@ export function GenImageScreen({ prompt, style }: Props) {
                       accessibilityRole="button"
                       accessibilityLabel={mapStyleToName(l10n, promptStyle.style)}
                       accessibilityState={{ selected }}
+                      aria-selected={selected}
                       onPress={() => _changeSelectedStyle(promptStyle.style)}
                       style={j > 0 ? layout.secondTile : undefined}
                     >

@@ -18,10 +18,12 @@ const mockStore = {
   writeFileBytes: jest.fn(async (path: string, bytes: Uint8Array): Promise<void> => {
     mockStore.files.set(path, new Uint8Array(bytes));
   }),
-  saveToGallery: jest.fn(async (path: string, bytes: Uint8Array, options: unknown): Promise<unknown> => {
-    mockStore.gallery.push({ path, bytes, options });
-    return { isSuccess: true, filePath: path };
-  }),
+  saveToGallery: jest.fn(
+    async (path: string, bytes: Uint8Array, options: unknown): Promise<unknown> => {
+      mockStore.gallery.push({ path, bytes, options });
+      return { isSuccess: true, filePath: path };
+    },
+  ),
 };
 
 jest.mock('../../platform/picture_store', () => ({
@@ -62,7 +64,11 @@ async function renderPage(
         <MessageBarProvider>
           <NavigationContainer>
             <Stack.Navigator initialRouteName={alone ? 'genImage' : 'tab-bar'}>
-              <Stack.Screen name="tab-bar" component={TabBarStub} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="tab-bar"
+                component={TabBarStub}
+                options={{ headerShown: false }}
+              />
               <Stack.Screen
                 name="genImage"
                 component={GeneratedImage}
@@ -188,28 +194,31 @@ describe('saving the picture', () => {
   test.each([
     ['one after the other', false],
     ['overlapping', true],
-  ])('two presses in the same millisecond, %s, write two files and offer two pictures', async (_case, overlap) => {
-    let openGate = () => {};
-    if (overlap) {
-      // both saves wait at the directory step, so neither has named its file before the other starts
-      const gate = new Promise<void>((resolve) => (openGate = resolve));
-      const gated = async () => {
-        await gate;
-        return 'file:///docs';
-      };
-      mockStore.documentsDirectory.mockImplementationOnce(gated).mockImplementationOnce(gated);
-    }
-    await openPage(PICTURE);
-    await fireEvent.press(saveButton());
-    await fireEvent.press(saveButton());
-    await act(async () => openGate());
-    await waitFor(() => expect(mockStore.gallery).toHaveLength(2));
-    expect([...mockStore.files.keys()].sort()).toEqual([
-      `file:///docs/${clock}.png`,
-      `file:///docs/${clock + 1}.png`,
-    ]);
-    expect(new Set(mockStore.gallery.map((g) => g.path)).size).toBe(2);
-  });
+  ])(
+    'two presses in the same millisecond, %s, write two files and offer two pictures',
+    async (_case, overlap) => {
+      let openGate = () => {};
+      if (overlap) {
+        // both saves wait at the directory step, so neither has named its file before the other starts
+        const gate = new Promise<void>((resolve) => (openGate = resolve));
+        const gated = async () => {
+          await gate;
+          return 'file:///docs';
+        };
+        mockStore.documentsDirectory.mockImplementationOnce(gated).mockImplementationOnce(gated);
+      }
+      await openPage(PICTURE);
+      await fireEvent.press(saveButton());
+      await fireEvent.press(saveButton());
+      await act(async () => openGate());
+      await waitFor(() => expect(mockStore.gallery).toHaveLength(2));
+      expect([...mockStore.files.keys()].sort()).toEqual([
+        `file:///docs/${clock}.png`,
+        `file:///docs/${clock + 1}.png`,
+      ]);
+      expect(new Set(mockStore.gallery.map((g) => g.path)).size).toBe(2);
+    },
+  );
 
   test('an existing file is never overwritten: the next free millisecond names the copy', async () => {
     const earlier = new Uint8Array([1, 2, 3]);
@@ -257,7 +266,11 @@ describe('saving the picture', () => {
 describe('pngSize', () => {
   test.each([
     ['a PNG header', Buffer.from(pictureBase64(640, 480), 'base64'), { width: 640, height: 480 }],
-    ['bytes that are not a PNG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(30).fill(0)]), null],
+    [
+      'bytes that are not a PNG',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(30).fill(0)]),
+      null,
+    ],
     ['a cut-off PNG', Buffer.from(pictureBase64(640, 480), 'base64').subarray(0, 20), null],
   ])('%s', (_case, bytes, size) => {
     expect(pngSize(new Uint8Array(bytes))).toEqual(size);

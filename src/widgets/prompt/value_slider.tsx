@@ -98,7 +98,10 @@ export function ValueSlider({
       <Slider
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100), text: label }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
+        aria-valuetext={value.toFixed(2)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
