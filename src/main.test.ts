@@ -1,10 +1,11 @@
 import { getApps } from 'firebase/app';
 
-jest.mock('./app', () => ({ MyApp: () => null }));
-
 import { main } from './main';
 import { env } from './platform/env';
 import { getFirebaseAuth } from './platform/firebase_auth';
+
+// Start-up is tested on its own; the pages below the root are not needed here.
+jest.mock('./app', () => ({ MyApp: () => null }));
 
 describe('start-up', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

@@ -4,12 +4,12 @@ import React, {
   useContext,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
 type BlocClass<B extends AnyBloc> = abstract new (...args: never[]) => B;
 
@@ -61,10 +61,9 @@ export function BlocRegistryProvider({
   children: React.ReactNode;
 }) {
   // The registry survives rebuilds of the root: holders and their states are never replaced.
-  const registry = useRef<BlocRegistry | null>(null);
-  if (registry.current === null) registry.current = new BlocRegistry(factories);
-  else registry.current.setFactories(factories);
-  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+  const [registry] = useState(() => new BlocRegistry(factories));
+  registry.setFactories(factories);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
 export function useBlocRegistry(): BlocRegistry {
