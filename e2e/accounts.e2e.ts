@@ -162,14 +162,8 @@ test('deleting a password account through the dialog', async ({ page }) => {
 });
 
 test('Google sign-in through the account chooser, then deletion by Google', async ({ page }) => {
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERROR', String(e)));
   await openSignIn(page);
   await expect(page.getByTestId('google-sign-in')).toHaveText('Sign in with Google');
-  await page.getByTestId('google-sign-in').click();
-  await page.waitForTimeout(3000);
-  console.log('PAGES', page.context().pages().map((p) => p.url()));
-  await shot(page, 'debug-google');
 
   const [chooser] = await Promise.all([
     page.waitForEvent('popup'),

@@ -92,6 +92,19 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
   await openGenerateTab(page);
   const prompt = page.getByTestId('prompt-input');
   await expect(prompt).toHaveAttribute('placeholder', 'eg. a portrait of a lion, sharp eyes');
+  // the field grows from one line up to eight, then scrolls
+  const height = async () => (await prompt.boundingBox())!.height;
+  const oneLine = await height();
+  await prompt.fill('one\ntwo\nthree');
+  const threeLines = await height();
+  expect(threeLines).toBeGreaterThan(oneLine + 30);
+  await prompt.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+  const capped = await height();
+  await prompt.fill(Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n'));
+  expect(await height()).toBe(capped);
+  expect(capped).toBeGreaterThan(threeLines + 80);
+  expect(await prompt.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await shot(page, 'generate-focused-multiline');
   await prompt.fill('a lighthouse on a cliff');
   const oil = page.getByRole('button', { name: 'Oil Painting' });
   await oil.click();
@@ -181,6 +194,7 @@ test('image to image: pick and crop a photo, set the strength, and the request c
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
   await expect(await sliderLabel(page)).toHaveText(/^0\.\d\d$/);
+  await shot(page, 'generate-slider-label');
   await page.mouse.up();
   await expect(slider).not.toHaveAttribute('aria-valuenow', '35');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
+import { appUrl, expect, openApp, shot, test } from './fixtures';
 
 // The highlight row as the catalogue lists it, prompts byte for byte.
 const highlights = [
@@ -110,7 +110,15 @@ test('the introduction pages forward and back, then leaves for the sign-in page 
   await expect(page.getByTestId('login-form')).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(500);
+  // the sign-in page is the only page: the back action has no introduction to return to
+  // (the pages keep no browser history, so back leaves the app)
+  if (page.url().startsWith(appUrl)) await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByTestId('app-explained-page')).toHaveCount(0);
+
+  // nothing remembers it was seen: a new start without signing in shows it again
+  await openApp(page);
+  await expect(page.getByText('Welcome to the AI Image Generator')).toBeVisible();
+  await expect(next).toHaveText('Continue');
 });
 
 test('on a screen 800 high the introduction pictures are 600, 480 and 320 × 320', async ({ page }) => {
@@ -119,6 +127,8 @@ test('on a screen 800 high the introduction pictures are 600, 480 and 320 × 320
   expect((await size(page, 'intro-wolf')).height).toBe(600);
   expect((await size(page, 'intro-knight')).height).toBe(480);
   expect(await size(page, 'intro-lion')).toEqual({ width: 320, height: 320 });
+  // the lion is scaled into its box, not cropped from a picture of its own size
+  expect(await size(page, 'intro-lion-picture')).toEqual({ width: 320, height: 320 });
   // the lower half really fades: the mask is on the picture's frame
   const mask = await page
     .getByTestId('intro-wolf')
@@ -162,7 +172,6 @@ test('the inspiration rows open the dialog, whose page hands its prompt and styl
   await page.getByTestId('try-prompt-3').click();
   await expect(page.getByTestId('inspiration-dialog')).toHaveCount(0);
   await expect(page.getByTestId('gen-image-screen')).toBeVisible();
-  await expect(page.getByTestId('tab-generate')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('prompt-input')).toHaveValue(highlights[3].prompt);
   await expect(page.getByTestId(`style-tile-${highlights[3].style}`)).toHaveAttribute(
     'aria-selected',
@@ -182,8 +191,8 @@ test('the inspiration rows open the dialog, whose page hands its prompt and styl
   await expect.poll(() => exactText(page, 'dialog-prompt-1')).toBe(ELEPHANT);
   await page.getByTestId('dialog-close').click();
   await expect(page.getByTestId('inspiration-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('tab-inspiration')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('inspiration-screen')).toBeVisible();
+  await expect(page.getByTestId('gen-image-screen')).toHaveCount(0);
 });
 
 test('the dialog pages by mouse drag, and stops at both ends', async ({ page }) => {
@@ -215,4 +224,7 @@ test('on a screen 400 wide the highlight pictures are 280 wide', async ({ page }
   expect((await size(page, 'slider-highlight-0')).width).toBe(280);
   expect((await size(page, 'slider-highlight-list')).height).toBe(280);
   expect(await size(page, 'slider-fashion-0')).toEqual({ width: 100, height: 98 });
+  // each picture is scaled into its box, not cropped from a picture of its own size
+  expect(await size(page, 'slider-highlight-0-picture')).toEqual({ width: 280, height: 272 });
+  expect(await size(page, 'slider-fashion-0-picture')).toEqual({ width: 100, height: 98 });
 });

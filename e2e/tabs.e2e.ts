@@ -8,7 +8,7 @@ const DARK_GREY = 'rgb(60, 60, 60)';
 const TABS = [
   { testID: 'tab-generate', label: 'Generate', screen: 'gen-image-screen' },
   { testID: 'tab-inspiration', label: 'Inspiration', screen: 'inspiration-screen' },
-  { testID: 'tab-account', label: 'Account', screen: 'home-screen' },
+  { testID: 'tab-account', label: 'Account', screen: 'create-account' },
 ] as const;
 
 /** Through the introduction and "continue without an account" to the tab page. */

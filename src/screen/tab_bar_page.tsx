@@ -160,6 +160,7 @@ function BottomTabBar({ index, onTap }: { index: number; onTap: (index: number) 
             testID={item.testID}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => onTap(i)}
             style={styles.item}

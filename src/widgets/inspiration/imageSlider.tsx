@@ -54,9 +54,11 @@ export function ImageSlider({ images, title, imageSize, height }: ImageSliderPro
             style={[styles.item, { width: imageSize, height: boxHeight }]}
           >
             <Image
+              testID={`slider-${name}-${i}-picture`}
               source={inspirationAssets[entry.imagePath]}
               resizeMode="cover"
-              style={StyleSheet.absoluteFill}
+              // sized outright: the browser would otherwise keep the picture's own size
+              style={{ width: imageSize, height: boxHeight }}
             />
           </Pressable>
         ))}

@@ -58,7 +58,8 @@ export function useMouseDragPaging(pager: ScrollableRef, pageWidth: number, page
       target = Math.max(0, Math.min(pageCount - 1, target));
       const moved = drag.moved;
       drag = null;
-      node.scrollTo({ left: target * pageWidth, behavior: 'smooth' });
+      // react-native-web puts its own scrollTo({ x, y }) on the node; this is the DOM's
+      HTMLElement.prototype.scrollTo.call(node, { left: target * pageWidth, behavior: 'smooth' });
       // snapping comes back once the smooth scroll has arrived
       window.setTimeout(() => {
         if (!drag) node.style.scrollSnapType = '';

@@ -28,9 +28,11 @@ export function boxedImage(side: number): React.ReactNode {
   return (
     <View testID="intro-lion" style={[styles.box, { width: side, height: side }]}>
       <Image
+        testID="intro-lion-picture"
         source={introductionAssets['assets/images/lion.png'] as ImageSourcePropType}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        // sized outright: the browser would otherwise keep the picture's own size
+        style={{ width: side, height: side }}
       />
     </View>
   );

@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%', borderRadius: RADIUS - BORDER },
-  name: { marginTop: 4, fontSize: 14, textAlign: 'left' },
+  name: { marginTop: 4, fontSize: 13, textAlign: 'left' },
 });
