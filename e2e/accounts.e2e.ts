@@ -4,6 +4,93 @@ import { emulator, expect, openApp, shot, test } from './fixtures';
 
 const PASSWORD = 'secret123';
 
+/**
+ * Firebase's popup sign-in and the Auth emulator's helper frame both load Google's iframe
+ * library from apis.google.com, which this machine cannot reach. This stand-in offers the few
+ * calls they make (open a frame, register a handler, send a message, ping), over postMessage.
+ */
+const GAPI_STAND_IN = `(function () {
+  var handlers = {}, waiting = {}, replies = {}, nextId = 1;
+  function deliver(source, message) {
+    var handler = handlers[message.name];
+    if (!handler && message.name !== '__ping') {
+      (waiting[message.name] = waiting[message.name] || []).push([source, message]);
+      return;
+    }
+    var result;
+    try { result = handler ? handler(message.data) : { status: 'ACK' }; } catch (e) { result = undefined; }
+    source.postMessage({ gapiStandIn: 'reply', id: message.id, responses: [result] }, '*');
+  }
+  window.addEventListener('message', function (event) {
+    var message = event.data;
+    if (!message || !message.gapiStandIn) return;
+    if (message.gapiStandIn === 'call') return deliver(event.source, message);
+    var reply = replies[message.id];
+    delete replies[message.id];
+    if (reply) { try { reply(message.responses); } catch (e) { /* callers may throw on purpose */ } }
+  });
+  function channel(target) {
+    function send(name, data, callback) {
+      var id = nextId++;
+      if (callback) replies[id] = callback;
+      target().postMessage({ gapiStandIn: 'call', id: id, name: name, data: data }, '*');
+    }
+    return {
+      register: function (name, handler) {
+        handlers[name] = handler;
+        (waiting[name] || []).splice(0).forEach(function (held) { deliver(held[0], held[1]); });
+      },
+      unregister: function (name) { delete handlers[name]; },
+      send: send,
+      restyle: function () { return Promise.resolve(); },
+      ping: function (callback) {
+        return new Promise(function (resolve) {
+          function again() {
+            var answered = false;
+            send('__ping', null, function () { answered = true; if (callback) callback(); resolve(); });
+            setTimeout(function () { if (!answered) again(); }, 200);
+          }
+          again();
+        });
+      },
+    };
+  }
+  var filter = function () { return true; };
+  window.gapi = {
+    load: function (_name, options) {
+      setTimeout(typeof options === 'function' ? options : options.callback, 0);
+    },
+    iframes: {
+      CROSS_ORIGIN_IFRAMES_FILTER: filter,
+      getContext: function () {
+        return {
+          open: function (options, onOpened) {
+            var frame = document.createElement('iframe');
+            frame.src = options.url;
+            frame.style.cssText = 'position:absolute;width:1px;height:1px;left:-9999px;border:0';
+            options.where.appendChild(frame);
+            return onOpened(channel(function () { return frame.contentWindow; }));
+          },
+          getParentIframe: function () { return channel(function () { return window.parent; }); },
+        };
+      },
+    },
+  };
+  var onload = /[?&]onload=([^&]+)/.exec((document.currentScript || {}).src || '');
+  setTimeout(function () {
+    if (onload && typeof window[onload[1]] === 'function') window[onload[1]]();
+    if (typeof window.gapi_onload === 'function') window.gapi_onload();
+  }, 0);
+})();`;
+
+async function standInForGapi(page: Page): Promise<void> {
+  await page
+    .context()
+    .route('https://apis.google.com/js/api.js*', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
+    );
+}
+
 /** A fresh browser starts on the introduction; its last page leads to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
@@ -162,6 +249,7 @@ test('deleting a password account through the dialog', async ({ page }) => {
 });
 
 test('Google sign-in through the account chooser, then deletion by Google', async ({ page }) => {
+  await standInForGapi(page);
   await openSignIn(page);
   await expect(page.getByTestId('google-sign-in')).toHaveText('Sign in with Google');
 

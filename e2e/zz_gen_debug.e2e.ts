@@ -9,6 +9,16 @@ test('debug slider drag', async ({ page }) => {
     await page.waitForTimeout(600);
   }
   await login.click();
+  {
+    const slider = page.getByTestId('strength-slider');
+    const box = (await slider.boundingBox())!;
+    console.log('box0', JSON.stringify(box));
+    await page.mouse.move(box.x + box.width * 0.35, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    console.log('frozen', await slider.getAttribute('aria-valuenow'));
+  }
   const rgb = Buffer.alloc(300 * 200 * 3, 120);
   const photo = await sharp(rgb, { raw: { width: 300, height: 200, channels: 3 } }).jpeg().toBuffer();
   const chooser = page.waitForEvent('filechooser');
@@ -22,11 +32,13 @@ test('debug slider drag', async ({ page }) => {
   await page.mouse.move(box.x + box.width * 0.35, box.y + box.height / 2);
   await page.mouse.down();
   console.log('after down', await slider.getAttribute('aria-valuenow'));
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + box.width * (0.35 + i * 0.05), box.y + box.height / 2);
-    await page.waitForTimeout(50);
-    console.log('step', i, await slider.getAttribute('aria-valuenow'), await page.getByTestId('strength-slider-label').count());
-  }
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
+  console.log('after steps', await slider.getAttribute('aria-valuenow'));
+  await page.waitForTimeout(300);
+  console.log('after wait', await slider.getAttribute('aria-valuenow'));
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 20 });
+  await page.waitForTimeout(300);
+  console.log('after 20 steps', await slider.getAttribute('aria-valuenow'));
   await page.mouse.up();
   console.log('after up', await slider.getAttribute('aria-valuenow'));
 });

@@ -22,7 +22,7 @@ export function replaceStack(navigation: AppNavigation, name: Exclude<RouteName,
 }
 
 export function pushGeneratedImage(navigation: AppNavigation, base64Image: string): void {
-  navigation.navigate({ name: 'genImage', params: { image: base64Image }, merge: false } as never);
+  navigation.navigate('genImage', { image: base64Image }, { merge: false });
 }
 
 export function pushRegister(navigation: AppNavigation): void {

@@ -76,7 +76,7 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return useBlocRegistry().get(type);
 }
 
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+type StateOf<B extends AnyBloc> = B['state'];
 
 /** Re-renders from the current state and from every delivered one. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
