@@ -121,7 +121,9 @@ test('the introduction pages forward and back, then leaves for the sign-in page 
   await expect(next).toHaveText('Continue');
 });
 
-test('on a screen 800 high the introduction pictures are 600, 480 and 320 × 320', async ({ page }) => {
+test('on a screen 800 high the introduction pictures are 600, 480 and 320 × 320', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 412, height: 800 });
   await openApp(page);
   expect((await size(page, 'intro-wolf')).height).toBe(600);
@@ -143,7 +145,9 @@ test('the inspiration rows open the dialog, whose page hands its prompt and styl
   const rows = await page
     .locator('[data-testid^="slider-"]')
     .evaluateAll((nodes) =>
-      nodes.map((n) => n.getAttribute('data-testid')).filter((id) => /^slider-[a-z]+$/.test(id ?? '')),
+      nodes
+        .map((n) => n.getAttribute('data-testid'))
+        .filter((id) => /^slider-[a-z]+$/.test(id ?? '')),
     );
   expect(rows).toEqual([
     'slider-highlight',

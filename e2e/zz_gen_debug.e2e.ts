@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { expect, openApp, test } from './fixtures';
 
-test('debug slider drag', async ({ page }) => {
+test('debug slider drag', async ({ page, consoleLines }) => {
   await openApp(page);
   const login = page.getByTestId('continue-without-account');
   for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
@@ -18,6 +18,7 @@ test('debug slider drag', async ({ page }) => {
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     console.log('frozen', await slider.getAttribute('aria-valuenow'));
+    consoleLines.push('after frozen');
   }
   const rgb = Buffer.alloc(300 * 200 * 3, 120);
   const photo = await sharp(rgb, { raw: { width: 300, height: 200, channels: 3 } }).jpeg().toBuffer();
@@ -30,6 +31,7 @@ test('debug slider drag', async ({ page }) => {
   const box = (await slider.boundingBox())!;
   console.log('box', JSON.stringify(box));
   await page.mouse.move(box.x + box.width * 0.35, box.y + box.height / 2);
+  consoleLines.push('after pick');
   await page.mouse.down();
   console.log('after down', await slider.getAttribute('aria-valuenow'));
   await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
@@ -41,4 +43,5 @@ test('debug slider drag', async ({ page }) => {
   console.log('after 20 steps', await slider.getAttribute('aria-valuenow'));
   await page.mouse.up();
   console.log('after up', await slider.getAttribute('aria-valuenow'));
+  console.log(consoleLines.filter((l) => l.includes('SLIDERDBG') || l.startsWith('after')).join('\n'));
 });

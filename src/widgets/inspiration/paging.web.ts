@@ -59,7 +59,8 @@ export function useMouseDragPaging(pager: ScrollableRef, pageWidth: number, page
       const moved = drag.moved;
       drag = null;
       // react-native-web puts its own scrollTo({ x, y }) on the node; this is the DOM's
-      HTMLElement.prototype.scrollTo.call(node, { left: target * pageWidth, behavior: 'smooth' });
+      const domScrollTo = HTMLElement.prototype.scrollTo as (options: ScrollToOptions) => void;
+      domScrollTo.call(node, { left: target * pageWidth, behavior: 'smooth' });
       // snapping comes back once the smooth scroll has arrived
       window.setTimeout(() => {
         if (!drag) node.style.scrollSnapType = '';
