@@ -105,7 +105,14 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
   expect(capped).toBeGreaterThan(threeLines + 80);
   expect(await prompt.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await shot(page, 'generate-focused-multiline');
-  await prompt.fill('a lighthouse on a cliff');
+  // a click in the field keeps the focus there; a tap outside any input takes it away
+  await prompt.fill('');
+  await prompt.click();
+  await page.keyboard.type('a lighthouse on a cliff');
+  await expect(prompt).toHaveValue('a lighthouse on a cliff');
+  await expect(prompt).toBeFocused();
+  await page.getByText('Initial Image').click();
+  await expect(prompt).not.toBeFocused();
   const oil = page.getByRole('button', { name: 'Oil Painting' });
   await oil.click();
   await expect(oil).toHaveAttribute('aria-selected', 'true');
@@ -196,7 +203,11 @@ test('image to image: pick and crop a photo, set the strength, and the request c
   await expect(await sliderLabel(page)).toHaveText(/^0\.\d\d$/);
   await shot(page, 'generate-slider-label');
   await page.mouse.up();
-  await expect(slider).not.toHaveAttribute('aria-valuenow', '35');
+  // the thumb followed the pointer to about 60 % of the track (the earlier drag left no
+  // text selection behind that would turn this press into a native drag)
+  const dragged = Number(await slider.getAttribute('aria-valuenow'));
+  expect(dragged).toBeGreaterThanOrEqual(55);
+  expect(dragged).toBeLessThanOrEqual(65);
 
   // keys: End is 1 (no blur), Home is 0 (σ 15), page steps of 0.1
   await slider.focus();

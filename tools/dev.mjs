@@ -42,8 +42,8 @@ start('Auth emulator', [req('firebase-tools/lib/bin/firebase.js'), 'emulators:st
 start('generation stand-in', ['tools/stability-standin/server.mjs', '--port', '8787', '--token', 'local-standin-token']);
 start('web app', [req('expo/bin/cli'), 'start', '--web', '--port', webPort], {
   LUMORA_ENV_FILE: 'tools/local.env',
-  CI: '1',
   BROWSER: 'none',
+  EXPO_NO_TELEMETRY: '1',
 });
 
 console.log(`\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n`);

@@ -23,7 +23,12 @@ import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleTokens } from '../../platform/google_signin';
 import { setUpAuthEmulator } from '../../repositories/auth/auth_emulator_harness';
 import { AuthException, AuthRepository } from '../../repositories/auth/auth_repository';
-import { flushPromises, renderAuthPages, ScriptedAuthRepository } from '../login/auth_test_app';
+import {
+  flushPromises,
+  renderAuthPages,
+  ScriptedAuthRepository,
+  settleFields,
+} from '../login/auth_test_app';
 import { HomeScreen } from './home_screen';
 
 const mockEmulator = setUpAuthEmulator('home-screen-test');
@@ -175,6 +180,7 @@ describe('HomeScreen actions', () => {
     expect(pages.stack()).toEqual(['login']);
     expect(bloc.state).toBeInstanceOf(UnAuthenticated);
     expect(await screen.findByTestId('login-form')).toBeTruthy();
+    await settleFields();
   });
 
   test('sign out replaces the stack with the sign-in page, then signs out', async () => {
@@ -187,6 +193,7 @@ describe('HomeScreen actions', () => {
     expect(pages.sent.map((s) => s.stack)).toEqual([['login']]);
     expect(pages.sent[0]?.event).toBeInstanceOf(SignOutRequested);
     expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    await settleFields();
     expect(mockEmulator.auth.currentUser).toBeNull();
     expect(await accounts()).toEqual(['p@x.com']);
   });
@@ -278,6 +285,7 @@ describe('deleting a password account', () => {
     expect(pages.sent[0]?.event).toBeInstanceOf(DeleteAccount);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    await settleFields();
     expect(await accounts()).toEqual([]);
   });
 
@@ -415,6 +423,7 @@ describe('deleting a Google or Apple account', () => {
       await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
       expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['login'] }]);
       expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+      await settleFields();
     } else {
       // give a wrongly started deletion the time to show
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBloc } from '../../blocs/bloc_react';
@@ -34,6 +43,17 @@ type Props = {
   /** Style key to start with. */
   style?: string | null;
 };
+
+/**
+ * Takes the keyboard away after a tap outside the inputs. In the browser a click inside a
+ * text field reaches this wrapper too, and must leave the field focused.
+ */
+function dismissKeyboard(event: GestureResponderEvent): void {
+  const target = (event.nativeEvent as unknown as { target?: { closest?: (selector: string) => unknown } })
+    .target;
+  if (Platform.OS === 'web' && target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+  Keyboard.dismiss();
+}
 
 /** The style table as the chooser's columns: column i holds styles 2i and 2i + 1. */
 function styleColumns(styles: readonly PromptStyle[]): PromptStyle[][] {
@@ -129,7 +149,7 @@ export function GenImageScreen({ prompt, style }: Props) {
         keyboardDismissMode="on-drag"
       >
         {/* a tap anywhere outside an input takes the keyboard away */}
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={layout.content}>
+        <Pressable onPress={dismissKeyboard} accessible={false} style={layout.content}>
           <Text style={layout.heading}>{l10n.prompt}</Text>
           <OutlinedField
             testID="prompt-input"

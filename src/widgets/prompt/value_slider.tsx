@@ -121,7 +121,9 @@ export function ValueSlider({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', paddingTop: 36, justifyContent: 'flex-end' },
+  // no text selection from the slider: a browser would turn the next press on a selection
+  // into a native drag, which ends the slide
+  container: { width: '100%', paddingTop: 36, justifyContent: 'flex-end', userSelect: 'none' },
   slider: { width: '100%', height: 40 },
   bubble: {
     position: 'absolute',
