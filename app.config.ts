@@ -11,7 +11,12 @@ const packagedEnv = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : 
 function fileSetting(key: string): string | undefined {
   if (!packagedEnv) return undefined;
   const line = packagedEnv.split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`));
-  return line?.slice(line.indexOf('=') + 1).trim().replace(/^["']|["']$/g, '') || undefined;
+  return (
+    line
+      ?.slice(line.indexOf('=') + 1)
+      .trim()
+      .replace(/^["']|["']$/g, '') || undefined
+  );
 }
 
 function setting(key: string, fallback: string): string {
@@ -54,7 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-apple-authentication',
     [
       'expo-image-picker',
-      { photosPermission: 'Lumora uses your photos as starting pictures.', cameraPermission: false },
+      {
+        photosPermission: 'Lumora uses your photos as starting pictures.',
+        cameraPermission: false,
+      },
     ],
     [
       'expo-media-library',

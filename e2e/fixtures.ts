@@ -67,7 +67,11 @@ export const emulator = {
   async accountCount(): Promise<number> {
     const res = await fetch(
       `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' }, body: '{}' },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: '{}',
+      },
     );
     const body = (await res.json()) as { recordsCount?: string };
     return Number(body.recordsCount ?? 0);

@@ -54,16 +54,31 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const children: ChildProcess[] = [];
   children.push(startNode(['tools/static-server.mjs', appDist, String(ports.app)]));
-  children.push(startNode(['tools/static-server.mjs', emptyEnvDist, String(ports.appWithEmptyEnv)]));
   children.push(
-    startNode(['tools/stability-standin/server.mjs', '--port', String(ports.standin), '--token', standinToken]),
+    startNode(['tools/static-server.mjs', emptyEnvDist, String(ports.appWithEmptyEnv)]),
+  );
+  children.push(
+    startNode([
+      'tools/stability-standin/server.mjs',
+      '--port',
+      String(ports.standin),
+      '--token',
+      standinToken,
+    ]),
   );
 
   // `npm test` runs everything beside one emulator; alone, the browser tests start their own.
   if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) {
     children.push(
       startNode(
-        [require.resolve('firebase-tools/lib/bin/firebase'), 'emulators:start', '--only', 'auth', '--project', projectId],
+        [
+          require.resolve('firebase-tools/lib/bin/firebase'),
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          projectId,
+        ],
         { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
       ),
     );

@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPathSync } = require('../tools/chromium-path.cjs') as { chromiumPathSync: () => string };
+const { chromiumPathSync } = require('../tools/chromium-path.cjs') as {
+  chromiumPathSync: () => string;
+};
 
 const executablePath = process.env.CHROMIUM_PATH ?? chromiumPathSync();
 process.env.CHROMIUM_PATH = executablePath;

@@ -1,4 +1,7 @@
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -45,7 +48,11 @@ function StartPage() {
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, background: '#FFFFFF', primary: primaryTheme.colors.primary },
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    background: '#FFFFFF',
+    primary: primaryTheme.colors.primary,
+  },
 };
 
 function AppNavigator() {

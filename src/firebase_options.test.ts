@@ -38,7 +38,9 @@ describe('DefaultFirebaseOptions', () => {
   });
 
   test('the web build has a set with an auth domain', () => {
-    expect(DefaultFirebaseOptions.forPlatform('web').authDomain).toBe('lumora-prod.firebaseapp.com');
+    expect(DefaultFirebaseOptions.forPlatform('web').authDomain).toBe(
+      'lumora-prod.firebaseapp.com',
+    );
   });
 
   test.each([

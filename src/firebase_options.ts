@@ -45,7 +45,10 @@ export const DefaultFirebaseOptions = {
       apiKey: env.getOr('FIREBASE_IOS_API_KEY', 'demo-ios-api-key'),
       appId: env.getOr('FIREBASE_IOS_APP_ID', '1:000000000000:ios:0000000000000000'),
       ...shared(),
-      iosClientId: env.getOr('FIREBASE_IOS_CLIENT_ID', '000000000000-demo.apps.googleusercontent.com'),
+      iosClientId: env.getOr(
+        'FIREBASE_IOS_CLIENT_ID',
+        '000000000000-demo.apps.googleusercontent.com',
+      ),
       iosBundleId: env.getOr('FIREBASE_IOS_BUNDLE_ID', 'app.lumora'),
     };
   },

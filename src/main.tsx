@@ -15,7 +15,9 @@ import { SettingsService } from './settings/settings_service';
  * Start-up, step by step; any awaited step that fails ends start-up before the first page.
  * The UI toolkit's bindings are up already: the entry registers the root before calling this.
  */
-export async function main(envText: string | null = packagedEnvText()): Promise<SettingsController> {
+export async function main(
+  envText: string | null = packagedEnvText(),
+): Promise<SettingsController> {
   await loadEnvironment(envText);
 
   const settingsController = new SettingsController(new SettingsService());
@@ -24,7 +26,10 @@ export async function main(envText: string | null = packagedEnvText()): Promise<
   requestImmersiveMode();
 
   const app = initializeApp(DefaultFirebaseOptions.currentPlatform);
-  const auth = initializeFirebaseAuth(app, env.get('FIREBASE_AUTH_EMULATOR_HOST')?.trim() || undefined);
+  const auth = initializeFirebaseAuth(
+    app,
+    env.get('FIREBASE_AUTH_EMULATOR_HOST')?.trim() || undefined,
+  );
   // The start page depends on a user signed in on an earlier run, restored asynchronously.
   await auth.authStateReady();
 

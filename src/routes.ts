@@ -17,7 +17,10 @@ export function useAppNavigation(): AppNavigation {
 }
 
 /** Replaces the whole page stack with one page. */
-export function replaceStack(navigation: AppNavigation, name: Exclude<RouteName, 'genImage'>): void {
+export function replaceStack(
+  navigation: AppNavigation,
+  name: Exclude<RouteName, 'genImage'>,
+): void {
   navigation.reset({ index: 0, routes: [{ name }] });
 }
 

@@ -25,8 +25,7 @@ async function chromiumPath() {
 /** Synchronous form for configuration files that can't await. */
 function chromiumPathSync() {
   return (
-    fromEnvOrPath() ||
-    execFileSync(process.execPath, [__filename], { encoding: 'utf8' }).trim()
+    fromEnvOrPath() || execFileSync(process.execPath, [__filename], { encoding: 'utf8' }).trim()
   );
 }
 

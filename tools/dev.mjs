@@ -35,15 +35,34 @@ process.on('SIGTERM', () => stop(0));
 
 const req = (p) => path.join(root, 'node_modules', p);
 
-start('Auth emulator', [req('firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', 'demo-lumora'], {
-  CI: 'true',
-  NO_UPDATE_NOTIFIER: '1',
-});
-start('generation stand-in', ['tools/stability-standin/server.mjs', '--port', '8787', '--token', 'local-standin-token']);
+start(
+  'Auth emulator',
+  [
+    req('firebase-tools/lib/bin/firebase.js'),
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    'demo-lumora',
+  ],
+  {
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+  },
+);
+start('generation stand-in', [
+  'tools/stability-standin/server.mjs',
+  '--port',
+  '8787',
+  '--token',
+  'local-standin-token',
+]);
 start('web app', [req('expo/bin/cli'), 'start', '--web', '--port', webPort], {
   LUMORA_ENV_FILE: 'tools/local.env',
   BROWSER: 'none',
   EXPO_NO_TELEMETRY: '1',
 });
 
-console.log(`\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n`);
+console.log(
+  `\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n`,
+);

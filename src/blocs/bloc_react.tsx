@@ -18,7 +18,10 @@ export type BlocFactory<B extends AnyBloc = AnyBloc> = {
   create: () => B;
 };
 
-export function blocFactory<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory<B> {
+export function blocFactory<B extends AnyBloc>(
+  type: BlocClass<B>,
+  create: () => B,
+): BlocFactory<B> {
   return { type, create };
 }
 

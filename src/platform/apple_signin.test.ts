@@ -28,13 +28,11 @@ describe('requestAppleCredential', () => {
   });
 
   test('a cancelled request rejects', async () => {
-    jest
-      .mocked(signInAsync)
-      .mockRejectedValueOnce(
-        Object.assign(new Error('The user canceled the authorization attempt'), {
-          code: 'ERR_REQUEST_CANCELED',
-        }),
-      );
+    jest.mocked(signInAsync).mockRejectedValueOnce(
+      Object.assign(new Error('The user canceled the authorization attempt'), {
+        code: 'ERR_REQUEST_CANCELED',
+      }),
+    );
     await expect(requestAppleCredential('00')).rejects.toMatchObject({
       code: 'ERR_REQUEST_CANCELED',
     });

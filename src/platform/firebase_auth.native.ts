@@ -15,7 +15,8 @@ let instance: Auth | null = null;
 /** On phones the signed-in user is kept in AsyncStorage across runs. */
 export function initializeFirebaseAuth(app: FirebaseApp, emulatorHost?: string): Auth {
   instance = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-  if (emulatorHost) connectAuthEmulator(instance, emulatorUrl(emulatorHost), { disableWarnings: true });
+  if (emulatorHost)
+    connectAuthEmulator(instance, emulatorUrl(emulatorHost), { disableWarnings: true });
   return instance;
 }
 

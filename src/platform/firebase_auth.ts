@@ -19,10 +19,10 @@ export function initializeFirebaseAuth(app: FirebaseApp, emulatorHost?: string):
     persistence: browserLocalPersistence,
     popupRedirectResolver: browserPopupRedirectResolver,
   });
-  if (emulatorHost) connectAuthEmulator(instance, emulatorUrl(emulatorHost), { disableWarnings: true });
+  if (emulatorHost)
+    connectAuthEmulator(instance, emulatorUrl(emulatorHost), { disableWarnings: true });
   return instance;
 }
-
 
 export function getFirebaseAuth(): Auth {
   if (!instance) throw new Error('Firebase Authentication is not initialised yet');

@@ -22,17 +22,14 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
     setCurrent(text === undefined ? null : { id: nextId.current++, text });
   }, []);
 
-  const show = useCallback(
-    (text: string) => {
-      queue.current.push(text);
-      setCurrent((shown) => {
-        if (shown) return shown;
-        const first = queue.current.shift();
-        return first === undefined ? null : { id: nextId.current++, text: first };
-      });
-    },
-    [],
-  );
+  const show = useCallback((text: string) => {
+    queue.current.push(text);
+    setCurrent((shown) => {
+      if (shown) return shown;
+      const first = queue.current.shift();
+      return first === undefined ? null : { id: nextId.current++, text: first };
+    });
+  }, []);
 
   const value = useMemo(() => ({ show }), [show]);
 
