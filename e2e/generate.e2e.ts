@@ -68,7 +68,9 @@ async function widePhoto(): Promise<Buffer> {
       rgb.set(colour, (y * width + x) * 3);
     }
   }
-  return sharp(rgb, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 }).toBuffer();
+  return sharp(rgb, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toBuffer();
 }
 
 async function sliderLabel(page: Page): Promise<Locator> {
@@ -116,7 +118,10 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
   const oil = page.getByRole('button', { name: 'Oil Painting' });
   await oil.click();
   await expect(oil).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'No Style' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('button', { name: 'No Style' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
   await shot(page, 'generate-filled');
 
   // a slow answer, so the loading view stays long enough to be seen
@@ -129,7 +134,8 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
   await expect(page.getByTestId('tab-generate')).toHaveCount(0);
   await shot(page, 'generate-loading');
 
-  const base64 = ((await (await reply).json()) as { artifacts: { base64: string }[] }).artifacts[0].base64;
+  const base64 = ((await (await reply).json()) as { artifacts: { base64: string }[] }).artifacts[0]
+    .base64;
   await expect(page.getByTestId('generated-image-page')).toBeVisible();
   const src = await page.getByTestId('generated-image').locator('img').first().getAttribute('src');
   expect(src).toBe(`data:image/png;base64,${base64}`);
@@ -148,8 +154,14 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
   await page.getByTestId('back').click();
   await expect(page.getByTestId('gen-image-screen')).toBeVisible();
   await expect(page.getByTestId('prompt-input')).toHaveValue('');
-  await expect(page.getByRole('button', { name: 'No Style' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Oil Painting' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('button', { name: 'No Style' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Oil Painting' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
 });
 
 test('image to image: pick and crop a photo, set the strength, and the request carries it', async ({
@@ -187,7 +199,9 @@ test('image to image: pick and crop a photo, set the strength, and the request c
   const frameBox = (await frame.boundingBox())!;
   await page.mouse.move(frameBox.x + frameBox.width / 2, frameBox.y + frameBox.height / 2);
   await page.mouse.down();
-  await page.mouse.move(frameBox.x - frameBox.width, frameBox.y + frameBox.height / 2, { steps: 8 });
+  await page.mouse.move(frameBox.x - frameBox.width, frameBox.y + frameBox.height / 2, {
+    steps: 8,
+  });
   await page.mouse.up();
   await shot(page, 'generate-crop');
   await page.getByTestId('crop-confirm').click();
@@ -251,7 +265,9 @@ test('a removed picture keeps the slider frozen; a failing reply shows its text 
   await openGenerateTab(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-image').click();
-  await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await widePhoto() });
+  await (
+    await chooser
+  ).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await widePhoto() });
   await page.getByTestId('crop-confirm').click();
   await expect(page.getByTestId('init-image-preview')).toBeVisible();
   await page.getByTestId('remove-image').click();

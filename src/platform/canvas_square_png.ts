@@ -16,7 +16,17 @@ export async function canvasSquarePng(bytes: Uint8Array, size: number): Promise<
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.imageSmoothingEnabled = false;
-    context.drawImage(bitmap, (width - side) / 2, (height - side) / 2, side, side, 0, 0, size, size);
+    context.drawImage(
+      bitmap,
+      (width - side) / 2,
+      (height - side) / 2,
+      side,
+      side,
+      0,
+      0,
+      size,
+      size,
+    );
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } finally {

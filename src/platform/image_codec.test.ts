@@ -21,7 +21,10 @@ function paint(width: number, height: number, colourAt: (x: number, y: number) =
 function encodeFixturePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
   const rows = Buffer.alloc(height * (width * 4 + 1));
   for (let y = 0; y < height; y++) {
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(
+      rows,
+      y * (width * 4 + 1) + 1,
+    );
   }
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
@@ -178,7 +181,9 @@ describe('preparePngPureJs', () => {
     expect(pixel(result, 511, 511)).toEqual([1, 2, 3, 64]);
   });
 
-  const jpegHead = new Uint8Array(jpeg.encode({ width: 8, height: 8, data: new Uint8Array(256) }).data).subarray(0, 40);
+  const jpegHead = new Uint8Array(
+    jpeg.encode({ width: 8, height: 8, data: new Uint8Array(256) }).data,
+  ).subarray(0, 40);
   const pngHead = encodeFixturePng(4, 4, new Uint8Array(64)).subarray(0, 40);
 
   test.each([

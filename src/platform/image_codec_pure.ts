@@ -11,7 +11,10 @@ export type RgbaPicture = { width: number; height: number; data: Uint8Array };
  * shorter side. Scaling that square to the output size is the same as scaling the whole
  * picture so its shorter side fits and cutting the centre out.
  */
-export function centredSquare(width: number, height: number): { sx: number; sy: number; side: number } {
+export function centredSquare(
+  width: number,
+  height: number,
+): { sx: number; sy: number; side: number } {
   const side = Math.min(width, height);
   return { sx: (width - side) / 2, sy: (height - side) / 2, side };
 }
@@ -60,8 +63,7 @@ export function scaleCentredSquare(picture: RgbaPicture, size = INIT_IMAGE_SIZE)
   for (let x = 0; x < size; x++) columns[x] = nearestIndex(x, scale, sx, width);
 
   // whole pixels are copied as 32-bit words; a view needs 4-byte alignment
-  const aligned =
-    picture.data.byteOffset % 4 === 0 ? picture.data : new Uint8Array(picture.data);
+  const aligned = picture.data.byteOffset % 4 === 0 ? picture.data : new Uint8Array(picture.data);
   const source = new Uint32Array(aligned.buffer, aligned.byteOffset, width * height);
   const out = new Uint32Array(size * size);
   for (let y = 0; y < size; y++) {
@@ -94,7 +96,10 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
  * cuts off files that come out larger (tiny or incompressible pictures).
  */
 export function encodePng(rgba: Uint8Array, width: number, height: number): Uint8Array {
-  const frame = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength) as ArrayBuffer;
+  const frame = rgba.buffer.slice(
+    rgba.byteOffset,
+    rgba.byteOffset + rgba.byteLength,
+  ) as ArrayBuffer;
   const packed = UPNG.encode.compressPNG([frame], width, height, 0, false);
   const idat = packed.frames[0].cimg;
 

@@ -22,7 +22,10 @@ export async function pickSquarePhoto(): Promise<PickedSquarePhoto | null> {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return null;
 
-    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.5 });
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 0.5,
+    });
     if (picked.canceled || !picked.assets?.length) return null;
     const pickedPath = picked.assets[0].uri;
 

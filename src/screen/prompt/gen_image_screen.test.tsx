@@ -29,15 +29,23 @@ function photoJpeg(): Uint8Array {
 }
 
 class FakeRepository extends BaseGenImageRepository {
-  readonly calls: { kind: 'text' | 'image'; prompt: string; strength?: number; initImage?: Uint8Array }[] =
-    [];
+  readonly calls: {
+    kind: 'text' | 'image';
+    prompt: string;
+    strength?: number;
+    initImage?: Uint8Array;
+  }[] = [];
 
   async generateTextToImage(prompt: string): Promise<string> {
     this.calls.push({ kind: 'text', prompt });
     return 'aGVsbG8=';
   }
 
-  async generateImage2Image(initImage: Uint8Array, strength: number, prompt: string): Promise<string> {
+  async generateImage2Image(
+    initImage: Uint8Array,
+    strength: number,
+    prompt: string,
+  ): Promise<string> {
     this.calls.push({ kind: 'image', prompt, strength, initImage });
     return 'aGVsbG8=';
   }
@@ -80,7 +88,9 @@ const STYLE_KEYS = [
 ];
 
 function selectedTiles(): string[] {
-  return STYLE_KEYS.filter((key) => screen.getByTestId(`style-tile-${key}`).props.accessibilityState?.selected);
+  return STYLE_KEYS.filter(
+    (key) => screen.getByTestId(`style-tile-${key}`).props.accessibilityState?.selected,
+  );
 }
 
 async function typePrompt(text: string) {
@@ -98,7 +108,8 @@ async function pressGenerate() {
 }
 
 function buttonColour(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('generate-button-container').props.style).backgroundColor;
+  return StyleSheet.flatten(screen.getByTestId('generate-button-container').props.style)
+    .backgroundColor;
 }
 
 const slider = () => screen.getByTestId('strength-slider');
@@ -199,7 +210,11 @@ test('the generation carries the typed text, the style, the 512 × 512 picture a
 
   expect(sent).toHaveLength(1);
   const event = sent[0];
-  expect([event.prompt, event.style, event.imageStrength]).toEqual(['  a castle\nat night ', 'epic', 0.62]);
+  expect([event.prompt, event.style, event.imageStrength]).toEqual([
+    '  a castle\nat night ',
+    'epic',
+    0.62,
+  ]);
   const png = UPNG.decode(event.initImage!);
   expect([png.width, png.height]).toEqual([512, 512]);
   await waitFor(() => expect(repository.calls).toHaveLength(1));
@@ -211,7 +226,9 @@ describe('the strength slider', () => {
   test('before any picture it shows the hint while dragged and keeps its value', async () => {
     const { sent } = await renderScreen({ prompt: 'p' });
     expect(sliderLabel()).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(lightOrange);
+    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(
+      lightOrange,
+    );
 
     await drag(0.9);
     expect(sliderLabel()).toBe('You need to select an image first');
@@ -226,7 +243,9 @@ describe('the strength slider', () => {
   test('with a picture it moves and shows two decimals; after removing the picture it is frozen again', async () => {
     const { sent } = await renderScreen({ prompt: 'p' });
     await pickPhoto();
-    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(darkGrey);
+    expect(StyleSheet.flatten(screen.getByTestId('image-strength-label').props.style).color).toBe(
+      darkGrey,
+    );
     await fireEvent(slider(), 'RNCSliderSlidingStart', { nativeEvent: { value: 0.35 } });
     expect(sliderLabel()).toBe('0.35');
     await fireEvent(slider(), 'RNCSliderValueChange', { nativeEvent: { value: 0.5 } });
@@ -265,7 +284,10 @@ describe('the strength slider', () => {
 describe('picking a picture', () => {
   test.each([
     ['the user cancels', async () => null],
-    ['the picture cannot be read', async () => ({ pickedPath: PICKED_PATH, croppedBytes: new Uint8Array([1, 2, 3]) })],
+    [
+      'the picture cannot be read',
+      async () => ({ pickedPath: PICKED_PATH, croppedBytes: new Uint8Array([1, 2, 3]) }),
+    ],
     [
       'the picker fails',
       async () => {

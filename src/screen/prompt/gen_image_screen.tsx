@@ -21,7 +21,14 @@ import { prepareInitialPng } from '../../platform/image_codec';
 import { pickSquarePhoto } from '../../platform/image_picker';
 import { log } from '../../platform/log';
 import { bytesToBase64 } from '../../utils/base64';
-import { accentColor, darkGrey, headlineMediumStyle, lightOrange, red, white } from '../../utils/theme';
+import {
+  accentColor,
+  darkGrey,
+  headlineMediumStyle,
+  lightOrange,
+  red,
+  white,
+} from '../../utils/theme';
 import { PrimaryButton } from '../../widgets/common/buttons';
 import { OutlinedField } from '../../widgets/common/outlined_field';
 import { BlurredPreview } from '../../widgets/prompt/blurred_preview';
@@ -49,9 +56,11 @@ type Props = {
  * text field reaches this wrapper too, and must leave the field focused.
  */
 function dismissKeyboard(event: GestureResponderEvent): void {
-  const target = (event.nativeEvent as unknown as { target?: { closest?: (selector: string) => unknown } })
-    .target;
-  if (Platform.OS === 'web' && target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+  const target = (
+    event.nativeEvent as unknown as { target?: { closest?: (selector: string) => unknown } }
+  ).target;
+  if (Platform.OS === 'web' && target?.closest?.('input, textarea, [contenteditable="true"]'))
+    return;
   Keyboard.dismiss();
 }
 

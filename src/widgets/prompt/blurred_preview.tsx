@@ -24,7 +24,10 @@ export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPrev
   const target = useRef<View | null>(null);
   const intensity = blurIntensity(sigma);
   return (
-    <View testID={testID} style={[styles.frame, { width: size, height: size, borderRadius: radius }]}>
+    <View
+      testID={testID}
+      style={[styles.frame, { width: size, height: size, borderRadius: radius }]}
+    >
       <BlurTargetView ref={target} style={StyleSheet.absoluteFill}>
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       </BlurTargetView>

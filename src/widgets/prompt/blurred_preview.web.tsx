@@ -13,7 +13,10 @@ export type BlurredPreviewProps = {
 /** The picture, cover-scaled with rounded corners, under a CSS Gaussian blur of `sigma`. */
 export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPreviewProps) {
   return (
-    <View testID={testID} style={[styles.frame, { width: size, height: size, borderRadius: radius }]}>
+    <View
+      testID={testID}
+      style={[styles.frame, { width: size, height: size, borderRadius: radius }]}
+    >
       {/* react-native-web renders blurRadius as the CSS filter blur(<radius>px), whose
           radius is the Gaussian's standard deviation */}
       <Image

@@ -29,7 +29,11 @@ function cropToJpeg(img: HTMLImageElement, frame: Frame): Promise<Uint8Array | n
     canvas.toBlob(
       (blob) => {
         if (!blob) resolve(null);
-        else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), () => resolve(null));
+        else
+          blob.arrayBuffer().then(
+            (buffer) => resolve(new Uint8Array(buffer)),
+            () => resolve(null),
+          );
       },
       'image/jpeg',
       0.9,
@@ -100,7 +104,12 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
   Object.assign(stage.style, { position: 'relative', overflow: 'hidden' });
   img.draggable = false;
   img.alt = '';
-  Object.assign(img.style, { display: 'block', width: '100%', height: '100%', pointerEvents: 'none' });
+  Object.assign(img.style, {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+  });
   stage.appendChild(img);
 
   const box = document.createElement('div');

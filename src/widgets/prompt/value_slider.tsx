@@ -66,7 +66,13 @@ export function ValueSlider({
           onKeyDown: (event: KeyEvent) => {
             const key = event.key ?? event.nativeEvent?.key;
             const target =
-              key === 'Home' ? 0 : key === 'End' ? 1 : key in KEY_STEPS ? value + KEY_STEPS[key] : null;
+              key === 'Home'
+                ? 0
+                : key === 'End'
+                  ? 1
+                  : key in KEY_STEPS
+                    ? value + KEY_STEPS[key]
+                    : null;
             if (target === null) return;
             event.preventDefault?.();
             setDragging(true);
