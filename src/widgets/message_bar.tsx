@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 type MessageBar = { show(text: string): void };
@@ -9,34 +9,36 @@ const MessageBarContext = createContext<MessageBar | null>(null);
 const DURATION_MS = 3000;
 
 /**
- * One message bar for the whole app, above every page, so a message raised by a page
- * that is being replaced still shows. Messages queue and show one after the other.
+ * One message bar for the whole app, above every page and dialog, so a message raised by a
+ * page that is being replaced still shows. Messages queue and show one after the other.
  */
 export function MessageBarProvider({ children }: { children: React.ReactNode }) {
   const queue = useRef<string[]>([]);
   const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
   const nextId = useRef(1);
+  const showing = useRef(false);
 
   const showNext = useCallback(() => {
     const text = queue.current.shift();
+    showing.current = text !== undefined;
     setCurrent(text === undefined ? null : { id: nextId.current++, text });
   }, []);
 
-  const show = useCallback((text: string) => {
-    queue.current.push(text);
-    setCurrent((shown) => {
-      if (shown) return shown;
-      const first = queue.current.shift();
-      return first === undefined ? null : { id: nextId.current++, text: first };
-    });
-  }, []);
+  const show = useCallback(
+    (text: string) => {
+      queue.current.push(text);
+      if (!showing.current) showNext();
+    },
+    [showNext],
+  );
 
   const value = useMemo(() => ({ show }), [show]);
 
   return (
     <MessageBarContext.Provider value={value}>
-      {children}
-      <Portal>
+      <View style={styles.fill}>
+        {/* Dialogs portal into this host, so the bar drawn after it stays on top of them. */}
+        <Portal.Host>{children}</Portal.Host>
         <Snackbar
           key={current?.id ?? 0}
           visible={current !== null}
@@ -47,7 +49,7 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
         >
           {current?.text ?? ''}
         </Snackbar>
-      </Portal>
+      </View>
     </MessageBarContext.Provider>
   );
 }
@@ -59,5 +61,6 @@ export function useMessageBar(): MessageBar {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { marginBottom: 16 },
 });
