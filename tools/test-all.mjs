@@ -23,6 +23,14 @@ function run(label, command, args, env = {}) {
 run('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 run('format', bin('prettier'), ['--check', '.']);
+// Native binaries can't be built here, but their JavaScript bundles can: this catches
+// phone-only modules that the web build never loads.
+run(
+  'phone bundles (Android, iOS)',
+  bin('expo'),
+  ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist/native-check'],
+  { CI: '1', LUMORA_ENV_FILE: 'tools/local.env', EXPO_NO_TELEMETRY: '1' },
+);
 run(
   'unit, screen and browser tests beside the Auth emulator',
   bin('firebase'),
