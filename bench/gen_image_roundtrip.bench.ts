@@ -2,6 +2,7 @@
 // bytes. Both talk to one local server that answers every request with the same ~1.5 MB reply.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
 
 import { nodeFetch } from '../tools/stability-standin/node_fetch.mjs';
 import { drawPicture } from '../tools/stability-standin/picture.mjs';
@@ -101,6 +102,10 @@ test('generation round trips: repository against bare fetch', async () => {
   const expectedPicture = JSON.parse(reply.toString('utf8')).artifacts[0].base64;
   const server = await startServer(reply);
   env.replaceAll({ STABILITY_AI_TOKEN: 'bench-token' });
+  // The browser build decodes with the platform's native TextDecoder; under jest-expo a
+  // JavaScript one stands in its place, which would dominate every figure.
+  const testDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = vm.runInThisContext('TextDecoder');
   // image-to-image writes each whole reply to the diagnostic log; keep the console out of the timing
   const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   const repo = new GenImageRepository({
@@ -153,6 +158,7 @@ test('generation round trips: repository against bare fetch', async () => {
       ),
     );
   } finally {
+    globalThis.TextDecoder = testDecoder;
     consoleLog.mockRestore();
     await server.close();
   }
