@@ -84,8 +84,9 @@ export function tube(pts, widths, k = 7) {
   return smooth([...L, ...R.reverse()], true, k);
 }
 
-/** Collects gradients and filters with unique ids for one picture. */
-export function makeDefs() {
+/** Collects gradients and filters with unique ids for one picture; `head`
+ * holds fixed filters the scene refers to by name. */
+export function makeDefs(head = '') {
   const list = [];
   let count = 0;
   const stops = (s) =>
@@ -105,7 +106,7 @@ export function makeDefs() {
     },
     blur(sd) {
       const id = `b${count++}`;
-      list.push(`<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`);
+      list.push(blurFilter(id, sd));
       return `url(#${id})`;
     },
     raw(s) {
@@ -115,11 +116,46 @@ export function makeDefs() {
       return `${prefix}${count++}`;
     },
     svg() {
-      return `<defs>${list.join('')}</defs>`;
+      return `<defs>${head}${list.join('')}</defs>`;
     },
   };
 }
 
+/** `defs` is a makeDefs() collector or a string of ready-made definitions. */
 export function svgDoc(w, h, defs, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs ? defs.svg() : ''}${body}</svg>`;
+  const head = typeof defs === 'string' ? `<defs>${defs}</defs>` : defs ? defs.svg() : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${head}${body}</svg>`;
+}
+
+// Definitions with ids the scene names itself, for scenes that reference
+// gradients by name from many places.
+export const gradientStops = (list) =>
+  list.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+
+export const linearGradient = (id, x1, y1, x2, y2, list) =>
+  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${gradientStops(list)}</linearGradient>`;
+
+export const radialGradient = (id, cx, cy, r, list, extra = '') =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}"${extra ? ` ${extra}` : ''}>${gradientStops(list)}</radialGradient>`;
+
+export const blurFilter = (id, sd) =>
+  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
+
+// ---------- small shapes ----------
+
+/** Five-pointed star outline centred on (x, y); R outer, r inner radius. */
+export function star5(x, y, R, r, rot = -90) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = ((rot + i * 36) * Math.PI) / 180;
+    const rr = i % 2 ? r : R;
+    pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
+  }
+  return poly(pts);
+}
+
+/** Four-pointed sparkle centred on (x, y). */
+export function sparkle(x, y, r, fill = '#000') {
+  const k = r * 0.22;
+  return `<path d="M${x},${y - r} Q${x + k},${y - k} ${x + r},${y} Q${x + k},${y + k} ${x},${y + r} Q${x - k},${y + k} ${x - r},${y} Q${x - k},${y - k} ${x},${y - r}Z" fill="${fill}"/>`;
 }

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { Resvg } from '@resvg/resvg-js';
 import { prng, hashSeed } from './prng.mjs';
+import { rgbHex } from './render.mjs';
 
 const clamp = (v) => (v < 0 ? 0 : v > 255 ? 255 : v);
 const smoothstep = (a, b, x) => {
@@ -344,9 +345,6 @@ function imgSampler(img) {
     return [img.c[i], img.c[i + 1], img.c[i + 2]];
   };
 }
-
-const hex2 = (v) => clamp(Math.round(v)).toString(16).padStart(2, '0');
-const rgbHex = (c) => '#' + hex2(c[0]) + hex2(c[1]) + hex2(c[2]);
 
 // ---------- styles ----------
 

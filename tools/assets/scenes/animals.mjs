@@ -1,25 +1,10 @@
 // Animal catalogue pictures. Each is a flat vector illustration with its own
 // shading gradients; the style treatment then gives it the entry's look.
 import { prng } from '../prng.mjs';
-import { makeDefs, svgDoc, smooth, mirrored, darken, lighten, num, tube, poly } from '../render.mjs';
+import { makeDefs, svgDoc, smooth, mirrored, darken, lighten, num, tube, poly, star5, sparkle } from '../render.mjs';
 
 const W = 768;
 const H = 768;
-
-function star5(x, y, R, r, rot = -90) {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = ((rot + i * 36) * Math.PI) / 180;
-    const rr = i % 2 ? r : R;
-    pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
-  }
-  return poly(pts);
-}
-
-function sparkle(x, y, r, fill) {
-  const k = r * 0.22;
-  return `<path d="M${x},${y - r} Q${x + k},${y - k} ${x + r},${y} Q${x + k},${y + k} ${x},${y + r} Q${x - k},${y + k} ${x - r},${y} Q${x - k},${y - k} ${x},${y - r}Z" fill="${fill}"/>`;
-}
 
 // Glossy round eye: dark iris, coloured ring, two highlights.
 function cuteEye(D, x, y, r, ring = '#3a2a5a') {
@@ -199,7 +184,6 @@ function catSvg() {
   out.push(catEye(D, 450, 340, -1));
   return svgDoc(W, H, D, out.join(''));
 }
-
 
 // ---------------------------------------------------------------------------
 // Cute baby elephant at sunset (cinematic).

@@ -1,65 +1,29 @@
 // Architecture catalogue pictures: exteriors and one-point-perspective interiors.
 import { prng, hashSeed } from '../prng.mjs';
+import { makeDefs, svgDoc, mix, darken, lighten, num, poly } from '../render.mjs';
 
 const W = 768;
 const H = 768;
-const n = (v) => Math.round(v * 10) / 10;
-
-function hex(c) {
-  const v = c.replace('#', '');
-  return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16));
-}
-function mix(a, b, t) {
-  const x = hex(a);
-  const y = hex(b);
-  return '#' + x.map((v, i) => Math.round(v + (y[i] - v) * t).toString(16).padStart(2, '0')).join('');
-}
-const dark = (c, t) => mix(c, '#000000', t);
-const light = (c, t) => mix(c, '#ffffff', t);
-
-function makeDefs() {
-  const list = [];
-  let count = 0;
-  const stops = (s) => s.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`).join('');
-  return {
-    lin(s, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
-      const id = `g${count++}`;
-      list.push(`<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(s)}</linearGradient>`);
-      return `url(#${id})`;
-    },
-    rad(s, cx = 0.5, cy = 0.5, r = 0.5) {
-      const id = `g${count++}`;
-      list.push(`<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(s)}</radialGradient>`);
-      return `url(#${id})`;
-    },
-    raw(s) {
-      list.push(s);
-    },
-    svg() {
-      return `<defs><filter id="blur3" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3"/></filter><filter id="blur8" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="8"/></filter><filter id="blur20" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="20"/></filter>${list.join('')}</defs>`;
-    },
-  };
-}
-const doc = (D, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${D.svg()}${body}</svg>`;
-const poly = (pts) => 'M' + pts.map((p) => `${n(p[0])},${n(p[1])}`).join(' L') + 'Z';
+// Fixed blurs the scenes refer to by name (filter="url(#blur8)").
+const BLURS =
+  '<filter id="blur3" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3"/></filter><filter id="blur8" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="8"/></filter><filter id="blur20" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="20"/></filter>';
 
 // Wooden floor boards converging to the vanishing point.
 function planks(D, r, vp, y0, color, count = 22) {
-  let s = `<rect x="0" y="${y0}" width="768" height="${768 - y0}" fill="${D.lin([[0, dark(color, 0.2)], [1, light(color, 0.06)]])}"/>`;
+  let s = `<rect x="0" y="${y0}" width="768" height="${768 - y0}" fill="${D.lin([[0, darken(color, 0.2)], [1, lighten(color, 0.06)]])}"/>`;
   const span = 2400;
   for (let i = 0; i <= count; i++) {
     const xb = -span / 2 + 384 + (i / count) * span;
     const t = (y0 - 768) / (vp[1] - 768);
     const xt = xb + (vp[0] - xb) * t;
-    s += `<path d="M${n(xb)},768 L${n(xt)},${y0}" stroke="${dark(color, 0.35)}" stroke-width="1.4" opacity="0.6"/>`;
+    s += `<path d="M${num(xb)},768 L${num(xt)},${y0}" stroke="${darken(color, 0.35)}" stroke-width="1.4" opacity="0.6"/>`;
   }
   // board ends, spaced closer towards the horizon
   for (let k = 1; k < 14; k++) {
     const y = y0 + (768 - y0) * Math.pow(k / 14, 1.7);
     const x = r() * 768;
-    s += `<path d="M${n(x)},${n(y)} l${n(40 + r() * 60)},0" stroke="${dark(color, 0.3)}" stroke-width="1" opacity="0.5"/>`;
-    if (r() < 0.5) s += `<rect x="${n(r() * 700)}" y="${n(y)}" width="${n(60 + r() * 120)}" height="${n(4 + k)}" fill="${light(color, 0.1)}" opacity="0.25"/>`;
+    s += `<path d="M${num(x)},${num(y)} l${num(40 + r() * 60)},0" stroke="${darken(color, 0.3)}" stroke-width="1" opacity="0.5"/>`;
+    if (r() < 0.5) s += `<rect x="${num(r() * 700)}" y="${num(y)}" width="${num(60 + r() * 120)}" height="${num(4 + k)}" fill="${lighten(color, 0.1)}" opacity="0.25"/>`;
   }
   return s;
 }
@@ -73,7 +37,7 @@ function plantLeaves(r, cx, cy, count, radius, col, leaf = 22) {
     const y = cy + Math.sin(a) * d * 0.8;
     const rot = (a * 180) / Math.PI + 90 + (r() - 0.5) * 60;
     const c = mix(col, i % 3 ? '#0b2a14' : '#b9e07a', r() * 0.4);
-    s += `<path d="M0,0 C${leaf * 0.6},${-leaf * 0.4} ${leaf * 0.6},${-leaf * 1.2} 0,${-leaf * 1.6} C${-leaf * 0.6},${-leaf * 1.2} ${-leaf * 0.6},${-leaf * 0.4} 0,0Z" fill="${c}" transform="translate(${n(x)},${n(y)}) rotate(${n(rot)})"/>`;
+    s += `<path d="M0,0 C${leaf * 0.6},${-leaf * 0.4} ${leaf * 0.6},${-leaf * 1.2} 0,${-leaf * 1.6} C${-leaf * 0.6},${-leaf * 1.2} ${-leaf * 0.6},${-leaf * 0.4} 0,0Z" fill="${c}" transform="translate(${num(x)},${num(y)}) rotate(${num(rot)})"/>`;
   }
   return s;
 }
@@ -84,10 +48,10 @@ function skyline(r, x0, x1, yb, hmin, hmax, col, lit) {
   while (x < x1) {
     const w = 20 + r() * 40;
     const h = hmin + r() * (hmax - hmin);
-    s += `<rect x="${n(x)}" y="${n(yb - h)}" width="${n(w)}" height="${n(h)}" fill="${mix(col, '#ffffff', r() * 0.12)}"/>`;
+    s += `<rect x="${num(x)}" y="${num(yb - h)}" width="${num(w)}" height="${num(h)}" fill="${mix(col, '#ffffff', r() * 0.12)}"/>`;
     if (lit) {
       for (let y = yb - h + 6; y < yb - 4; y += 8) {
-        for (let xx = x + 3; xx < x + w - 4; xx += 6) if (r() < 0.25) s += `<rect x="${n(xx)}" y="${n(y)}" width="3" height="4" fill="${lit}" opacity="0.7"/>`;
+        for (let xx = x + 3; xx < x + w - 4; xx += 6) if (r() < 0.25) s += `<rect x="${num(xx)}" y="${num(y)}" width="3" height="4" fill="${lit}" opacity="0.7"/>`;
       }
     }
     x += w + 2;
@@ -98,19 +62,19 @@ function skyline(r, x0, x1, yb, hmin, hmax, col, lit) {
 // ---------------------------------------------------------------------------
 
 function modernHouse() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('modern_house'));
   let s = `<rect width="768" height="768" fill="${D.lin([[0, '#2c2f5e'], [0.45, '#b36a7a'], [0.75, '#f3a35f'], [1, '#f7c98a']])}"/>`;
   // clouds, soft
   for (let i = 0; i < 7; i++) {
-    s += `<ellipse cx="${n(r() * 768)}" cy="${n(60 + r() * 200)}" rx="${n(80 + r() * 120)}" ry="${n(14 + r() * 16)}" fill="#f7c4a8" opacity="0.35" filter="url(#blur8)"/>`;
+    s += `<ellipse cx="${num(r() * 768)}" cy="${num(60 + r() * 200)}" rx="${num(80 + r() * 120)}" ry="${num(14 + r() * 16)}" fill="#f7c4a8" opacity="0.35" filter="url(#blur8)"/>`;
   }
   s += `<circle cx="600" cy="330" r="60" fill="#ffe0a8" opacity="0.8" filter="url(#blur20)"/><circle cx="600" cy="330" r="26" fill="#fff1cf"/>`;
   // mountain ranges with haze
   const ridge = (base, amp, col, seed) => {
     const rr = prng(seed);
     let d = `M0,${base}`;
-    for (let x = 0; x <= 768; x += 32) d += ` L${x},${n(base - amp * (0.4 + rr() * 0.6) - Math.sin(x / 140 + seed) * amp * 0.5)}`;
+    for (let x = 0; x <= 768; x += 32) d += ` L${x},${num(base - amp * (0.4 + rr() * 0.6) - Math.sin(x / 140 + seed) * amp * 0.5)}`;
     return `<path d="${d} L768,768 L0,768Z" fill="${col}"/>`;
   };
   s += ridge(360, 90, '#8a6a8e', 3) + ridge(410, 70, '#6a5578', 5) + ridge(450, 50, '#4a3f5e', 9);
@@ -119,7 +83,7 @@ function modernHouse() {
     const x = r() * 768;
     const y = 440 + r() * 40;
     const h = 30 + r() * 50;
-    s += `<path d="M${n(x)},${n(y - h)} L${n(x + h * 0.22)},${n(y)} L${n(x - h * 0.22)},${n(y)}Z" fill="#2c2a3e"/>`;
+    s += `<path d="M${num(x)},${num(y - h)} L${num(x + h * 0.22)},${num(y)} L${num(x - h * 0.22)},${num(y)}Z" fill="#2c2a3e"/>`;
   }
   // lawn / hillside
   s += `<path d="M0,520 C200,480 520,490 768,470 L768,768 L0,768Z" fill="${D.lin([[0, '#3d4a3a'], [1, '#1f2a22']])}"/>`;
@@ -146,12 +110,12 @@ function modernHouse() {
   // pool with reflections
   s += `<path d="M90,560 L640,560 L700,620 L40,620Z" fill="${D.lin([[0, '#4fa8c8'], [1, '#1f6a8a']])}"/>`;
   s += `<rect x="180" y="566" width="360" height="40" fill="#ffc675" opacity="0.35" filter="url(#blur3)"/>`;
-  for (let i = 0; i < 8; i++) s += `<path d="M${n(80 + r() * 560)},${n(570 + r() * 44)} l${n(30 + r() * 50)},0" stroke="#ffffff" stroke-width="1.5" opacity="0.5"/>`;
+  for (let i = 0; i < 8; i++) s += `<path d="M${num(80 + r() * 560)},${num(570 + r() * 44)} l${num(30 + r() * 50)},0" stroke="#ffffff" stroke-width="1.5" opacity="0.5"/>`;
   s += `<path d="M40,620 L700,620 L700,630 L40,630Z" fill="#b9b2a8"/>`;
   // garden lights and shrubs
   for (let i = 0; i < 6; i++) {
     const x = 60 + i * 120 + r() * 30;
-    s += `<ellipse cx="${n(x)}" cy="${n(680 + r() * 30)}" rx="${n(40 + r() * 30)}" ry="${n(18 + r() * 10)}" fill="#22301f"/>`;
+    s += `<ellipse cx="${num(x)}" cy="${num(680 + r() * 30)}" rx="${num(40 + r() * 30)}" ry="${num(18 + r() * 10)}" fill="#22301f"/>`;
   }
   for (let i = 0; i < 8; i++) {
     const x = 40 + i * 95;
@@ -162,7 +126,7 @@ function modernHouse() {
   s += `<rect x="40" y="400" width="7" height="130" fill="#2b2418"/>` + plantLeaves(r, 44, 390, 50, 50, '#2e4a2c', 14);
   // atmosphere
   s += `<rect width="768" height="768" fill="${D.lin([[0, '#ffb070', 0], [0.6, '#ffb070', 0.08], [1, '#1a1030', 0.3]])}"/>`;
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 // Room shell: back wall rectangle, floor, ceiling, side walls in perspective.
@@ -176,27 +140,27 @@ function room(D, b, cols) {
 }
 
 function sofaFront(D, x, y, w, h, c, legs = '#4a2e1a') {
-  const body = D.lin([[0, light(c, 0.1)], [1, dark(c, 0.25)]]);
+  const body = D.lin([[0, lighten(c, 0.1)], [1, darken(c, 0.25)]]);
   let s = `<ellipse cx="${x + w / 2}" cy="${y + h + 14}" rx="${w * 0.55}" ry="10" fill="#000" opacity="0.25" filter="url(#blur3)"/>`;
   s += `<path d="M${x + 10},${y + h} l-6,14 M${x + w - 10},${y + h} l6,14" stroke="${legs}" stroke-width="5" stroke-linecap="round"/>`;
   s += `<rect x="${x}" y="${y}" width="${w}" height="${h * 0.55}" rx="10" fill="${body}"/>`;
-  s += `<rect x="${x}" y="${y + h * 0.45}" width="${w}" height="${h * 0.55}" rx="8" fill="${dark(c, 0.12)}"/>`;
+  s += `<rect x="${x}" y="${y + h * 0.45}" width="${w}" height="${h * 0.55}" rx="8" fill="${darken(c, 0.12)}"/>`;
   const seats = Math.max(2, Math.round(w / 90));
   for (let i = 0; i < seats; i++) {
     const sw = (w - 36) / seats;
-    s += `<rect x="${x + 18 + i * sw + 2}" y="${y + h * 0.38}" width="${sw - 4}" height="${h * 0.28}" rx="8" fill="${light(c, 0.06)}"/>`;
-    s += `<rect x="${x + 18 + i * sw + 4}" y="${y + 8}" width="${sw - 8}" height="${h * 0.34}" rx="10" fill="${light(c, 0.12)}"/>`;
+    s += `<rect x="${x + 18 + i * sw + 2}" y="${y + h * 0.38}" width="${sw - 4}" height="${h * 0.28}" rx="8" fill="${lighten(c, 0.06)}"/>`;
+    s += `<rect x="${x + 18 + i * sw + 4}" y="${y + 8}" width="${sw - 8}" height="${h * 0.34}" rx="10" fill="${lighten(c, 0.12)}"/>`;
   }
-  s += `<rect x="${x - 4}" y="${y + h * 0.2}" width="22" height="${h * 0.8}" rx="8" fill="${dark(c, 0.05)}"/><rect x="${x + w - 18}" y="${y + h * 0.2}" width="22" height="${h * 0.8}" rx="8" fill="${dark(c, 0.05)}"/>`;
+  s += `<rect x="${x - 4}" y="${y + h * 0.2}" width="22" height="${h * 0.8}" rx="8" fill="${darken(c, 0.05)}"/><rect x="${x + w - 18}" y="${y + h * 0.2}" width="22" height="${h * 0.8}" rx="8" fill="${darken(c, 0.05)}"/>`;
   return s;
 }
 
 function pot(D, x, y, w, h, c) {
-  return `<path d="M${x - w / 2},${y} L${x + w / 2},${y} L${x + w * 0.38},${y + h} L${x - w * 0.38},${y + h}Z" fill="${D.lin([[0, light(c, 0.15)], [1, dark(c, 0.3)]], 0, 0, 1, 0)}"/><rect x="${x - w / 2 - 3}" y="${y - 4}" width="${w + 6}" height="8" rx="3" fill="${dark(c, 0.1)}"/>`;
+  return `<path d="M${x - w / 2},${y} L${x + w / 2},${y} L${x + w * 0.38},${y + h} L${x - w * 0.38},${y + h}Z" fill="${D.lin([[0, lighten(c, 0.15)], [1, darken(c, 0.3)]], 0, 0, 1, 0)}"/><rect x="${x - w / 2 - 3}" y="${y - 4}" width="${w + 6}" height="8" rx="3" fill="${darken(c, 0.1)}"/>`;
 }
 
 function interiorGreen() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('interior_green'));
   const b = [120, 130, 648, 520];
   let s = room(D, b, { ceil: '#e9e1d2', left: D.lin([[0, '#c9b89a'], [1, '#dccbb0']], 0, 0, 1, 0), right: D.lin([[0, '#dccbb0'], [1, '#b9a484']], 0, 0, 1, 0), back: '#efe6d6' });
@@ -231,11 +195,11 @@ function interiorGreen() {
   // lounge chair at the right
   s += `<path d="M600,560 C580,500 600,440 650,430 C700,430 720,470 710,560Z" fill="${D.lin([[0, '#3d5a4a'], [1, '#22382c']])}"/><path d="M590,560 L720,560 L716,600 L596,600Z" fill="#2a4536"/><path d="M606,600 l-8,30 M710,600 l8,30" stroke="#3e220e" stroke-width="5"/>`;
   s += `<rect width="768" height="768" fill="${D.rad([[0, '#fff2cc', 0.15], [1, '#000', 0.3]], 0.5, 0.4, 0.8)}"/>`;
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 function modernInterior() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('modern_interior'));
   const b = [230, 170, 600, 470];
   let s = room(D, b, { ceil: D.lin([[0, '#f4f4f2'], [1, '#dcdcd8']]), left: '#3a2e26', right: '#e8e8e4', back: '#f2f2ef' });
@@ -262,7 +226,7 @@ function modernInterior() {
       const bot = yNearBot + (yFarBot - yNearBot) * t;
       const hh = (bot - top) * (0.6 + r() * 0.35);
       const c = ['#c8553d', '#e9dcc4', '#2f5f7a', '#d69a2d', '#4a6a4a', '#f2f2ef', '#7a4a6a'][Math.floor(r() * 7)];
-      s += `<path d="M${n(x)},${n(bot - hh)} L${n(x + bw)},${n(bot - hh + bw * 0.68)} L${n(x + bw)},${n(bot + bw * 0.68 - 2)} L${n(x)},${n(bot - 2)}Z" fill="${c}"/>`;
+      s += `<path d="M${num(x)},${num(bot - hh)} L${num(x + bw)},${num(bot - hh + bw * 0.68)} L${num(x + bw)},${num(bot + bw * 0.68 - 2)} L${num(x)},${num(bot - 2)}Z" fill="${c}"/>`;
       x += bw + 0.6;
     }
     s += `<path d="M0,${yNearBot} L230,${yFarBot} L230,${yFarBot + 3} L0,${yNearBot + 8}Z" fill="#e8c98a" opacity="0.8"/>`;
@@ -288,11 +252,11 @@ function modernInterior() {
   // sculptural pendant
   s += `<path d="M430,104 L430,120" stroke="#999" stroke-width="1.5"/><ellipse cx="430" cy="130" rx="60" ry="12" fill="none" stroke="#ffd48a" stroke-width="4"/><ellipse cx="430" cy="130" rx="60" ry="12" fill="none" stroke="#ffd48a" stroke-width="10" opacity="0.3" filter="url(#blur3)"/>`;
   s += pot(D, 640, 620, 60, 80, '#2c2c2e') + plantLeaves(r, 640, 560, 40, 50, '#3e7a3a', 22);
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 function cozyWooden() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('cozy_wooden'));
   const b = [150, 150, 618, 500];
   let s = room(D, b, { ceil: '#2a1a10', left: '#4a2c18', right: '#3e2414', back: '#5a341c' });
@@ -304,21 +268,21 @@ function cozyWooden() {
   for (let i = 0; i < 18; i++) {
     const yf = 150 + i * 19.5;
     const ynn = i * (768 / 18);
-    s += `<path d="M0,${n(ynn)} L150,${n(yf)} L150,${n(yf + 18)} L0,${n(ynn + 40)}Z" fill="${i % 2 ? '#5a341c' : '#4a2a14'}"/>`;
-    s += `<path d="M768,${n(ynn)} L618,${n(yf)} L618,${n(yf + 18)} L768,${n(ynn + 40)}Z" fill="${i % 2 ? '#4a2a14' : '#3e220e'}"/>`;
+    s += `<path d="M0,${num(ynn)} L150,${num(yf)} L150,${num(yf + 18)} L0,${num(ynn + 40)}Z" fill="${i % 2 ? '#5a341c' : '#4a2a14'}"/>`;
+    s += `<path d="M768,${num(ynn)} L618,${num(yf)} L618,${num(yf + 18)} L768,${num(ynn + 40)}Z" fill="${i % 2 ? '#4a2a14' : '#3e220e'}"/>`;
   }
   // ceiling beams
   for (let k = 0; k < 4; k++) {
     const t = k / 4;
     const y = 150 * (1 - t) * 0.9;
-    s += `<path d="M${n(150 * (y / 150))},${n(y)} L${n(768 - 150 * (y / 150))},${n(y)} L${n(768 - 150 * (y / 150) + 10)},${n(y + 22 - k * 4)} L${n(150 * (y / 150) - 10)},${n(y + 22 - k * 4)}Z" fill="#3a2212"/>`;
+    s += `<path d="M${num(150 * (y / 150))},${num(y)} L${num(768 - 150 * (y / 150))},${num(y)} L${num(768 - 150 * (y / 150) + 10)},${num(y + 22 - k * 4)} L${num(150 * (y / 150) - 10)},${num(y + 22 - k * 4)}Z" fill="#3a2212"/>`;
   }
   // stone fireplace centred on the back wall
   s += `<path d="M290,180 L480,180 L500,500 L270,500Z" fill="${D.lin([[0, '#8a8078'], [1, '#5a524c']], 0, 0, 1, 0)}"/>`;
   for (let i = 0; i < 60; i++) {
     const x = 280 + r() * 210;
     const y = 186 + r() * 300;
-    s += `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(12 + r() * 14)}" ry="${n(8 + r() * 8)}" fill="${mix('#9a9088', '#4a423c', r())}" stroke="#3a342e" stroke-width="1.5"/>`;
+    s += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="${num(12 + r() * 14)}" ry="${num(8 + r() * 8)}" fill="${mix('#9a9088', '#4a423c', r())}" stroke="#3a342e" stroke-width="1.5"/>`;
   }
   s += `<rect x="270" y="360" width="230" height="18" fill="#3a2212"/>`;
   s += `<path d="M320,500 L320,420 C320,395 450,395 450,420 L450,500Z" fill="#1a0c06"/>`;
@@ -332,7 +296,7 @@ function cozyWooden() {
   s += `<rect x="360" y="312" width="50" height="48" fill="#2a1a10"/><rect x="364" y="316" width="42" height="40" fill="#6a8aa0"/>`;
   // night window at the left of the back wall
   s += `<rect x="175" y="210" width="90" height="140" fill="${D.lin([[0, '#0c1430'], [1, '#27386a']])}"/><circle cx="235" cy="240" r="12" fill="#f4efd8"/>`;
-  for (let i = 0; i < 12; i++) s += `<circle cx="${n(180 + r() * 80)}" cy="${n(215 + r() * 130)}" r="1.2" fill="#fff"/>`;
+  for (let i = 0; i < 12; i++) s += `<circle cx="${num(180 + r() * 80)}" cy="${num(215 + r() * 130)}" r="1.2" fill="#fff"/>`;
   s += `<path d="M175,330 C200,320 240,325 265,318 L265,350 L175,350Z" fill="#dfe8f2"/><path d="M220,210 L220,350 M175,280 L265,280" stroke="#3a2212" stroke-width="6"/><rect x="171" y="206" width="98" height="148" fill="none" stroke="#3a2212" stroke-width="8"/>`;
   // floor and rug
   s += planks(D, r, [384, 330], 500, '#6a3d1f', 18);
@@ -350,15 +314,15 @@ function cozyWooden() {
   // lamp glow at the right
   s += `<rect x="690" y="380" width="6" height="140" fill="#2a1a10"/><path d="M660,380 L726,380 L710,330 L676,330Z" fill="#f2c880"/><circle cx="693" cy="370" r="70" fill="#ffcf7a" opacity="0.3" filter="url(#blur20)"/>`;
   s += `<rect width="768" height="768" fill="${D.rad([[0, '#ff9a3a', 0.1], [0.6, '#000', 0.1], [1, '#000', 0.55]], 0.5, 0.6, 0.75)}"/>`;
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 // Isometric voxel tower whose radius swells and twists with height.
 function organicShape() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('organic_shape'));
   let s = `<rect width="768" height="768" fill="${D.lin([[0, '#8fb8dc'], [0.6, '#d9e6ee'], [1, '#eef1f2']])}"/>`;
-  for (let i = 0; i < 6; i++) s += `<ellipse cx="${n(r() * 768)}" cy="${n(60 + r() * 180)}" rx="${n(90 + r() * 80)}" ry="${n(18 + r() * 14)}" fill="#ffffff" opacity="0.55" filter="url(#blur8)"/>`;
+  for (let i = 0; i < 6; i++) s += `<ellipse cx="${num(r() * 768)}" cy="${num(60 + r() * 180)}" rx="${num(90 + r() * 80)}" ry="${num(18 + r() * 14)}" fill="#ffffff" opacity="0.55" filter="url(#blur8)"/>`;
   s += skyline(r, 0, 768, 560, 40, 160, '#a9b8c6', null);
   s += `<rect x="0" y="540" width="768" height="228" fill="${D.lin([[0, '#c9cdcf'], [1, '#9aa0a4']])}"/>`;
   const cell = 11;
@@ -420,15 +384,15 @@ function organicShape() {
     const x = 120 + r() * 540;
     const y = 690 + r() * 50;
     if (Math.abs(x - 384) < 120 && y < 720) continue;
-    s += `<ellipse cx="${n(x)}" cy="${n(y + 10)}" rx="6" ry="2" fill="#000" opacity="0.2"/><rect x="${n(x - 2)}" y="${n(y - 4)}" width="4" height="14" rx="2" fill="#3a3f46"/><circle cx="${n(x)}" cy="${n(y - 7)}" r="2.6" fill="#3a3f46"/>`;
+    s += `<ellipse cx="${num(x)}" cy="${num(y + 10)}" rx="6" ry="2" fill="#000" opacity="0.2"/><rect x="${num(x - 2)}" y="${num(y - 4)}" width="4" height="14" rx="2" fill="#3a3f46"/><circle cx="${num(x)}" cy="${num(y - 7)}" r="2.6" fill="#3a3f46"/>`;
   }
   for (const x of [90, 160, 610, 690]) s += `<rect x="${x - 2}" y="640" width="4" height="40" fill="#4a3a2a"/>` + plantLeaves(r, x, 630, 30, 22, '#4f7a3a', 10);
   s += `<rect width="768" height="768" fill="${D.lin([[0, '#ffffff', 0.1], [1, '#000', 0.12]])}"/>`;
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 function interiorOpen() {
-  const D = makeDefs();
+  const D = makeDefs(BLURS);
   const r = prng(hashSeed('interior_open'));
   const b = [110, 70, 658, 480];
   let s = room(D, b, { ceil: '#f2efe9', left: D.lin([[0, '#e4ded4'], [1, '#efe9df']], 0, 0, 1, 0), right: D.lin([[0, '#efe9df'], [1, '#d9d2c6']], 0, 0, 1, 0), back: '#f1ece4' });
@@ -438,7 +402,7 @@ function interiorOpen() {
   s += skyline(r, 150, 620, 470, 40, 140, '#6f7f94', '#ffe9a8');
   s += `<rect x="150" y="100" width="470" height="370" fill="#ffffff" opacity="0.12"/>`;
   for (let x = 150; x <= 620; x += 47) s += `<rect x="${x - 2}" y="100" width="4" height="370" fill="#1e1f22"/>`;
-  for (let y = 100; y <= 470; y += 46.25) s += `<rect x="150" y="${n(y - 2)}" width="470" height="4" fill="#1e1f22"/>`;
+  for (let y = 100; y <= 470; y += 46.25) s += `<rect x="150" y="${num(y - 2)}" width="470" height="4" fill="#1e1f22"/>`;
   s += `<rect x="146" y="96" width="478" height="378" fill="none" stroke="#1e1f22" stroke-width="8"/>`;
   // floor
   s += planks(D, r, [384, 280], 480, '#c08a56', 26);
@@ -446,7 +410,7 @@ function interiorOpen() {
   // kitchen on the left wall: cabinets in perspective
   s += `<path d="M0,430 L110,400 L110,480 L0,560Z" fill="#2f3a33"/>`;
   s += `<path d="M0,424 L110,396 L110,402 L0,434Z" fill="#e9e4dc"/>`;
-  for (let k = 1; k < 4; k++) s += `<path d="M${k * 28},${n(424 - k * 7)} L${k * 28},${n(560 - k * 20)}" stroke="#1e2520" stroke-width="2"/>`;
+  for (let k = 1; k < 4; k++) s += `<path d="M${k * 28},${num(424 - k * 7)} L${k * 28},${num(560 - k * 20)}" stroke="#1e2520" stroke-width="2"/>`;
   s += `<path d="M0,150 L110,180 L110,260 L0,250Z" fill="#2f3a33"/><path d="M0,250 L110,260" stroke="#ffd48a" stroke-width="3"/>`;
   // kitchen island with stools
   s += `<path d="M60,540 L330,540 L330,640 L60,640Z" fill="#2f3a33"/><path d="M40,524 L350,524 L330,542 L60,542Z" fill="${D.lin([[0, '#f6f3ee'], [1, '#d8d2c8']])}"/>`;
@@ -463,7 +427,7 @@ function interiorOpen() {
   s += `<path d="M400,680 L740,680 L768,768 L380,768Z" fill="#d9cfbf"/><rect x="480" y="690" width="160" height="30" rx="6" fill="#7a5232"/><rect x="500" y="680" width="40" height="10" fill="#e9e4dc"/>`;
   // a tall plant by the window
   s += pot(D, 640, 430, 50, 56, '#3a3a3a') + `<path d="M640,430 L640,330" stroke="#4a3a22" stroke-width="4"/>` + plantLeaves(r, 640, 330, 40, 50, '#2f6b35', 24);
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 const entries = [

@@ -1,106 +1,28 @@
 // Fashion catalogue pictures: stylised full-body figures drawn from one
 // parametric body so proportions stay consistent across the set.
 import { prng, hashSeed } from '../prng.mjs';
+import { makeDefs as sharedDefs, svgDoc, mix, darken, lighten, num, smooth, tube } from '../render.mjs';
 
 const W = 768;
 const H = 768;
-const n = (v) => Math.round(v * 10) / 10;
+// Fixed blurs the scenes refer to by name (filter="url(#blur10)").
+const BLURS =
+  '<filter id="blur4" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="4"/></filter><filter id="blur10" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="10"/></filter><filter id="blur2"><feGaussianBlur stdDeviation="1.6"/></filter>';
 
-function hex(c) {
-  const v = c.replace('#', '');
-  return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16));
-}
-function toHex(rgb) {
-  return '#' + rgb.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
-}
-function mix(a, b, t) {
-  const x = hex(a);
-  const y = hex(b);
-  return toHex(x.map((v, i) => v + (y[i] - v) * t));
-}
-const dark = (c, t) => mix(c, '#000000', t);
-const light = (c, t) => mix(c, '#ffffff', t);
-
-// Catmull-Rom through the points, as cubic Béziers; closed shapes loop round.
-function smooth(pts, closed = true, k = 6) {
-  const p = pts;
-  const len = p.length;
-  const at = (i) => (closed ? p[(i + len) % len] : p[Math.max(0, Math.min(len - 1, i))]);
-  let d = `M${n(p[0][0])},${n(p[0][1])}`;
-  const last = closed ? len : len - 1;
-  for (let i = 0; i < last; i++) {
-    const p0 = at(i - 1);
-    const p1 = at(i);
-    const p2 = at(i + 1);
-    const p3 = at(i + 2);
-    const c1 = [p1[0] + (p2[0] - p0[0]) / k, p1[1] + (p2[1] - p0[1]) / k];
-    const c2 = [p2[0] - (p3[0] - p1[0]) / k, p2[1] - (p3[1] - p1[1]) / k];
-    d += ` C${n(c1[0])},${n(c1[1])} ${n(c2[0])},${n(c2[1])} ${n(p2[0])},${n(p2[1])}`;
-  }
-  return closed ? d + 'Z' : d;
-}
-
-// Outline of a tapered tube along a centre line (arms, legs, straps).
-function tube(pts, ws) {
-  const L = [];
-  const R = [];
-  for (let i = 0; i < pts.length; i++) {
-    const a = pts[Math.max(0, i - 1)];
-    const b = pts[Math.min(pts.length - 1, i + 1)];
-    let dx = b[0] - a[0];
-    let dy = b[1] - a[1];
-    const l = Math.hypot(dx, dy) || 1;
-    dx /= l;
-    dy /= l;
-    const w = ws[i] / 2;
-    L.push([pts[i][0] - dy * w, pts[i][1] + dx * w]);
-    R.push([pts[i][0] + dy * w, pts[i][1] - dx * w]);
-  }
-  return smooth([...L, ...R.reverse()], true, 7);
-}
-
-// Defs collector: every gradient gets a unique id within one picture.
+// The shared defs collector plus horizontal "cylinder" shading for limbs and
+// garments: dark edges, lit left-centre.
 function makeDefs() {
-  const list = [];
-  let count = 0;
-  return {
-    list,
-    // horizontal "cylinder" shading: dark edges, lit left-centre
-    cyl(base, o = {}) {
-      const id = `g${count++}`;
-      const hi = light(base, o.hi ?? 0.18);
-      const lo = dark(base, o.lo ?? 0.38);
-      list.push(
-        `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lo}"/><stop offset="0.3" stop-color="${hi}"/><stop offset="0.62" stop-color="${base}"/><stop offset="1" stop-color="${dark(base, (o.lo ?? 0.38) + 0.08)}"/></linearGradient>`,
-      );
-      return `url(#${id})`;
-    },
-    lin(stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1, units = '') {
-      const id = `g${count++}`;
-      const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`).join('');
-      list.push(`<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"${units ? ` gradientUnits="${units}"` : ''}>${s}</linearGradient>`);
-      return `url(#${id})`;
-    },
-    rad(stops, cx = 0.5, cy = 0.5, r = 0.5, extra = '') {
-      const id = `g${count++}`;
-      const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`).join('');
-      list.push(`<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}"${extra}>${s}</radialGradient>`);
-      return `url(#${id})`;
-    },
-    raw(s) {
-      list.push(s);
-    },
-    id(prefix = 'f') {
-      return `${prefix}${count++}`;
-    },
-    svg() {
-      return `<defs><filter id="blur4" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="4"/></filter><filter id="blur10" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="10"/></filter><filter id="blur2"><feGaussianBlur stdDeviation="1.6"/></filter>${list.join('')}</defs>`;
-    },
+  const D = sharedDefs(BLURS);
+  D.cyl = (base, o = {}) => {
+    const id = D.id('g');
+    const hi = lighten(base, o.hi ?? 0.18);
+    const lo = darken(base, o.lo ?? 0.38);
+    D.raw(
+      `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lo}"/><stop offset="0.3" stop-color="${hi}"/><stop offset="0.62" stop-color="${base}"/><stop offset="1" stop-color="${darken(base, (o.lo ?? 0.38) + 0.08)}"/></linearGradient>`,
+    );
+    return `url(#${id})`;
   };
-}
-
-function doc(defs, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${defs.svg()}${body}</svg>`;
+  return D;
 }
 
 // ---------------------------------------------------------------------------
@@ -110,23 +32,23 @@ function doc(defs, body) {
 function face(D, o) {
   const skin = o.skin;
   const sk = D.cyl(skin, { hi: 0.12, lo: 0.16 });
-  const lips = o.lips || dark(mix(skin, '#c2405a', 0.55), 0.05);
+  const lips = o.lips || darken(mix(skin, '#c2405a', 0.55), 0.05);
   const eye = o.eye || '#2b1d16';
   const lashes = o.female
     ? `<path d="M-15,46 q5,-5 10,-1 M5,45 q5,-4 10,1" stroke="${eye}" stroke-width="1.6" fill="none" stroke-linecap="round"/>`
     : '';
   const glasses = o.glasses || '';
   return `
-  <ellipse cx="-26" cy="54" rx="5" ry="8" fill="${dark(skin, 0.1)}"/>
-  <ellipse cx="26" cy="54" rx="5" ry="8" fill="${dark(skin, 0.1)}"/>
+  <ellipse cx="-26" cy="54" rx="5" ry="8" fill="${darken(skin, 0.1)}"/>
+  <ellipse cx="26" cy="54" rx="5" ry="8" fill="${darken(skin, 0.1)}"/>
   <path d="M0,16 C18,16 27,30 27,50 C27,70 16,86 0,87 C-16,86 -27,70 -27,50 C-27,30 -18,16 0,16Z" fill="${sk}"/>
   <ellipse cx="-14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="${o.blush ?? 0.28}"/>
   <ellipse cx="14" cy="64" rx="6" ry="3.5" fill="#ff6f7d" opacity="${o.blush ?? 0.28}"/>
-  <path d="M-16,40 q6,-4 12,-1 M4,39 q6,-3 12,1" stroke="${o.brow || dark(o.hairColor || '#3a2a20', 0.1)}" stroke-width="2.4" fill="none" stroke-linecap="round"/>
+  <path d="M-16,40 q6,-4 12,-1 M4,39 q6,-3 12,1" stroke="${o.brow || darken(o.hairColor || '#3a2a20', 0.1)}" stroke-width="2.4" fill="none" stroke-linecap="round"/>
   <ellipse cx="-10" cy="49" rx="3.3" ry="4.2" fill="${eye}"/><ellipse cx="10" cy="49" rx="3.3" ry="4.2" fill="${eye}"/>
   <circle cx="-9" cy="47.6" r="1.1" fill="#fff"/><circle cx="11" cy="47.6" r="1.1" fill="#fff"/>
   ${lashes}
-  <path d="M-1,53 q-3,8 -1,10 q2,1 4,0" stroke="${dark(skin, 0.28)}" stroke-width="1.6" fill="none" stroke-linecap="round"/>
+  <path d="M-1,53 q-3,8 -1,10 q2,1 4,0" stroke="${darken(skin, 0.28)}" stroke-width="1.6" fill="none" stroke-linecap="round"/>
   <path d="M-8,71 q8,6 16,0 q-8,3 -16,0Z" fill="${lips}" stroke="${lips}" stroke-width="1.6" stroke-linejoin="round"/>
   ${glasses}`;
 }
@@ -134,35 +56,35 @@ function face(D, o) {
 function hand(D, skin, x, y, side, angle = 0) {
   // mitten hand with a thumb, pointing down; side = -1 left, 1 right
   const f = D.cyl(skin, { lo: 0.2 });
-  return `<g transform="translate(${n(x)},${n(y)}) rotate(${angle}) scale(${side},1)">
+  return `<g transform="translate(${num(x)},${num(y)}) rotate(${angle}) scale(${side},1)">
     <path d="M-10,-4 C-12,10 -11,26 -5,34 C0,38 7,36 9,28 C12,16 11,4 9,-4Z" fill="${f}"/>
-    <path d="M-9,2 C-17,8 -18,16 -13,18 C-9,18 -7,12 -6,8Z" fill="${dark(skin, 0.08)}"/>
+    <path d="M-9,2 C-17,8 -18,16 -13,18 C-9,18 -7,12 -6,8Z" fill="${darken(skin, 0.08)}"/>
   </g>`;
 }
 
 // A sneaker seen slightly from the front, toe pointing outward.
 function sneaker(D, x, y, side, c) {
-  const upper = D.lin([[0, light(c.upper, 0.25)], [1, dark(c.upper, 0.25)]]);
+  const upper = D.lin([[0, lighten(c.upper, 0.25)], [1, darken(c.upper, 0.25)]]);
   const sole = c.sole || '#f4f2ee';
-  const accent = c.accent || dark(c.upper, 0.4);
-  return `<g transform="translate(${n(x)},${n(y - 4)}) scale(${side * 1.22},1.22)">
+  const accent = c.accent || darken(c.upper, 0.4);
+  return `<g transform="translate(${num(x)},${num(y - 4)}) scale(${side * 1.22},1.22)">
     <ellipse cx="10" cy="31" rx="36" ry="6" fill="#000" opacity="0.25"/>
     <path d="M-16,-6 C-18,6 -19,14 -18,20 L40,22 C44,16 42,10 34,7 C20,4 12,0 8,-8 Z" fill="${upper}"/>
     <path d="M-20,18 L44,19 C46,24 44,29 40,30 L-16,30 C-21,29 -22,22 -20,18Z" fill="${sole}"/>
-    <path d="M-20,25 L45,25" stroke="${dark(sole, 0.15)}" stroke-width="1.5"/>
+    <path d="M-20,25 L45,25" stroke="${darken(sole, 0.15)}" stroke-width="1.5"/>
     <path d="M-6,4 C6,10 18,12 30,12" stroke="${accent}" stroke-width="4" fill="none" stroke-linecap="round"/>
     <path d="M0,-4 l8,6 M4,-7 l8,6 M8,-9 l8,6" stroke="${c.lace || '#ffffff'}" stroke-width="2.2" stroke-linecap="round"/>
-    <path d="M-16,-6 C-10,-10 2,-11 8,-8" stroke="${dark(c.upper, 0.3)}" stroke-width="3" fill="none"/>
+    <path d="M-16,-6 C-10,-10 2,-11 8,-8" stroke="${darken(c.upper, 0.3)}" stroke-width="3" fill="none"/>
   </g>`;
 }
 
 function boot(D, x, y, side, c) {
-  const f = D.lin([[0, light(c, 0.2)], [1, dark(c, 0.3)]]);
-  return `<g transform="translate(${n(x)},${n(y - 2)}) scale(${side * 1.1},1.1)">
+  const f = D.lin([[0, lighten(c, 0.2)], [1, darken(c, 0.3)]]);
+  return `<g transform="translate(${num(x)},${num(y - 2)}) scale(${side * 1.1},1.1)">
     <ellipse cx="8" cy="31" rx="34" ry="6" fill="#000" opacity="0.25"/>
     <path d="M-16,-30 L14,-30 C14,-10 16,2 30,8 C40,12 42,20 40,24 L-17,24 C-19,10 -18,-10 -16,-30Z" fill="${f}"/>
-    <path d="M-18,22 L41,22 L41,30 L-18,30Z" fill="${dark(c, 0.55)}"/>
-    <path d="M-14,-22 L12,-22" stroke="${dark(c, 0.4)}" stroke-width="2"/>
+    <path d="M-18,22 L41,22 L41,30 L-18,30Z" fill="${darken(c, 0.55)}"/>
+    <path d="M-14,-22 L12,-22" stroke="${darken(c, 0.4)}" stroke-width="2"/>
   </g>`;
 }
 
@@ -193,19 +115,19 @@ function trousers(D, o) {
     // knee and thigh creases
     const k = pts[2];
     out.push(
-      `<path d="M${n(k[0] - s * 14)},${k[1] - 24} q${s * 10},14 ${s * 22},6 M${n(k[0] - s * 10)},${k[1] + 8} q${s * 9},10 ${s * 20},2" stroke="${dark(base, 0.45)}" stroke-width="2.2" fill="none" opacity="0.5"/>`,
+      `<path d="M${num(k[0] - s * 14)},${k[1] - 24} q${s * 10},14 ${s * 22},6 M${num(k[0] - s * 10)},${k[1] + 8} q${s * 9},10 ${s * 20},2" stroke="${darken(base, 0.45)}" stroke-width="2.2" fill="none" opacity="0.5"/>`,
     );
     if (o.bunch) {
       const a = pts[3];
       for (let i = 0; i < 3; i++) {
         out.push(
-          `<path d="M${n(a[0] - s * 18)},${a[1] + i * 12 - 8} q${s * 18},8 ${s * 34},-2" stroke="${dark(base, 0.5)}" stroke-width="2.4" fill="none" opacity="0.55"/>`,
+          `<path d="M${num(a[0] - s * 18)},${a[1] + i * 12 - 8} q${s * 18},8 ${s * 34},-2" stroke="${darken(base, 0.5)}" stroke-width="2.4" fill="none" opacity="0.55"/>`,
         );
       }
     }
     if (o.cuff) {
       const a = pts[4];
-      out.push(`<rect x="${n(a[0] - ankleW / 2 - 1)}" y="${a[1] - 12}" width="${ankleW + 2}" height="14" rx="5" fill="${dark(base, 0.2)}"/>`);
+      out.push(`<rect x="${num(a[0] - ankleW / 2 - 1)}" y="${a[1] - 12}" width="${ankleW + 2}" height="14" rx="5" fill="${darken(base, 0.2)}"/>`);
     }
     if (o.stripe) {
       out.push(
@@ -220,8 +142,8 @@ function trousers(D, o) {
     if (o.cargo) {
       const p = pts[1];
       out.push(
-        `<path d="M${n(p[0] + s * 4)},${p[1] - 4} l${s * 28},0 l${s * 2},44 l${-s * 28},2 Z" fill="${dark(base, 0.12)}" stroke="${dark(base, 0.45)}" stroke-width="1.5"/>`,
-        `<path d="M${n(p[0] + s * 2)},${p[1] - 6} l${s * 32},0 l0,12 l${-s * 32},0Z" fill="${dark(base, 0.2)}"/>`,
+        `<path d="M${num(p[0] + s * 4)},${p[1] - 4} l${s * 28},0 l${s * 2},44 l${-s * 28},2 Z" fill="${darken(base, 0.12)}" stroke="${darken(base, 0.45)}" stroke-width="1.5"/>`,
+        `<path d="M${num(p[0] + s * 2)},${p[1] - 6} l${s * 32},0 l0,12 l${-s * 32},0Z" fill="${darken(base, 0.2)}"/>`,
       );
     }
   }
@@ -345,12 +267,12 @@ export function figure(D, o) {
     // elbow fold
     const e = pts[2];
     if (sleeveLen >= 3)
-      a += `<path d="M${n(e[0] - 12)},${e[1] - 6} q12,8 24,-2 M${n(e[0] - 10)},${e[1] + 8} q10,6 20,0" stroke="${dark(top.sleeve || top.color, 0.5)}" stroke-width="2" fill="none" opacity="0.45"/>`;
+      a += `<path d="M${num(e[0] - 12)},${e[1] - 6} q12,8 24,-2 M${num(e[0] - 10)},${e[1] + 8} q10,6 20,0" stroke="${darken(top.sleeve || top.color, 0.5)}" stroke-width="2" fill="none" opacity="0.45"/>`;
     if (top.cuff && sleeveLen === 5) {
       const w = pts[4];
       const prev = pts[3];
       const ang = (Math.atan2(w[1] - prev[1], w[0] - prev[0]) * 180) / Math.PI - 90;
-      a += `<rect x="-15" y="-10" width="30" height="14" rx="5" fill="${dark(top.sleeve || top.color, 0.18)}" transform="translate(${n(w[0])},${n(w[1])}) rotate(${n(ang)})"/>`;
+      a += `<rect x="-15" y="-10" width="30" height="14" rx="5" fill="${darken(top.sleeve || top.color, 0.18)}" transform="translate(${num(w[0])},${num(w[1])}) rotate(${num(ang)})"/>`;
     }
     const w = pts[4];
     const prev = pts[3];
@@ -363,12 +285,12 @@ export function figure(D, o) {
   torsoSvg.push(`<path d="${smooth(torso, true, 8)}" fill="${topFill}"/>`);
   // side folds / darts
   torsoSvg.push(
-    `<path d="M${-wa - 2},200 q8,40 -2,90 M${wa + 2},200 q-8,40 2,90" stroke="${dark(top.color, 0.5)}" stroke-width="2.4" fill="none" opacity="0.35"/>`,
+    `<path d="M${-wa - 2},200 q8,40 -2,90 M${wa + 2},200 q-8,40 2,90" stroke="${darken(top.color, 0.5)}" stroke-width="2.4" fill="none" opacity="0.35"/>`,
   );
   if (top.extra) torsoSvg.push(top.extra);
 
   // neck + head
-  const neck = `<path d="M-11,76 L-11,106 Q0,114 11,106 L11,76Z" fill="${dark(skin, 0.18)}"/>`;
+  const neck = `<path d="M-11,76 L-11,106 Q0,114 11,106 L11,76Z" fill="${darken(skin, 0.18)}"/>`;
   const head = `<g>${face(D, { ...o.face, skin, hairColor: o.hairColor, female: o.female })}</g>`;
 
   // order: arms that hang outside go over the torso sides
@@ -385,25 +307,25 @@ export function figure(D, o) {
 
 // hood gathered behind the neck of a hoodie
 function hoodBehind(color) {
-  return `<path d="M-50,116 C-56,96 -40,82 0,84 C40,82 56,96 50,116 Z" fill="${dark(color, 0.32)}"/>`;
+  return `<path d="M-50,116 C-56,96 -40,82 0,84 C40,82 56,96 50,116 Z" fill="${darken(color, 0.32)}"/>`;
 }
 function hoodCollar(color) {
-  return `<path d="M-46,108 C-36,136 -16,146 0,146 C16,146 36,136 46,108 C32,118 16,122 0,122 C-16,122 -32,118 -46,108Z" fill="${dark(color, 0.12)}"/>
-  <path d="M-46,108 C-36,136 -16,146 0,146 C16,146 36,136 46,108" stroke="${dark(color, 0.4)}" stroke-width="2" fill="none"/>`;
+  return `<path d="M-46,108 C-36,136 -16,146 0,146 C16,146 36,136 46,108 C32,118 16,122 0,122 C-16,122 -32,118 -46,108Z" fill="${darken(color, 0.12)}"/>
+  <path d="M-46,108 C-36,136 -16,146 0,146 C16,146 36,136 46,108" stroke="${darken(color, 0.4)}" stroke-width="2" fill="none"/>`;
 }
 function hoodieExtras(color, string = '#f5f5f5') {
-  const extra = `<rect x="-58" y="304" width="116" height="18" rx="6" fill="${dark(color, 0.16)}"/>
-  <path d="M-54,308 L54,308 M-54,313 L54,313 M-54,318 L54,318" stroke="${dark(color, 0.3)}" stroke-width="1" opacity="0.6"/>
-  <path d="M-20,170 q20,14 40,0 M-30,214 q30,14 60,0" stroke="${dark(color, 0.4)}" stroke-width="2" fill="none" opacity="0.3"/>
+  const extra = `<rect x="-58" y="304" width="116" height="18" rx="6" fill="${darken(color, 0.16)}"/>
+  <path d="M-54,308 L54,308 M-54,313 L54,313 M-54,318 L54,318" stroke="${darken(color, 0.3)}" stroke-width="1" opacity="0.6"/>
+  <path d="M-20,170 q20,14 40,0 M-30,214 q30,14 60,0" stroke="${darken(color, 0.4)}" stroke-width="2" fill="none" opacity="0.3"/>
   ${hoodCollar(color)}
   <path d="M-8,140 C-10,170 -9,186 -12,200 M8,140 C10,170 9,186 12,200" stroke="${string}" stroke-width="3" fill="none" stroke-linecap="round"/>
   <circle cx="-12" cy="202" r="3.5" fill="${string}"/><circle cx="12" cy="202" r="3.5" fill="${string}"/>`;
-  const pocket = `<path d="M-40,248 L40,248 L50,300 L-50,300Z" fill="${D_pocket(color)}" stroke="${dark(color, 0.38)}" stroke-width="2"/>
-  <path d="M-40,248 C-44,262 -46,282 -50,300 M40,248 C44,262 46,282 50,300" stroke="${dark(color, 0.5)}" stroke-width="4"/>
-  <path d="M-34,262 q34,10 68,0" stroke="${dark(color, 0.35)}" stroke-width="1.6" fill="none" opacity="0.5"/>`;
+  const pocket = `<path d="M-40,248 L40,248 L50,300 L-50,300Z" fill="${D_pocket(color)}" stroke="${darken(color, 0.38)}" stroke-width="2"/>
+  <path d="M-40,248 C-44,262 -46,282 -50,300 M40,248 C44,262 46,282 50,300" stroke="${darken(color, 0.5)}" stroke-width="4"/>
+  <path d="M-34,262 q34,10 68,0" stroke="${darken(color, 0.35)}" stroke-width="1.6" fill="none" opacity="0.5"/>`;
   return { extra, pocket };
 }
-const D_pocket = (c) => light(c, 0.04);
+const D_pocket = (c) => lighten(c, 0.04);
 
 // ---------------------------------------------------------------------------
 // Hair
@@ -448,7 +370,7 @@ function hoodieOrange() {
   // drips
   for (let i = 0; i < 14; i++) {
     const x = 20 + r() * 730;
-    bg += `<rect x="${n(x)}" y="${n(380 + r() * 60)}" width="5" height="${n(20 + r() * 60)}" rx="2.5" fill="#9d5ce6" opacity="0.7"/>`;
+    bg += `<rect x="${num(x)}" y="${num(380 + r() * 60)}" width="5" height="${num(20 + r() * 60)}" rx="2.5" fill="#9d5ce6" opacity="0.7"/>`;
   }
   // brick lines
   for (let y = 20; y < 560; y += 36) {
@@ -486,13 +408,12 @@ function hoodieOrange() {
     front: `<path d="M-22,116 C-16,150 16,150 22,116" stroke="#f2c14e" stroke-width="4" fill="none"/><circle cx="0" cy="150" r="7" fill="#f2c14e"/><circle cx="-2" cy="148" r="2" fill="#fff3c4"/>`,
   });
   // pocket overlays the hands tucked in (drawn by hoodieExtras pocket)
-  return doc(D, bg + fig);
+  return svgDoc(W, H, D, bg + fig);
 }
-
 
 function longHairFront(c) {
   return `<path d="M0,6 C-22,4 -34,22 -32,50 C-31,74 -34,96 -40,118 C-28,104 -23,78 -23,52 C-22,36 -12,24 2,20 C12,26 20,36 23,52 C23,78 28,104 40,118 C34,96 31,74 32,50 C34,22 22,4 0,6Z" fill="${c}"/>
-  <path d="M-6,10 C-16,14 -24,26 -26,44 M8,10 C18,14 24,26 26,44" stroke="${light(c, 0.22)}" stroke-width="2.4" fill="none" opacity="0.6"/>`;
+  <path d="M-6,10 C-16,14 -24,26 -26,44 M8,10 C18,14 24,26 26,44" stroke="${lighten(c, 0.22)}" stroke-width="2.4" fill="none" opacity="0.6"/>`;
 }
 
 function brickWall(D, r, x0, y0, w, h, base) {
@@ -503,7 +424,7 @@ function brickWall(D, r, x0, y0, w, h, base) {
     const off = row % 2 ? bw / 2 : 0;
     for (let x = x0 - off; x < x0 + w; x += bw) {
       const t = r();
-      out += `<rect x="${n(x + 2)}" y="${n(y + 2)}" width="${bw - 4}" height="${bh - 4}" rx="2" fill="${t < 0.5 ? dark(base, 0.06 + t * 0.12) : light(base, (t - 0.5) * 0.16)}"/>`;
+      out += `<rect x="${num(x + 2)}" y="${num(y + 2)}" width="${bw - 4}" height="${bh - 4}" rx="2" fill="${t < 0.5 ? darken(base, 0.06 + t * 0.12) : lighten(base, (t - 0.5) * 0.16)}"/>`;
     }
   }
   return out;
@@ -541,7 +462,7 @@ function hipHopWhite() {
     headwear: `<path d="M-31,44 C-34,6 -14,-6 0,-6 C18,-6 34,6 31,44 C20,36 -20,36 -31,44Z" fill="#d8262e"/><path d="M-32,46 C-20,36 20,36 32,46 L32,34 C20,26 -20,26 -32,34Z" fill="#a81c22"/><path d="M-28,30 C-14,24 14,24 28,30 M-30,38 C-14,32 14,32 30,38" stroke="#7e151a" stroke-width="1.2" fill="none"/>`,
     front: `<path d="M-24,118 C-16,160 16,160 24,118" stroke="#e2b64a" stroke-width="5" fill="none"/><path d="M-20,122 C-12,176 12,176 20,122" stroke="#e2b64a" stroke-width="3" fill="none"/>`,
   });
-  return doc(D, bg + fig);
+  return svgDoc(W, H, D, bg + fig);
 }
 
 function street(D) {
@@ -572,7 +493,7 @@ function street(D) {
       const t0 = 0.08 + j * 0.14;
       const t1 = t0 + 0.08;
       const y = (k, t) => (1 - k) * (0 + t * 520) + k * (150 + t * 210);
-      s += `<path d="M${x1},${n(y(k1, t0))} L${x2},${n(y(k2, t0))} L${x2},${n(y(k2, t1))} L${x1},${n(y(k1, t1))}Z" fill="#2d3a47"/>`;
+      s += `<path d="M${x1},${num(y(k1, t0))} L${x2},${num(y(k2, t0))} L${x2},${num(y(k2, t1))} L${x1},${num(y(k1, t1))}Z" fill="#2d3a47"/>`;
     }
   }
   // fire escape zigzag
@@ -591,7 +512,7 @@ function street(D) {
       const t0 = 0.08 + j * 0.14;
       const t1 = t0 + 0.09;
       const y = (k, t) => (1 - k) * (0 + t * 520) + k * (150 + t * 210);
-      s += `<path d="M${x1},${n(y(k1, t0))} L${x2},${n(y(k2, t0))} L${x2},${n(y(k2, t1))} L${x1},${n(y(k1, t1))}Z" fill="#3b4756"/>`;
+      s += `<path d="M${x1},${num(y(k1, t0))} L${x2},${num(y(k2, t0))} L${x2},${num(y(k2, t1))} L${x1},${num(y(k1, t1))}Z" fill="#3b4756"/>`;
     }
   }
   // street and sidewalks
@@ -623,15 +544,15 @@ function newYork() {
   bg += taxi(D, 440, 392, 1.0);
   const coat = '#c89a5e';
   const coatExtra = `
-    <path d="M-20,104 L-34,150 L-6,214 L0,150 Z" fill="${dark(coat, 0.14)}"/>
-    <path d="M20,104 L34,150 L6,214 L0,150 Z" fill="${dark(coat, 0.2)}"/>
+    <path d="M-20,104 L-34,150 L-6,214 L0,150 Z" fill="${darken(coat, 0.14)}"/>
+    <path d="M20,104 L34,150 L6,214 L0,150 Z" fill="${darken(coat, 0.2)}"/>
     <path d="M-12,100 L0,150 L12,100Z" fill="#17171b"/>
-    <path d="M-2,150 L-6,466" stroke="${dark(coat, 0.4)}" stroke-width="2"/>
-    <rect x="-54" y="238" width="108" height="16" rx="4" fill="${dark(coat, 0.22)}"/>
+    <path d="M-2,150 L-6,466" stroke="${darken(coat, 0.4)}" stroke-width="2"/>
+    <rect x="-54" y="238" width="108" height="16" rx="4" fill="${darken(coat, 0.22)}"/>
     <rect x="-8" y="236" width="20" height="20" rx="3" fill="none" stroke="#3a2a18" stroke-width="3"/>
-    <path d="M10,254 q10,30 -2,60" stroke="${dark(coat, 0.22)}" stroke-width="10" stroke-linecap="round" fill="none"/>
+    <path d="M10,254 q10,30 -2,60" stroke="${darken(coat, 0.22)}" stroke-width="10" stroke-linecap="round" fill="none"/>
     <circle cx="-18" cy="180" r="4" fill="#3a2a18"/><circle cx="-18" cy="210" r="4" fill="#3a2a18"/><circle cx="18" cy="180" r="4" fill="#3a2a18"/><circle cx="18" cy="210" r="4" fill="#3a2a18"/>
-    <path d="M-40,300 q6,90 -10,160 M30,300 q-4,90 12,164" stroke="${dark(coat, 0.42)}" stroke-width="2.4" fill="none" opacity="0.5"/>`;
+    <path d="M-40,300 q6,90 -10,160 M30,300 q-4,90 12,164" stroke="${darken(coat, 0.42)}" stroke-width="2.4" fill="none" opacity="0.5"/>`;
   const hair = '#2a1a14';
   const fig = figure(D, {
     x: 250,
@@ -655,7 +576,7 @@ function newYork() {
     front: `<path d="M-42,112 L56,290" stroke="#5a2f22" stroke-width="5"/><path d="M44,270 L96,270 L100,330 L40,330Z" fill="${D.lin([[0, '#7a3a28'], [1, '#4e2318']])}"/><path d="M44,286 L98,286" stroke="#3a1810" stroke-width="2"/><circle cx="70" cy="298" r="4" fill="#d9b45a"/>
     <g transform="translate(-67,330)"><path d="M-12,0 L12,0 L9,40 L-9,40Z" fill="#f3efe6"/><rect x="-13" y="-6" width="26" height="8" rx="2" fill="#3b2a20"/><rect x="-11" y="12" width="22" height="12" fill="#a0693b"/></g>`,
   });
-  return doc(D, bg + fig);
+  return svgDoc(W, H, D, bg + fig);
 }
 
 function cyberCity(D, r) {
@@ -665,10 +586,10 @@ function cyberCity(D, r) {
     const x = i * 74 - 20 + r() * 20;
     const w = 60 + r() * 40;
     const top = 80 + r() * 260;
-    s += `<rect x="${n(x)}" y="${n(top)}" width="${n(w)}" height="${n(620 - top)}" fill="${mix('#140b2e', '#2a1650', r())}"/>`;
+    s += `<rect x="${num(x)}" y="${num(top)}" width="${num(w)}" height="${num(620 - top)}" fill="${mix('#140b2e', '#2a1650', r())}"/>`;
     for (let y = top + 12; y < 600; y += 16) {
       for (let xx = x + 6; xx < x + w - 8; xx += 12) {
-        if (r() < 0.35) s += `<rect x="${n(xx)}" y="${n(y)}" width="6" height="7" fill="${neon[Math.floor(r() * 4)]}" opacity="${n(0.25 + r() * 0.4)}"/>`;
+        if (r() < 0.35) s += `<rect x="${num(xx)}" y="${num(y)}" width="6" height="7" fill="${neon[Math.floor(r() * 4)]}" opacity="${num(0.25 + r() * 0.4)}"/>`;
       }
     }
   }
@@ -681,13 +602,13 @@ function cyberCity(D, r) {
     [560, 400, 80, 26, neon[0]],
   ];
   for (const [x, y, w, hh, c] of signs) {
-    s += `<rect x="${x}" y="${y}" width="${w}" height="${hh}" rx="6" fill="${c}" opacity="0.75" filter="url(#blur10)"/><rect x="${x}" y="${y}" width="${w}" height="${hh}" rx="6" fill="none" stroke="${light(c, 0.5)}" stroke-width="4"/>`;
-    if (hh > w) for (let k = 0; k < 4; k++) s += `<rect x="${x + 7}" y="${y + 12 + k * 34}" width="${w - 14}" height="16" rx="3" fill="${light(c, 0.6)}" opacity="0.8"/>`;
-    else for (let k = 0; k < 3; k++) s += `<rect x="${x + 10 + k * (w / 3)}" y="${y + 8}" width="${w / 3 - 14}" height="${hh - 16}" rx="3" fill="${light(c, 0.6)}" opacity="0.8"/>`;
+    s += `<rect x="${x}" y="${y}" width="${w}" height="${hh}" rx="6" fill="${c}" opacity="0.75" filter="url(#blur10)"/><rect x="${x}" y="${y}" width="${w}" height="${hh}" rx="6" fill="none" stroke="${lighten(c, 0.5)}" stroke-width="4"/>`;
+    if (hh > w) for (let k = 0; k < 4; k++) s += `<rect x="${x + 7}" y="${y + 12 + k * 34}" width="${w - 14}" height="16" rx="3" fill="${lighten(c, 0.6)}" opacity="0.8"/>`;
+    else for (let k = 0; k < 3; k++) s += `<rect x="${x + 10 + k * (w / 3)}" y="${y + 8}" width="${w / 3 - 14}" height="${hh - 16}" rx="3" fill="${lighten(c, 0.6)}" opacity="0.8"/>`;
   }
   // wet street reflecting the glow
   s += `<rect x="0" y="600" width="768" height="168" fill="${D.lin([[0, '#1c1036'], [1, '#07050f']])}"/>`;
-  for (const [x, , w, , c] of signs) s += `<rect x="${x}" y="620" width="${w}" height="${n(60 + r() * 80)}" fill="${c}" opacity="0.22" filter="url(#blur10)"/>`;
+  for (const [x, , w, , c] of signs) s += `<rect x="${x}" y="620" width="${w}" height="${num(60 + r() * 80)}" fill="${c}" opacity="0.22" filter="url(#blur10)"/>`;
   s += `<path d="M0,600 L768,600" stroke="#ff2fb0" stroke-width="2" opacity="0.6"/>`;
   return s;
 }
@@ -723,14 +644,14 @@ function techwear() {
       <path d="M-26,60 C-20,58 20,58 26,60 L24,80 C14,90 -14,90 -24,80Z" fill="#1a1a22"/><path d="M-20,68 L20,68 M-18,76 L18,76" stroke="${cyan}" stroke-width="2"/><circle cx="-16" cy="72" r="4" fill="#30303a"/><circle cx="16" cy="72" r="4" fill="#30303a"/>`,
     },
     top: { color: jacket, hem: 330, hemW: 62, boxy: 8, cuff: true, sleeveW: [44, 40, 36, 34, 30], extra: jExtra, lo: 0.45 },
-    behind: `<path d="M-50,118 C-56,90 -40,78 0,80 C40,78 56,90 50,118Z" fill="${dark(jacket, 0.4)}"/>`,
+    behind: `<path d="M-50,118 C-56,90 -40,78 0,80 C40,78 56,90 50,118Z" fill="${darken(jacket, 0.4)}"/>`,
     bottom: { type: 'trousers', color: '#2a2b35', thigh: 60, knee: 50, ankle: 34, feet: 34, cargo: true, stripe: cyan, cuff: true, bunch: true, hi: 0.3 },
     shoes: { upper: '#eef0ff', sole: cyan, accent: pink, lace: yellow },
     hairFront: `<path d="M-28,44 C-34,10 -12,-4 4,-2 C24,0 34,16 29,44 C26,26 14,14 -4,14 C-16,16 -24,26 -28,44Z" fill="#14111c"/><path d="M-6,-2 C4,-10 22,-6 26,6 C14,0 4,0 -6,-2Z" fill="${pink}"/>`,
     front: `<path d="M-66,236 l-6,34 M66,236 l6,34" stroke="${yellow}" stroke-width="5" stroke-linecap="round"/>`,
   });
   // rim light from the neon
-  return doc(D, bg + fig + `<rect width="768" height="768" fill="${D.rad([[0, '#000', 0], [1, '#000', 0.4]], 0.5, 0.5, 0.75)}"/>`);
+  return svgDoc(W, H, D, bg + fig + `<rect width="768" height="768" fill="${D.rad([[0, '#000', 0], [1, '#000', 0.4]], 0.5, 0.5, 0.75)}"/>`);
 }
 
 function meadow(D, r) {
@@ -738,7 +659,7 @@ function meadow(D, r) {
   s += `<circle cx="560" cy="220" r="170" fill="#fff2c2" opacity="0.6" filter="url(#blur10)"/><circle cx="560" cy="220" r="80" fill="#fff7d8"/>`;
   for (let i = 0; i < 16; i++) {
     const a = (i / 16) * Math.PI * 2;
-    s += `<path d="M560,220 L${n(560 + Math.cos(a) * 700)},${n(220 + Math.sin(a) * 700)} L${n(560 + Math.cos(a + 0.09) * 700)},${n(220 + Math.sin(a + 0.09) * 700)}Z" fill="#ffffff" opacity="0.12"/>`;
+    s += `<path d="M560,220 L${num(560 + Math.cos(a) * 700)},${num(220 + Math.sin(a) * 700)} L${num(560 + Math.cos(a + 0.09) * 700)},${num(220 + Math.sin(a + 0.09) * 700)}Z" fill="#ffffff" opacity="0.12"/>`;
   }
   s += `<path d="M0,470 C150,420 300,450 420,430 C560,410 660,440 768,420 L768,768 L0,768Z" fill="#b8c46a"/>`;
   s += `<path d="M0,520 C200,490 380,520 768,490 L768,768 L0,768Z" fill="${D.lin([[0, '#9bb252'], [1, '#6d8a33']])}"/>`;
@@ -747,7 +668,7 @@ function meadow(D, r) {
     const y = 500 + r() * 268;
     const x = r() * 768;
     const sz = 2 + ((y - 500) / 268) * 6;
-    s += `<path d="M${n(x)},${n(y)} l${n(r() * 4 - 2)},${n(-sz * 3)}" stroke="#557a2a" stroke-width="1.5"/><circle cx="${n(x)}" cy="${n(y - sz * 3)}" r="${n(sz)}" fill="${cols[Math.floor(r() * cols.length)]}"/>`;
+    s += `<path d="M${num(x)},${num(y)} l${num(r() * 4 - 2)},${num(-sz * 3)}" stroke="#557a2a" stroke-width="1.5"/><circle cx="${num(x)}" cy="${num(y - sz * 3)}" r="${num(sz)}" fill="${cols[Math.floor(r() * cols.length)]}"/>`;
   }
   return s;
 }
@@ -760,12 +681,12 @@ function flowerCrown(r) {
     const x = -32 + t * 64;
     const y = 30 - Math.sin(t * Math.PI) * 14;
     const c = cols[i % cols.length];
-    s += `<ellipse cx="${n(x - 6)}" cy="${n(y + 2)}" rx="6" ry="3" fill="#5c8f30" transform="rotate(-30 ${n(x - 6)} ${n(y + 2)})"/>`;
+    s += `<ellipse cx="${num(x - 6)}" cy="${num(y + 2)}" rx="6" ry="3" fill="#5c8f30" transform="rotate(-30 ${num(x - 6)} ${num(y + 2)})"/>`;
     for (let k = 0; k < 5; k++) {
       const a = (k / 5) * Math.PI * 2 + r();
-      s += `<circle cx="${n(x + Math.cos(a) * 4.5)}" cy="${n(y + Math.sin(a) * 4.5)}" r="4" fill="${c}"/>`;
+      s += `<circle cx="${num(x + Math.cos(a) * 4.5)}" cy="${num(y + Math.sin(a) * 4.5)}" r="4" fill="${c}"/>`;
     }
-    s += `<circle cx="${n(x)}" cy="${n(y)}" r="2.6" fill="#e89b1a"/>`;
+    s += `<circle cx="${num(x)}" cy="${num(y)}" r="2.6" fill="#e89b1a"/>`;
   }
   return s;
 }
@@ -780,7 +701,7 @@ function hipsterWoman() {
   let fringe = '';
   for (let x = -60; x <= 60; x += 6) {
     if (Math.abs(x) < 20) continue;
-    fringe += `<path d="M${x},${n(286 + Math.abs(x) * 0.05)} l${n(x * 0.02)},${n(30 + r() * 10)}" stroke="${dark(vest, 0.15)}" stroke-width="3" stroke-linecap="round"/>`;
+    fringe += `<path d="M${x},${num(286 + Math.abs(x) * 0.05)} l${num(x * 0.02)},${num(30 + r() * 10)}" stroke="${darken(vest, 0.15)}" stroke-width="3" stroke-linecap="round"/>`;
   }
   const vestSide = (s) =>
     `<path d="M${s * 22},104 L${s * 54},116 L${s * 58},170 L${s * 52},240 L${s * 60},290 L${s * 20},290 L${s * 26},210 L${s * 14},140Z" fill="${D.cyl(vest, { lo: 0.3 })}"/>`;
@@ -788,7 +709,7 @@ function hipsterWoman() {
     <path d="M-22,102 C-14,118 14,118 22,102" stroke="#d9b47a" stroke-width="3" fill="none"/>
     <path d="M-10,112 l6,20 M10,112 l-6,20" stroke="#c95b3a" stroke-width="2" stroke-linecap="round"/>
     ${vestSide(-1)}${vestSide(1)}
-    <path d="M-54,150 L-26,150 M26,150 L54,150" stroke="${dark(vest, 0.3)}" stroke-width="2" stroke-dasharray="4 3"/>
+    <path d="M-54,150 L-26,150 M26,150 L54,150" stroke="${darken(vest, 0.3)}" stroke-width="2" stroke-dasharray="4 3"/>
     ${fringe}
     <path d="M-42,270 C-20,282 20,282 42,270" stroke="#7a4b2a" stroke-width="8" fill="none"/><circle cx="0" cy="280" r="7" fill="#e1b24c"/>`;
   let embroid = '';
@@ -796,7 +717,7 @@ function hipsterWoman() {
     for (let k = 0; k < 4; k++) {
       const x = s * (40 + k * 3);
       const y = 470 + k * 36;
-      embroid += `<g transform="translate(${x},${y})">${[0, 1, 2, 3, 4].map((q) => `<circle cx="${n(Math.cos(q * 1.26) * 5)}" cy="${n(Math.sin(q * 1.26) * 5)}" r="3.5" fill="${['#f2668b', '#ffd23f', '#ff8c42', '#ffffff'][(k + q) % 4]}"/>`).join('')}<circle r="2.5" fill="#5c8f30"/></g>`;
+      embroid += `<g transform="translate(${x},${y})">${[0, 1, 2, 3, 4].map((q) => `<circle cx="${num(Math.cos(q * 1.26) * 5)}" cy="${num(Math.sin(q * 1.26) * 5)}" r="3.5" fill="${['#f2668b', '#ffd23f', '#ff8c42', '#ffffff'][(k + q) % 4]}"/>`).join('')}<circle r="2.5" fill="#5c8f30"/></g>`;
     }
   }
   const fig = figure(D, {
@@ -812,7 +733,7 @@ function hipsterWoman() {
     face: {
       glasses: `<circle cx="-11" cy="49" r="10" fill="#f08a3a" opacity="0.55" stroke="#b47a2a" stroke-width="2"/><circle cx="11" cy="49" r="10" fill="#f08a3a" opacity="0.55" stroke="#b47a2a" stroke-width="2"/><path d="M-1,48 q1,-3 2,0" stroke="#b47a2a" stroke-width="2" fill="none"/>`,
     },
-    hairBack: longWavyBack(hair, 300) + `<path d="M-50,140 q-10,30 0,60 q-10,30 0,70 M50,140 q10,30 0,60 q10,30 0,70" stroke="${dark(hair, 0.25)}" stroke-width="3" fill="none"/>`,
+    hairBack: longWavyBack(hair, 300) + `<path d="M-50,140 q-10,30 0,60 q-10,30 0,70 M50,140 q10,30 0,60 q10,30 0,70" stroke="${darken(hair, 0.25)}" stroke-width="3" fill="none"/>`,
     hairFront: longHairFront(hair),
     headwear: flowerCrown(r),
     top: { color: blouse, hem: 312, hemW: 52, boxy: 0, sleeveW: [36, 34, 36, 46, 54], extra: blouseExtra, lo: 0.22 },
@@ -820,7 +741,7 @@ function hipsterWoman() {
     shoes: { type: 'boot', color: '#8a5530' },
     front: embroid,
   });
-  return doc(D, bg + fig);
+  return svgDoc(W, H, D, bg + fig);
 }
 
 function snowForest(D, r) {
@@ -830,8 +751,8 @@ function snowForest(D, r) {
     for (let k = 0; k < 4; k++) {
       const ty = y - h * 0.15 - k * h * 0.22;
       const w = h * (0.34 - k * 0.07);
-      t += `<path d="M${n(x - w)},${n(ty)} L${x},${n(ty - h * 0.34)} L${n(x + w)},${n(ty)} Z" fill="${c}"/>`;
-      t += `<path d="M${n(x - w * 0.9)},${n(ty - 2)} Q${n(x - w * 0.5)},${n(ty - h * 0.08)} ${x},${n(ty - h * 0.2)} Q${n(x + w * 0.5)},${n(ty - h * 0.08)} ${n(x + w * 0.9)},${n(ty - 2)} Q${x},${n(ty - h * 0.06)} ${n(x - w * 0.9)},${n(ty - 2)}Z" fill="${snow}"/>`;
+      t += `<path d="M${num(x - w)},${num(ty)} L${x},${num(ty - h * 0.34)} L${num(x + w)},${num(ty)} Z" fill="${c}"/>`;
+      t += `<path d="M${num(x - w * 0.9)},${num(ty - 2)} Q${num(x - w * 0.5)},${num(ty - h * 0.08)} ${x},${num(ty - h * 0.2)} Q${num(x + w * 0.5)},${num(ty - h * 0.08)} ${num(x + w * 0.9)},${num(ty - 2)} Q${x},${num(ty - h * 0.06)} ${num(x - w * 0.9)},${num(ty - 2)}Z" fill="${snow}"/>`;
     }
     return t;
   };
@@ -840,7 +761,7 @@ function snowForest(D, r) {
   for (let i = 0; i < 7; i++) s += tree(i * 120 + r() * 50 - 20, 560, 380 + r() * 120, '#2f5a4c', '#f7fafc');
   s += `<path d="M0,540 C200,510 500,560 768,520 L768,768 L0,768Z" fill="${D.lin([[0, '#f7f9fb'], [1, '#dde6ee']])}"/>`;
   // fly-agaric mushrooms poking out of the snow
-  const shroom = (x, y, sc) => `<g transform="translate(${n(x)},${n(y)}) scale(${n(sc)})">
+  const shroom = (x, y, sc) => `<g transform="translate(${num(x)},${num(y)}) scale(${num(sc)})">
     <path d="M-8,0 C-9,-14 -7,-26 -6,-34 L6,-34 C7,-26 9,-14 8,0Z" fill="#f4eee4"/>
     <path d="M-30,-30 C-30,-54 -12,-62 0,-62 C12,-62 30,-54 30,-30 C20,-34 -20,-34 -30,-30Z" fill="${D.lin([[0, '#ef3b2c'], [1, '#b3201a']])}"/>
     <circle cx="-14" cy="-44" r="4" fill="#fff"/><circle cx="4" cy="-52" r="3.5" fill="#fff"/><circle cx="16" cy="-40" r="3" fill="#fff"/><circle cx="-2" cy="-38" r="2.6" fill="#fff"/>
@@ -858,7 +779,7 @@ function snowfall(r, avoid) {
     const size = 1 + r() * 3.2;
     const op = 0.5 + r() * 0.5;
     if (avoid && Math.hypot(x - avoid[0], y - avoid[1]) < avoid[2]) continue;
-    s += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(size)}" fill="#fff" opacity="${n(op)}"/>`;
+    s += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(size)}" fill="#fff" opacity="${num(op)}"/>`;
   }
   return s;
 }
@@ -870,11 +791,11 @@ function winterCoat() {
   const coat = '#2f7f7a';
   const hood = D.cyl(coat, { lo: 0.4 });
   const coatExtra = `
-    <path d="M-58,130 C-20,150 20,190 52,250 L96,470 L104,526 C70,520 30,500 -4,472 C14,380 0,250 -58,130Z" fill="${D.cyl(dark(coat, 0.06), { lo: 0.35 })}" opacity="0.9"/>
-    <path d="M-58,130 C-20,150 20,190 52,250" stroke="${dark(coat, 0.45)}" stroke-width="3" fill="none"/>
+    <path d="M-58,130 C-20,150 20,190 52,250 L96,470 L104,526 C70,520 30,500 -4,472 C14,380 0,250 -58,130Z" fill="${D.cyl(darken(coat, 0.06), { lo: 0.35 })}" opacity="0.9"/>
+    <path d="M-58,130 C-20,150 20,190 52,250" stroke="${darken(coat, 0.45)}" stroke-width="3" fill="none"/>
     <circle cx="-2" cy="170" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/><circle cx="24" cy="204" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/><circle cx="44" cy="240" r="7" fill="#d9c6a0" stroke="#8a7350" stroke-width="2"/>
-    <path d="M-60,300 q20,100 -4,180 M-20,260 q10,120 -10,216" stroke="${dark(coat, 0.45)}" stroke-width="3" fill="none" opacity="0.5"/>
-    <rect x="-56" y="270" width="30" height="36" rx="4" fill="${dark(coat, 0.12)}" stroke="${dark(coat, 0.35)}" stroke-width="2"/>`;
+    <path d="M-60,300 q20,100 -4,180 M-20,260 q10,120 -10,216" stroke="${darken(coat, 0.45)}" stroke-width="3" fill="none" opacity="0.5"/>
+    <rect x="-56" y="270" width="30" height="36" rx="4" fill="${darken(coat, 0.12)}" stroke="${darken(coat, 0.35)}" stroke-width="2"/>`;
   const fig = figure(D, {
     x: 384,
     y: 100,
@@ -888,13 +809,13 @@ function winterCoat() {
     behind: `<path d="M-54,124 C-62,60 -42,4 0,2 C42,4 62,60 54,124Z" fill="${hood}"/>`,
     hairFront: `<path d="M-26,56 C-28,30 -14,18 0,18 C14,18 28,30 26,56 C22,40 12,30 0,30 C-12,30 -22,40 -26,56Z" fill="#5a3a28"/><path d="M-30,50 C-32,70 -30,86 -24,96 L-20,70Z M30,50 C32,70 30,86 24,96 L20,70Z" fill="#5a3a28"/>`,
     headwear: `<path fill-rule="evenodd" d="M0,-6 C32,-6 50,24 48,62 C46,96 28,118 0,120 C-28,118 -46,96 -48,62 C-50,24 -32,-6 0,-6Z M0,16 C-20,16 -31,32 -31,54 C-31,78 -18,96 0,96 C18,96 31,78 31,54 C31,32 20,16 0,16Z" fill="${hood}"/>
-    <path d="M0,16 C-20,16 -31,32 -31,54 C-31,78 -18,96 0,96 C18,96 31,78 31,54 C31,32 20,16 0,16Z" fill="none" stroke="${dark(coat, 0.4)}" stroke-width="3"/>`,
+    <path d="M0,16 C-20,16 -31,32 -31,54 C-31,78 -18,96 0,96 C18,96 31,78 31,54 C31,32 20,16 0,16Z" fill="none" stroke="${darken(coat, 0.4)}" stroke-width="3"/>`,
     top: { color: coat, hem: 470, hemW: 96, boxy: 10, sleeveW: [50, 46, 44, 42, 40], cuff: true, extra: coatExtra, lo: 0.42 },
     bottom: { type: 'trousers', color: '#3a3030', thigh: 44, knee: 32, ankle: 26, feet: 28, hi: 0.2 },
     shoes: { type: 'boot', color: '#6b4a34' },
     front: `<path d="M-48,126 C-20,142 20,142 48,126 C40,150 20,160 0,160 C-20,160 -40,150 -48,126Z" fill="#e9dcc4"/><path d="M-30,150 l-6,60 l14,0Z" fill="#d9c6a8"/>`,
   });
-  return doc(D, bg + fig + snowfall(r, [384, 155, 50]));
+  return svgDoc(W, H, D, bg + fig + snowfall(r, [384, 155, 50]));
 }
 
 // ---------------------------------------------------------------------------
@@ -906,7 +827,7 @@ function sneakerShot() {
   const r = prng(hashSeed('sneaker'));
   let s = `<rect width="768" height="768" fill="${D.lin([[0, '#3a1c8c'], [0.55, '#b03dd8'], [1, '#ff7a59']])}"/>`;
   for (let i = 0; i < 8; i++) {
-    s += `<circle cx="${n(r() * 768)}" cy="${n(r() * 500)}" r="${n(20 + r() * 70)}" fill="#ffffff" opacity="${n(0.05 + r() * 0.08)}"/>`;
+    s += `<circle cx="${num(r() * 768)}" cy="${num(r() * 500)}" r="${num(20 + r() * 70)}" fill="#ffffff" opacity="${num(0.05 + r() * 0.08)}"/>`;
   }
   s += `<ellipse cx="384" cy="610" rx="300" ry="60" fill="${D.lin([[0, '#f2e9ff'], [1, '#b79ad9']])}"/><path d="M84,610 L84,700 C84,740 684,740 684,700 L684,610 Z" fill="${D.lin([[0, '#c9b3ea'], [1, '#7c5aae']], 0, 0, 1, 0)}"/><ellipse cx="384" cy="610" rx="300" ry="60" fill="${D.lin([[0, '#f7f2ff'], [1, '#d6c4f0']])}"/>`;
   s += `<ellipse cx="390" cy="600" rx="250" ry="26" fill="#3a1c6c" opacity="0.45" filter="url(#blur10)"/>`;
@@ -921,15 +842,15 @@ function sneakerShot() {
     const t = k / 5;
     const x = 198 + t * 150;
     const y = 44 + t * 64;
-    eyelets += `<path d="M${n(x - 14)},${n(y + 16)} L${n(x + 16)},${n(y - 6)}" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/><path d="M${n(x - 14)},${n(y + 16)} L${n(x + 16)},${n(y - 6)}" stroke="#d9e4ff" stroke-width="2" stroke-linecap="round"/>`;
-    eyelets += `<circle cx="${n(x - 16)}" cy="${n(y + 18)}" r="4" fill="#161a3a"/>`;
+    eyelets += `<path d="M${num(x - 14)},${num(y + 16)} L${num(x + 16)},${num(y - 6)}" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/><path d="M${num(x - 14)},${num(y + 16)} L${num(x + 16)},${num(y - 6)}" stroke="#d9e4ff" stroke-width="2" stroke-linecap="round"/>`;
+    eyelets += `<circle cx="${num(x - 16)}" cy="${num(y + 18)}" r="4" fill="#161a3a"/>`;
   }
   let mesh = '';
   for (let i = 0; i < 70; i++) {
     const x = 380 + r() * 160;
     const y = 150 + r() * 50;
     if ((x - 380) * 0.2 + 132 > y) continue;
-    mesh += `<circle cx="${n(x)}" cy="${n(y)}" r="1.8" fill="#0e1440" opacity="0.25"/>`;
+    mesh += `<circle cx="${num(x)}" cy="${num(y)}" r="1.8" fill="#0e1440" opacity="0.25"/>`;
   }
   s += `<g transform="translate(96,270) rotate(-5 290 150)">
     <path d="M36,56 C60,68 104,76 134,48 C146,36 156,26 166,20 C150,22 140,34 128,44 C100,62 70,58 48,48Z" fill="#161a3a"/>
@@ -956,9 +877,9 @@ function sneakerShot() {
     const x = 60 + r() * 650;
     const y = 60 + r() * 200;
     const z = 6 + r() * 10;
-    s += `<path d="M${n(x)},${n(y - z)} L${n(x + z * 0.25)},${n(y - z * 0.25)} L${n(x + z)},${n(y)} L${n(x + z * 0.25)},${n(y + z * 0.25)} L${n(x)},${n(y + z)} L${n(x - z * 0.25)},${n(y + z * 0.25)} L${n(x - z)},${n(y)} L${n(x - z * 0.25)},${n(y - z * 0.25)}Z" fill="#fff" opacity="0.8"/>`;
+    s += `<path d="M${num(x)},${num(y - z)} L${num(x + z * 0.25)},${num(y - z * 0.25)} L${num(x + z)},${num(y)} L${num(x + z * 0.25)},${num(y + z * 0.25)} L${num(x)},${num(y + z)} L${num(x - z * 0.25)},${num(y + z * 0.25)} L${num(x - z)},${num(y)} L${num(x - z * 0.25)},${num(y - z * 0.25)}Z" fill="#fff" opacity="0.8"/>`;
   }
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 function necklace() {
@@ -980,8 +901,8 @@ function necklace() {
       const t = k / 8;
       const x = 384 + sx * (30 + t * 310);
       const y = 700 - t * 260 + Math.sin(t * 6) * 20;
-      v += `<ellipse cx="${n(x)}" cy="${n(y)}" rx="14" ry="6" fill="#7fbf64" stroke="#4f8a3d" stroke-width="1.5" transform="rotate(${n(sx * (-40 + r() * 80))} ${n(x)} ${n(y)})"/>`;
-      if (k % 3 === 1) v += `<g transform="translate(${n(x + sx * 16)},${n(y - 12)})">${[0, 1, 2, 3, 4, 5].map((q) => `<ellipse cx="${n(Math.cos(q * 1.047) * 7)}" cy="${n(Math.sin(q * 1.047) * 7)}" rx="5" ry="3" fill="#f2b6c6" transform="rotate(${q * 60} ${n(Math.cos(q * 1.047) * 7)} ${n(Math.sin(q * 1.047) * 7)})"/>`).join('')}<circle r="3.5" fill="#f7d36a"/></g>`;
+      v += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="14" ry="6" fill="#7fbf64" stroke="#4f8a3d" stroke-width="1.5" transform="rotate(${num(sx * (-40 + r() * 80))} ${num(x)} ${num(y)})"/>`;
+      if (k % 3 === 1) v += `<g transform="translate(${num(x + sx * 16)},${num(y - 12)})">${[0, 1, 2, 3, 4, 5].map((q) => `<ellipse cx="${num(Math.cos(q * 1.047) * 7)}" cy="${num(Math.sin(q * 1.047) * 7)}" rx="5" ry="3" fill="#f2b6c6" transform="rotate(${q * 60} ${num(Math.cos(q * 1.047) * 7)} ${num(Math.sin(q * 1.047) * 7)})"/>`).join('')}<circle r="3.5" fill="#f7d36a"/></g>`;
     }
     return v;
   };
@@ -1000,7 +921,7 @@ function necklace() {
     const [x, y] = links[i];
     const [x2, y2] = links[i + 1];
     const a = (Math.atan2(y2 - y, x2 - x) * 180) / Math.PI;
-    s += `<ellipse cx="${n(x)}" cy="${n(y)}" rx="4.5" ry="2.6" fill="none" stroke="${gold}" stroke-width="2.2" transform="rotate(${n(a + (i % 2) * 0)} ${n(x)} ${n(y)})"/>`;
+    s += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="4.5" ry="2.6" fill="none" stroke="${gold}" stroke-width="2.2" transform="rotate(${num(a + (i % 2) * 0)} ${num(x)} ${num(y)})"/>`;
   }
   // pendant: sun medallion with rococo scrolls, leaves, pearls and a green stone
   const cx = 384;
@@ -1009,7 +930,7 @@ function necklace() {
   for (let k = 0; k < 16; k++) {
     const a = (k / 16) * Math.PI * 2;
     const L = k % 2 ? 62 : 78;
-    p += `<path d="M${n(cx + Math.cos(a - 0.12) * 40)},${n(cy + Math.sin(a - 0.12) * 40)} L${n(cx + Math.cos(a) * L)},${n(cy + Math.sin(a) * L)} L${n(cx + Math.cos(a + 0.12) * 40)},${n(cy + Math.sin(a + 0.12) * 40)}Z" fill="${gold}"/>`;
+    p += `<path d="M${num(cx + Math.cos(a - 0.12) * 40)},${num(cy + Math.sin(a - 0.12) * 40)} L${num(cx + Math.cos(a) * L)},${num(cy + Math.sin(a) * L)} L${num(cx + Math.cos(a + 0.12) * 40)},${num(cy + Math.sin(a + 0.12) * 40)}Z" fill="${gold}"/>`;
   }
   p += `<circle cx="${cx}" cy="${cy}" r="46" fill="${gold}" stroke="#7a5212" stroke-width="2"/>`;
   for (let k = 0; k < 4; k++) {
@@ -1021,7 +942,7 @@ function necklace() {
   p += `<ellipse cx="${cx - 6}" cy="${cy - 10}" rx="5" ry="7" fill="#fff" opacity="0.6"/>`;
   for (let k = 0; k < 12; k++) {
     const a = (k / 12) * Math.PI * 2;
-    p += `<circle cx="${n(cx + Math.cos(a) * 36)}" cy="${n(cy + Math.sin(a) * 36)}" r="4.5" fill="${D.rad([[0, '#ffffff'], [1, '#d8cfc0']], 0.35, 0.35, 0.6)}"/>`;
+    p += `<circle cx="${num(cx + Math.cos(a) * 36)}" cy="${num(cy + Math.sin(a) * 36)}" r="4.5" fill="${D.rad([[0, '#ffffff'], [1, '#d8cfc0']], 0.35, 0.35, 0.6)}"/>`;
   }
   // leaves hanging from the medallion
   for (const [dx, rot] of [
@@ -1036,7 +957,7 @@ function necklace() {
   // warm key light and dark vignette
   s += `<ellipse cx="420" cy="420" rx="260" ry="220" fill="#ffcf8a" opacity="0.18" filter="url(#blur10)"/>`;
   s += `<rect width="768" height="768" fill="${D.rad([[0.5, '#000', 0], [1, '#000', 0.6]], 0.5, 0.5, 0.72)}"/>`;
-  return doc(D, s);
+  return svgDoc(W, H, D, s);
 }
 
 const entries = [

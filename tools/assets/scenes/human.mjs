@@ -2,21 +2,10 @@
 // (head ~200 wide, eyes on y = 0) and placed with a transform, so the same
 // construction serves busts of different sizes.
 import { prng, hashSeed } from '../prng.mjs';
+import { svgDoc, linearGradient, radialGradient, blurFilter, num } from '../render.mjs';
 
 const W = 768;
 const H = 768;
-
-const doc = (defs, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
-const stops = (list) =>
-  list.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
-const lin = (id, x1, y1, x2, y2, list) =>
-  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`;
-const rad = (id, cx, cy, r, list, extra = '') =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" ${extra}>${stops(list)}</radialGradient>`;
-const blur = (id, sd) =>
-  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
-const f1 = (n) => Math.round(n * 10) / 10;
 
 // Soft out-of-focus discs for backgrounds.
 function bokeh(rnd, n, box, colors, rMin, rMax, op = 0.35) {
@@ -26,17 +15,17 @@ function bokeh(rnd, n, box, colors, rMin, rMax, op = 0.35) {
     const y = box[1] + rnd() * (box[3] - box[1]);
     const r = rMin + rnd() * (rMax - rMin);
     const c = colors[Math.floor(rnd() * colors.length)];
-    out += `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r)}" fill="${c}" opacity="${f1(op * (0.5 + rnd() * 0.5) * 100) / 100}"/>`;
+    out += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(r)}" fill="${c}" opacity="${num(op * (0.5 + rnd() * 0.5) * 100) / 100}"/>`;
   }
   return out;
 }
 
 // A wavy strand from (x,y) flowing down by len, used for hair texture.
 function strand(x, y, len, amp, waves, phase, steps = 14) {
-  let d = `M${f1(x)},${f1(y)}`;
+  let d = `M${num(x)},${num(y)}`;
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    d += ` L${f1(x + Math.sin(phase + t * waves * Math.PI * 2) * amp * t)},${f1(y + t * len)}`;
+    d += ` L${num(x + Math.sin(phase + t * waves * Math.PI * 2) * amp * t)},${num(y + t * len)}`;
   }
   return d;
 }
@@ -52,7 +41,7 @@ function fringe(points, bend) {
     const dx = x1 - x0;
     const dy = y1 - y0;
     const len = Math.hypot(dx, dy) || 1;
-    d += ` Q${f1(mx - (dy / len) * bend)},${f1(my + (dx / len) * bend)} ${f1(x1)},${f1(y1)}`;
+    d += ` Q${num(mx - (dy / len) * bend)},${num(my + (dx / len) * bend)} ${num(x1)},${num(y1)}`;
   }
   return d;
 }
@@ -80,28 +69,28 @@ function realFace(o) {
     : 'C102,-10 98,22 92,48 C84,82 62,112 34,128 C20,135 -20,135 -34,128 C-62,112 -84,82 -92,48 C-98,22 -102,-10 -100,-50';
   const head = `M0,-150 C62,-150 98,-112 100,-50 ${jaw} C-98,-112 -62,-150 0,-150 Z`;
   const defs =
-    rad(`${id}Sk`, '42%', '40%', '65%', [
+    radialGradient(`${id}Sk`, '42%', '40%', '65%', [
       [0, skinLight],
       [0.55, skin],
       [1, skinShadow],
     ]) +
-    rad(`${id}Ir`, '45%', '40%', '60%', [
+    radialGradient(`${id}Ir`, '45%', '40%', '60%', [
       [0, iris],
       [0.7, iris],
       [1, '#1c120c'],
     ]) +
-    lin(`${id}Lp`, 0, 0, 0, 1, [
+    linearGradient(`${id}Lp`, 0, 0, 0, 1, [
       [0, lip],
       [1, skinShadow],
     ]) +
-    blur(`${id}B3`, 3) +
-    blur(`${id}B6`, 6) +
-    blur(`${id}B12`, 12) +
+    blurFilter(`${id}B3`, 3) +
+    blurFilter(`${id}B6`, 6) +
+    blurFilter(`${id}B12`, 12) +
     `<clipPath id="${id}Hc"><path d="${head}"/></clipPath>`;
 
   const eye = (s) => {
     // s = -1 viewer's left eye, +1 right eye; shapes mirror, highlights do not
-    const X = (x) => f1(x * s);
+    const X = (x) => num(x * s);
     const white = `M${X(62)},2 C${X(54)},-10 ${X(30)},-13 ${X(18)},-2 C${X(26)},9 ${X(50)},10 ${X(62)},2 Z`;
     const cid = `${id}E${s < 0 ? 'l' : 'r'}`;
     if (closed) {
@@ -111,14 +100,14 @@ function realFace(o) {
           ? [0.2, 0.4, 0.6, 0.8]
               .map((t) => {
                 const x = 63 - t * 46;
-                return `<path d="M${X(x)},${f1(6 + Math.sin(t * Math.PI) * 2)} l${f1(s * 2)},5" stroke="${lidLine}" stroke-width="1.4" stroke-linecap="round"/>`;
+                return `<path d="M${X(x)},${num(6 + Math.sin(t * Math.PI) * 2)} l${num(s * 2)},5" stroke="${lidLine}" stroke-width="1.4" stroke-linecap="round"/>`;
               })
               .join('')
           : '') +
         `<path d="M${X(60)},-7 C${X(50)},-14 ${X(30)},-15 ${X(20)},-8" fill="none" stroke="${skinShadow}" stroke-width="2" opacity=".6"/>`
       );
     }
-    const ix = f1(s * 40 + look * 6);
+    const ix = num(s * 40 + look * 6);
     return (
       `<clipPath id="${cid}"><path d="${white}"/></clipPath>` +
       `<path d="${white}" fill="#f4ece6"/>` +
@@ -128,8 +117,8 @@ function realFace(o) {
       `<circle cx="${ix}" cy="-1" r="4" fill="#0d0806"/>` +
       `<path d="M${X(66)},-14 C${X(50)},-16 ${X(30)},-16 ${X(14)},-12 L${X(14)},-2 C${X(30)},-8 ${X(50)},-8 ${X(66)},-2 Z" fill="#5a3a2a" opacity=".35"/>` +
       `</g>` +
-      `<circle cx="${f1(Number(ix) - 3.5)}" cy="-4.5" r="2.4" fill="#fff" opacity=".95"/>` +
-      `<circle cx="${f1(Number(ix) + 3.5)}" cy="2.5" r="1.1" fill="#fff" opacity=".6"/>` +
+      `<circle cx="${num(Number(ix) - 3.5)}" cy="-4.5" r="2.4" fill="#fff" opacity=".95"/>` +
+      `<circle cx="${num(Number(ix) + 3.5)}" cy="2.5" r="1.1" fill="#fff" opacity=".6"/>` +
       `<path d="M${X(64)},3 C${X(54)},-12 ${X(30)},-15 ${X(17)},-2" fill="none" stroke="${lidLine}" stroke-width="${lashes ? 3.2 : 2.2}" stroke-linecap="round"/>` +
       (lashes
         ? `<path d="M${X(64)},3 l${X(6)},-5 M${X(58)},-4 l${X(5)},-6 M${X(52)},-8 l${X(3)},-6" stroke="${lidLine}" stroke-width="1.6" stroke-linecap="round"/>`
@@ -139,7 +128,7 @@ function realFace(o) {
     );
   };
   const browPath = (s) => {
-    const X = (x) => f1(x * -s);
+    const X = (x) => num(x * -s);
     return male
       ? `M${X(72)},-20 C${X(60)},-34 ${X(36)},-36 ${X(14)},-28 L${X(15)},-21 C${X(36)},-27 ${X(56)},-26 ${X(72)},-16 Z`
       : `M${X(70)},-20 C${X(58)},-34 ${X(36)},-36 ${X(16)},-28 L${X(17)},-24 C${X(36)},-30 ${X(56)},-29 ${X(70)},-18 Z`;
@@ -159,7 +148,7 @@ function realFace(o) {
       `<path d="M-6,-30 L-4,-14 M6,-30 L4,-14" ${sw} stroke-width="2"/>` +
       [-1, 1]
         .map((s) => {
-          const X = (x) => f1(x * -s);
+          const X = (x) => num(x * -s);
           return (
             `<path d="M${X(66)},0 l${X(14)},-8 M${X(66)},4 l${X(16)},0 M${X(65)},8 l${X(14)},8" ${sw} stroke-width="1.8"/>` +
             `<path d="M${X(58)},12 C${X(48)},20 ${X(30)},20 ${X(20)},10 M${X(56)},20 C${X(46)},28 ${X(32)},28 ${X(22)},20" ${sw} stroke-width="2"/>` +
@@ -241,22 +230,22 @@ function animeFace(o) {
   const face =
     'M-88,-40 C-90,20 -78,62 -50,95 C-30,118 -12,128 0,131 C12,128 30,118 50,95 C78,62 90,20 88,-40 C88,-120 -88,-120 -88,-40 Z';
   const defs =
-    lin(`${id}Ir`, 0, 0, 0, 1, [
+    linearGradient(`${id}Ir`, 0, 0, 0, 1, [
       [0, irisDark],
       [0.45, iris],
       [1, '#bfe6ff'],
     ]) +
-    lin(`${id}Fs`, 0, 0, 0, 1, [
+    linearGradient(`${id}Fs`, 0, 0, 0, 1, [
       [0, skin],
       [0.7, skin],
       [1, shade],
     ]) +
-    blur(`${id}B4`, 4) +
+    blurFilter(`${id}B4`, 4) +
     `<clipPath id="${id}Fc"><path d="${face}"/></clipPath>`;
   const eye = (s) => {
-    const X = (x) => f1(x * s);
+    const X = (x) => num(x * s);
     const white = `M${X(70)},10 Q${X(44)},-6 ${X(16)},8 Q${X(14)},30 ${X(22)},44 Q${X(44)},54 ${X(64)},42 Q${X(72)},26 ${X(70)},10 Z`;
-    const cx = f1(s * 42 + lookX);
+    const cx = num(s * 42 + lookX);
     const cid = `${id}E${s < 0 ? 'l' : 'r'}`;
     return (
       `<clipPath id="${cid}"><path d="${white}"/></clipPath>` +
@@ -268,8 +257,8 @@ function animeFace(o) {
       `<ellipse cx="${cx}" cy="22" rx="5" ry="8" fill="#0d1630"/>` +
       `<path d="M${X(72)},4 Q${X(44)},-8 ${X(14)},4 L${X(14)},16 Q${X(44)},4 ${X(72)},16 Z" fill="${irisDark}" opacity=".35"/>` +
       `</g>` +
-      `<ellipse cx="${f1(Number(cx) - 7)}" cy="15" rx="6" ry="8" fill="#fff"/>` +
-      `<circle cx="${f1(Number(cx) + 8)}" cy="38" r="3" fill="#fff" opacity=".9"/>` +
+      `<ellipse cx="${num(Number(cx) - 7)}" cy="15" rx="6" ry="8" fill="#fff"/>` +
+      `<circle cx="${num(Number(cx) + 8)}" cy="38" r="3" fill="#fff" opacity=".9"/>` +
       `<path d="M${X(74)},14 Q${X(46)},-12 ${X(12)},6 L${X(13)},12 Q${X(44)},-3 ${X(70)},19 Z" fill="${line}"/>` +
       `<path d="M${X(74)},14 L${X(84)},4 L${X(71)},10 Z" fill="${line}"/>` +
       `<path d="M${X(60)},46 Q${X(44)},52 ${X(26)},45" fill="none" stroke="${line}" stroke-width="2" stroke-linecap="round"/>` +
@@ -328,25 +317,25 @@ function animeGirl() {
     return `<rect x="${x0}" y="-6" width="72" height="60" rx="18" fill="#e8f4ff" fill-opacity=".16" stroke="#b8cde4" stroke-width="3.4"/>`;
   };
   const defs =
-    lin('agBg', 0, 0, 0, 1, [
+    linearGradient('agBg', 0, 0, 0, 1, [
       [0, '#8cc4f4'],
       [0.6, '#f2b6d2'],
       [1, '#f6c6b0'],
     ]) +
-    lin('agHair', 0, 0, 0, 1, [
+    linearGradient('agHair', 0, 0, 0, 1, [
       [0, '#fff0b0'],
       [0.25, hair],
       [1, hairShade],
     ]) +
-    lin('agBack', 0, 0, 0, 1, [
+    linearGradient('agBack', 0, 0, 0, 1, [
       [0, hairShade],
       [1, hairDeep],
     ]) +
-    lin('agUni', 0, 0, 0, 1, [
+    linearGradient('agUni', 0, 0, 0, 1, [
       [0, '#ffffff'],
       [1, '#dfe6f2'],
     ]) +
-    blur('agSoft', 10) +
+    blurFilter('agSoft', 10) +
     `<clipPath id="agLens"><rect x="-80" y="-6" width="72" height="60" rx="18"/><rect x="8" y="-6" width="72" height="60" rx="18"/></clipPath>` +
     f.defs;
   let sparkles = '';
@@ -354,7 +343,7 @@ function animeGirl() {
     const x = rnd() * W;
     const y = rnd() * 420;
     const r = 4 + rnd() * 8;
-    sparkles += `<path d="M${f1(x)},${f1(y - r)} L${f1(x + r * 0.25)},${f1(y - r * 0.25)} L${f1(x + r)},${f1(y)} L${f1(x + r * 0.25)},${f1(y + r * 0.25)} L${f1(x)},${f1(y + r)} L${f1(x - r * 0.25)},${f1(y + r * 0.25)} L${f1(x - r)},${f1(y)} L${f1(x - r * 0.25)},${f1(y - r * 0.25)} Z" fill="#fff" opacity=".85"/>`;
+    sparkles += `<path d="M${num(x)},${num(y - r)} L${num(x + r * 0.25)},${num(y - r * 0.25)} L${num(x + r)},${num(y)} L${num(x + r * 0.25)},${num(y + r * 0.25)} L${num(x)},${num(y + r)} L${num(x - r * 0.25)},${num(y + r * 0.25)} L${num(x - r)},${num(y)} L${num(x - r * 0.25)},${num(y - r * 0.25)} Z" fill="#fff" opacity=".85"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#agBg)"/>` +
@@ -395,7 +384,7 @@ function animeGirl() {
     `<path d="M-80,8 L-98,4 M80,8 L98,4" stroke="#9aa2b4" stroke-width="4" stroke-linecap="round"/>` +
     `<circle cx="-10" cy="24" r="2" fill="#d6dbe4"/><circle cx="10" cy="24" r="2" fill="#d6dbe4"/>` +
     `</g>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 2. pencil sketch: kawaii magical girl, coloring-book line art ---------- */
@@ -413,7 +402,7 @@ function girlSketch() {
     hair += `<path d="${d}" ${L(k % 3 === 0 ? 4 : 2.4)}/>`;
   }
   const hairOutline = (s) => {
-    const X = (x) => f1(x * s);
+    const X = (x) => num(x * s);
     return `<path d="M${X(96)},-60 C${X(140)},10 ${X(120)},80 ${X(150)},140 C${X(175)},190 ${X(140)},240 ${X(170)},300 C${X(150)},300 ${X(130)},310 ${X(118)},322" ${L(5)}/>`;
   };
   const star = (x, y, r) => {
@@ -421,7 +410,7 @@ function girlSketch() {
     for (let i = 0; i < 10; i++) {
       const a = -Math.PI / 2 + (i * Math.PI) / 5;
       const rr = i % 2 ? r * 0.45 : r;
-      d += `${i ? 'L' : 'M'}${f1(x + Math.cos(a) * rr)},${f1(y + Math.sin(a) * rr)}`;
+      d += `${i ? 'L' : 'M'}${num(x + Math.cos(a) * rr)},${num(y + Math.sin(a) * rr)}`;
     }
     return `<path d="${d}Z" fill="#fff" stroke="${ink}" stroke-width="3.5" stroke-linejoin="round"/>`;
   };
@@ -429,9 +418,9 @@ function girlSketch() {
     let p = '';
     for (let i = 0; i < 5; i++) {
       const a = (i * Math.PI * 2) / 5;
-      p += `<ellipse cx="${f1(x + Math.cos(a) * r)}" cy="${f1(y + Math.sin(a) * r)}" rx="${f1(r * 0.8)}" ry="${f1(r * 0.55)}" transform="rotate(${f1((a * 180) / Math.PI)} ${f1(x + Math.cos(a) * r)} ${f1(y + Math.sin(a) * r)})" fill="#fff" stroke="${ink}" stroke-width="3"/>`;
+      p += `<ellipse cx="${num(x + Math.cos(a) * r)}" cy="${num(y + Math.sin(a) * r)}" rx="${num(r * 0.8)}" ry="${num(r * 0.55)}" transform="rotate(${num((a * 180) / Math.PI)} ${num(x + Math.cos(a) * r)} ${num(y + Math.sin(a) * r)})" fill="#fff" stroke="${ink}" stroke-width="3"/>`;
     }
-    return p + `<circle cx="${x}" cy="${y}" r="${f1(r * 0.45)}" fill="#fff" stroke="${ink}" stroke-width="3"/>`;
+    return p + `<circle cx="${x}" cy="${y}" r="${num(r * 0.45)}" fill="#fff" stroke="${ink}" stroke-width="3"/>`;
   };
   const butterfly = (x, y, s) =>
     `<g transform="translate(${x},${y}) scale(${s})">` +
@@ -440,14 +429,14 @@ function girlSketch() {
     `<path d="M0,-12 L0,16 M0,-12 L-8,-26 M0,-12 L8,-26" ${L(3)}/></g>`;
   // big kawaii eye with thick lashes; black iris, white highlights
   const eye = (s) => {
-    const X = (x) => f1(x * s);
+    const X = (x) => num(x * s);
     return (
       `<path d="M${X(72)},10 Q${X(44)},-10 ${X(14)},6 Q${X(12)},34 ${X(22)},48 Q${X(44)},58 ${X(64)},46 Q${X(74)},28 ${X(72)},10 Z" fill="#fff" stroke="${ink}" stroke-width="2.5"/>` +
       `<ellipse cx="${X(42)}" cy="28" rx="21" ry="26" fill="${ink}"/>` +
       `<ellipse cx="${X(42)}" cy="34" rx="13" ry="14" fill="none" stroke="#fff" stroke-width="2"/>` +
-      `<ellipse cx="${f1(s * 42 - 8)}" cy="16" rx="8" ry="10" fill="#fff"/>` +
-      `<circle cx="${f1(s * 42 + 9)}" cy="40" r="4" fill="#fff"/>` +
-      `<path d="M${f1(s * 42 + 2)},30 l2,-5 l2,5 l5,2 l-5,2 l-2,5 l-2,-5 l-5,-2 Z" fill="#fff"/>` +
+      `<ellipse cx="${num(s * 42 - 8)}" cy="16" rx="8" ry="10" fill="#fff"/>` +
+      `<circle cx="${num(s * 42 + 9)}" cy="40" r="4" fill="#fff"/>` +
+      `<path d="M${num(s * 42 + 2)},30 l2,-5 l2,5 l5,2 l-5,2 l-2,5 l-2,-5 l-5,-2 Z" fill="#fff"/>` +
       `<path d="M${X(78)},14 Q${X(46)},-16 ${X(10)},4" ${L(6)}/>` +
       `<path d="M${X(76)},12 l${X(12)},-12 M${X(68)},4 l${X(8)},-14 M${X(58)},-1 l${X(4)},-14" ${L(3.5)}/>` +
       `<path d="M${X(60)},52 Q${X(44)},58 ${X(28)},52" ${L(2.5)}/>` +
@@ -477,14 +466,14 @@ function girlSketch() {
     const a = (i / 6) * Math.PI * 2 + 0.3;
     const x = 384 + Math.cos(a) * 330;
     const y = 400 + Math.sin(a) * 330;
-    swirls += `<path d="M${f1(x)},${f1(y)} q20,-30 40,0 t40,0 q10,-20 -6,-24" ${L(3)}/>`;
+    swirls += `<path d="M${num(x)},${num(y)} q20,-30 40,0 t40,0 q10,-20 -6,-24" ${L(3)}/>`;
   }
   let dots = '';
   for (let i = 0; i < 18; i++) {
     const x = 30 + rnd() * 708;
     const y = 30 + rnd() * 708;
     if (Math.hypot(x - 384, y - 360) < 280) continue;
-    dots += `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(3 + rnd() * 4)}" fill="#fff" stroke="${ink}" stroke-width="2.5"/>`;
+    dots += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(3 + rnd() * 4)}" fill="#fff" stroke="${ink}" stroke-width="2.5"/>`;
   }
   const defs = '';
   const body =
@@ -529,7 +518,7 @@ function girlSketch() {
     butterfly(120, 580, 1.1) +
     butterfly(650, 600, 0.9) +
     butterfly(660, 300, 0.6);
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 3. realistic: Mongolian warrior, side profile ---------- */
@@ -543,44 +532,44 @@ function mongolianWarrior() {
     'M318,214 C302,236 296,262 298,284 C298,292 290,296 292,304 C296,312 294,320 288,332 C280,346 268,360 262,370 C260,378 268,382 280,382 C286,384 290,388 294,390 C292,398 290,404 296,408 C292,414 292,420 300,424 C302,432 296,440 296,452 C298,466 312,474 332,476 C352,478 384,468 410,452 L430,400 L470,300 L470,214 Z';
   const neck = 'M336,470 C340,520 336,560 328,600 L520,600 C500,540 490,480 476,420 L430,400 Z';
   const defs =
-    lin('mwSky', 0, 0, 0, 1, [
+    linearGradient('mwSky', 0, 0, 0, 1, [
       [0, '#6f8fa8'],
       [0.55, '#d9b48a'],
       [1, '#8a6a48'],
     ]) +
-    lin('mwSkin', 0, 0, 1, 0, [
+    linearGradient('mwSkin', 0, 0, 1, 0, [
       [0, skinL],
       [0.45, skin],
       [1, skinD],
     ]) +
-    lin('mwSteel', 0, 0, 1, 0, [
+    linearGradient('mwSteel', 0, 0, 1, 0, [
       [0, '#e3e6ea'],
       [0.35, '#9aa3ad'],
       [0.7, '#5a626c'],
       [1, '#2e343b'],
     ]) +
-    lin('mwFur', 0, 0, 0, 1, [
+    linearGradient('mwFur', 0, 0, 0, 1, [
       [0, '#8a6a48'],
       [1, '#4a3422'],
     ]) +
-    lin('mwLeather', 0, 0, 1, 1, [
+    linearGradient('mwLeather', 0, 0, 1, 1, [
       [0, '#8c4a2a'],
       [1, '#3e1e12'],
     ]) +
-    lin('mwCloth', 0, 0, 1, 1, [
+    linearGradient('mwCloth', 0, 0, 1, 1, [
       [0, '#2f5a8a'],
       [1, '#12243a'],
     ]) +
-    blur('mwB2', 2) +
-    blur('mwB5', 5) +
-    blur('mwB18', 18) +
+    blurFilter('mwB2', 2) +
+    blurFilter('mwB5', 5) +
+    blurFilter('mwB18', 18) +
     `<clipPath id="mwFace"><path d="${profile}"/></clipPath>`;
   // distant steppe and mountains, blurred like a 50mm background
   let hills = '';
   for (let i = 0; i < 3; i++) {
     const y = 420 + i * 60;
     let d = `M0,${y}`;
-    for (let x = 0; x <= W; x += 48) d += ` L${x},${f1(y - 30 - Math.sin(x / 90 + i) * 24 - rnd() * 16)}`;
+    for (let x = 0; x <= W; x += 48) d += ` L${x},${num(y - 30 - Math.sin(x / 90 + i) * 24 - rnd() * 16)}`;
     hills += `<path d="${d} L${W},${H} L0,${H} Z" fill="${['#7d8a8c', '#8a7a5a', '#6a5a3c'][i]}"/>`;
   }
   let lamellar = '';
@@ -601,13 +590,13 @@ function mongolianWarrior() {
   for (let i = 0; i < 60; i++) {
     const x = 286 + i * 4.4;
     const y = 226 - i * 0.4 + Math.sin(i) * 2;
-    fur += `<path d="M${f1(x)},${f1(y)} l${f1(-4 + rnd() * 8)},${f1(-14 - rnd() * 12)}" stroke="${rnd() > 0.5 ? '#5a3e26' : '#a2825a'}" stroke-width="3" stroke-linecap="round"/>`;
+    fur += `<path d="M${num(x)},${num(y)} l${num(-4 + rnd() * 8)},${num(-14 - rnd() * 12)}" stroke="${rnd() > 0.5 ? '#5a3e26' : '#a2825a'}" stroke-width="3" stroke-linecap="round"/>`;
   }
   let stubble = '';
   for (let i = 0; i < 160; i++) {
     const x = 300 + rnd() * 120;
     const y = 410 + rnd() * 64;
-    stubble += `<circle cx="${f1(x)}" cy="${f1(y)}" r="1" fill="#2a1a10" opacity=".45"/>`;
+    stubble += `<circle cx="${num(x)}" cy="${num(y)}" r="1" fill="#2a1a10" opacity=".45"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#mwSky)"/>` +
@@ -664,7 +653,7 @@ function mongolianWarrior() {
     `<path d="M280,216 C330,196 470,196 530,220 C540,240 536,254 526,260 C460,240 340,240 282,256 C272,246 272,230 280,216 Z" fill="url(#mwFur)"/>` +
     fur +
     `<path d="M282,256 C340,240 460,240 526,260" fill="none" stroke="#3a2616" stroke-width="3"/>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 4. black & white: old native american woman ---------- */
@@ -692,15 +681,15 @@ function oldNativeWoman() {
       const yy = y + i * 26;
       const xx = x + Math.sin(i * 0.3) * 6 * dir;
       out +=
-        `<ellipse cx="${f1(xx - 8)}" cy="${yy}" rx="16" ry="18" transform="rotate(${-30} ${f1(xx - 8)} ${yy})" fill="${grey}" stroke="${greyD}" stroke-width="2"/>` +
-        `<ellipse cx="${f1(xx + 8)}" cy="${yy + 13}" rx="16" ry="18" transform="rotate(30 ${f1(xx + 8)} ${yy + 13})" fill="#b3b1ab" stroke="${greyD}" stroke-width="2"/>`;
+        `<ellipse cx="${num(xx - 8)}" cy="${yy}" rx="16" ry="18" transform="rotate(${-30} ${num(xx - 8)} ${yy})" fill="${grey}" stroke="${greyD}" stroke-width="2"/>` +
+        `<ellipse cx="${num(xx + 8)}" cy="${yy + 13}" rx="16" ry="18" transform="rotate(30 ${num(xx + 8)} ${yy + 13})" fill="#b3b1ab" stroke="${greyD}" stroke-width="2"/>`;
     }
     return out + `<path d="M${x - 10},${y + n * 26 + 6} L${x},${y + n * 26 + 60} L${x + 10},${y + n * 26 + 6} Z" fill="${grey}"/>`;
   };
   let hairLines = '';
   for (let i = 0; i < 30; i++) {
     const x = -96 + i * 6.6;
-    hairLines += `<path d="M${f1(x * 0.2)},-150 C${f1(x * 0.8)},-140 ${f1(x * 1.1)},-100 ${f1(x * 1.12)},-50" fill="none" stroke="${rnd() > 0.5 ? '#fff' : greyD}" stroke-width="1.6" opacity=".6"/>`;
+    hairLines += `<path d="M${num(x * 0.2)},-150 C${num(x * 0.8)},-140 ${num(x * 1.1)},-100 ${num(x * 1.12)},-50" fill="none" stroke="${rnd() > 0.5 ? '#fff' : greyD}" stroke-width="1.6" opacity=".6"/>`;
   }
   let pattern = '';
   for (let i = 0; i < 9; i++) {
@@ -715,22 +704,22 @@ function oldNativeWoman() {
     const a = Math.PI * (0.15 + t * 0.7);
     const x = 384 - Math.cos(a) * 120;
     const y = 560 + Math.sin(a) * 60;
-    beads += `<circle cx="${f1(x)}" cy="${f1(y)}" r="6" fill="${['#e8e0d0', '#4a8a9a', '#b03a2e'][i % 3]}" stroke="#1a100a" stroke-width="1.2"/>`;
+    beads += `<circle cx="${num(x)}" cy="${num(y)}" r="6" fill="${['#e8e0d0', '#4a8a9a', '#b03a2e'][i % 3]}" stroke="#1a100a" stroke-width="1.2"/>`;
   }
   const defs =
-    rad('onBg', '50%', '40%', '70%', [
+    radialGradient('onBg', '50%', '40%', '70%', [
       [0, '#5a5450'],
       [1, '#121010'],
     ]) +
-    lin('onHair', 0, 0, 0, 1, [
+    linearGradient('onHair', 0, 0, 0, 1, [
       [0, '#e6e4df'],
       [1, '#8a8884'],
     ]) +
-    lin('onShawl', 0, 0, 1, 1, [
+    linearGradient('onShawl', 0, 0, 1, 1, [
       [0, '#6a4a36'],
       [1, '#2a1a12'],
     ]) +
-    blur('onB20', 20) +
+    blurFilter('onB20', 20) +
     `<clipPath id="onShawlClip"><path d="M60,${H} C80,660 160,600 270,570 C320,600 450,600 498,570 C610,600 690,660 708,${H} Z"/></clipPath>` +
     `<clipPath id="onHairClip"><path d="M0,-152 C-60,-154 -104,-120 -106,-50 C-108,-10 -104,20 -96,40 C-86,10 -84,-30 -78,-60 C-60,-100 -30,-118 0,-130 Z"/><path d="M0,-152 C60,-154 104,-120 106,-50 C108,-10 104,20 96,40 C86,10 84,-30 78,-60 C60,-100 30,-118 0,-130 Z"/></clipPath>` +
     f.defs;
@@ -761,7 +750,7 @@ function oldNativeWoman() {
     braid(232, 420, 11, -1) +
     braid(536, 420, 11, 1) +
     `<path d="M212,470 L252,470 M516,470 L556,470" stroke="#b03a2e" stroke-width="10"/>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 5. anime: ballerina pirouette, flaming tutu ---------- */
@@ -775,7 +764,7 @@ function ballerina() {
     `<path d="${d}" fill="none" stroke="${skinS}" stroke-width="${w + 5}" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<path d="${d}" fill="none" stroke="${skin}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
   const tongue = (x, y, h, w, lean) =>
-    `M${f1(x - w)},${f1(y)} C${f1(x - w * 1.2)},${f1(y - h * 0.45)} ${f1(x + lean * 0.3)},${f1(y - h * 0.6)} ${f1(x + lean)},${f1(y - h)} C${f1(x + w * 0.4 + lean * 0.3)},${f1(y - h * 0.5)} ${f1(x + w * 1.2)},${f1(y - h * 0.4)} ${f1(x + w)},${f1(y)} Z`;
+    `M${num(x - w)},${num(y)} C${num(x - w * 1.2)},${num(y - h * 0.45)} ${num(x + lean * 0.3)},${num(y - h * 0.6)} ${num(x + lean)},${num(y - h)} C${num(x + w * 0.4 + lean * 0.3)},${num(y - h * 0.5)} ${num(x + w * 1.2)},${num(y - h * 0.4)} ${num(x + w)},${num(y)} Z`;
   let flames = '';
   let cores = '';
   for (let i = 0; i < 17; i++) {
@@ -800,27 +789,27 @@ function ballerina() {
     const y = 360 + Math.sin(a) * r * 0.6 - rnd() * 80;
     const sz = 11 + rnd() * 10;
     if (rnd() < 0.8) {
-      sparks += `<path d="M${f1(x)},${f1(y - sz)} Q${f1(x)},${f1(y)} ${f1(x + sz)},${f1(y)} Q${f1(x)},${f1(y)} ${f1(x)},${f1(y + sz)} Q${f1(x)},${f1(y)} ${f1(x - sz)},${f1(y)} Q${f1(x)},${f1(y)} ${f1(x)},${f1(y - sz)} Z" fill="${rnd() > 0.3 ? '#fff3a0' : '#ffffff'}"/>`;
+      sparks += `<path d="M${num(x)},${num(y - sz)} Q${num(x)},${num(y)} ${num(x + sz)},${num(y)} Q${num(x)},${num(y)} ${num(x)},${num(y + sz)} Q${num(x)},${num(y)} ${num(x - sz)},${num(y)} Q${num(x)},${num(y)} ${num(x)},${num(y - sz)} Z" fill="${rnd() > 0.3 ? '#fff3a0' : '#ffffff'}"/>`;
     } else {
-      sparks += `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(sz * 0.5)}" fill="${rnd() > 0.5 ? '#ffb030' : '#ff6a2a'}"/>`;
+      sparks += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(sz * 0.5)}" fill="${rnd() > 0.5 ? '#ffb030' : '#ff6a2a'}"/>`;
     }
   }
   const defs =
-    lin('baBg', 0, 0, 0, 1, [
+    linearGradient('baBg', 0, 0, 0, 1, [
       [0, '#1a1038'],
       [0.65, '#2e1440'],
       [1, '#1a0c1e'],
     ]) +
-    lin('baFlame', 0, 1, 0, 0, [
+    linearGradient('baFlame', 0, 1, 0, 0, [
       [0, '#ffa01e'],
       [0.55, '#ff5a14'],
       [1, '#d81e1e'],
     ]) +
-    lin('baTutu', 0, 0, 0, 1, [
+    linearGradient('baTutu', 0, 0, 0, 1, [
       [0, '#ffd0dc'],
       [1, '#ff7a9a'],
     ]) +
-    lin('baBod', 0, 0, 1, 0, [
+    linearGradient('baBod', 0, 0, 1, 0, [
       [0, '#ff4a6a'],
       [1, '#b81e48'],
     ]);
@@ -859,7 +848,7 @@ function ballerina() {
     cores +
     // tutu: layered discs with a pleated edge
     `<ellipse cx="384" cy="388" rx="172" ry="36" fill="#ff5a7a"/>` +
-    `<path d="M214,384 ${Array.from({ length: 17 }, (_, i) => `L${f1(214 + (i + 0.5) * 20)},${i % 2 ? 418 : 400}`).join(' ')} L554,384 Z" fill="#ff5a7a"/>` +
+    `<path d="M214,384 ${Array.from({ length: 17 }, (_, i) => `L${num(214 + (i + 0.5) * 20)},${i % 2 ? 418 : 400}`).join(' ')} L554,384 Z" fill="#ff5a7a"/>` +
     `<ellipse cx="384" cy="378" rx="158" ry="28" fill="url(#baTutu)"/>` +
     `<ellipse cx="384" cy="372" rx="84" ry="14" fill="#ffeef2"/>` +
     // bodice, neck and head
@@ -869,7 +858,7 @@ function ballerina() {
     `<path d="M346,258 C360,244 408,244 422,258 C404,266 364,266 346,258 Z" fill="${skin}"/>` +
     face +
     sparks;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 6. realistic: young woman by the window with headphones ---------- */
@@ -893,39 +882,39 @@ function youngWoman() {
   for (let i = 0; i < 40; i++) {
     const s = i % 2 ? 1 : -1;
     const x = s * (84 + rnd() * 50);
-    waves += `<path d="${strand(x, -60 + rnd() * 60, 240 + rnd() * 90, 14, 1.6, rnd() * 6)}" fill="none" stroke="${[hairL, hairD, '#fff4d8'][Math.floor(rnd() * 3)]}" stroke-width="${f1(1.5 + rnd() * 3)}" opacity=".7" stroke-linecap="round"/>`;
+    waves += `<path d="${strand(x, -60 + rnd() * 60, 240 + rnd() * 90, 14, 1.6, rnd() * 6)}" fill="none" stroke="${[hairL, hairD, '#fff4d8'][Math.floor(rnd() * 3)]}" stroke-width="${num(1.5 + rnd() * 3)}" opacity=".7" stroke-linecap="round"/>`;
   }
   const defs =
-    lin('ywWall', 0, 0, 1, 0, [
+    linearGradient('ywWall', 0, 0, 1, 0, [
       [0, '#d8cfc4'],
       [1, '#8a7e72'],
     ]) +
-    lin('ywOut', 0, 0, 0, 1, [
+    linearGradient('ywOut', 0, 0, 0, 1, [
       [0, '#bfe0f5'],
       [0.6, '#e8f4fb'],
       [0.62, '#8ac0d8'],
       [1, '#5d9ab8'],
     ]) +
-    lin('ywHair', 0, 0, 1, 0, [
+    linearGradient('ywHair', 0, 0, 1, 0, [
       [0, hairL],
       [0.5, hairM],
       [1, hairD],
     ]) +
-    lin('ywKnit', 0, 0, 1, 0, [
+    linearGradient('ywKnit', 0, 0, 1, 0, [
       [0, '#f3ece2'],
       [1, '#a89c8e'],
     ]) +
-    lin('ywPhone', 0, 0, 1, 1, [
+    linearGradient('ywPhone', 0, 0, 1, 1, [
       [0, '#5a5e66'],
       [1, '#15171b'],
     ]) +
-    rad('ywLight', '20%', '40%', '80%', [
+    radialGradient('ywLight', '20%', '40%', '80%', [
       [0, '#fff6e0', 0.6],
       [1, '#fff6e0', 0],
     ]) +
-    blur('ywB10', 10) +
+    blurFilter('ywB10', 10) +
     `<clipPath id="ywSweater"><path d="M130,${H} C140,660 220,600 340,580 C380,600 470,600 510,578 C640,600 720,660 740,${H} Z"/></clipPath>` +
-    blur('ywB24', 24) +
+    blurFilter('ywB24', 24) +
     f.defs;
   let knit = '';
   for (let x = 140; x < 740; x += 22) knit += `<path d="${strand(x, 600, 180, 3, 4, x)}" fill="none" stroke="#8a7e70" stroke-width="2" opacity=".35"/>`;
@@ -967,7 +956,7 @@ function youngWoman() {
     `<rect x="128" y="-20" width="22" height="66" rx="10" fill="#111"/>` +
     `<path d="M-136,-16 L-136,40" stroke="#9aa0aa" stroke-width="2" opacity=".6"/>` +
     `</g>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 7. cyberpunk: cyborg pilot ---------- */
@@ -988,8 +977,8 @@ function cyborgPilot() {
   for (let i = 0; i < 26; i++) {
     const x = i * 32 - 10;
     const h = 120 + rnd() * 300;
-    city += `<rect x="${x}" y="${f1(560 - h)}" width="${f1(24 + rnd() * 16)}" height="${f1(h)}" fill="${rnd() > 0.5 ? '#1a1040' : '#10183a'}"/>`;
-    for (let k = 0; k < 8; k++) city += `<rect x="${f1(x + 4 + rnd() * 16)}" y="${f1(560 - h + 10 + rnd() * (h - 20))}" width="4" height="3" fill="${rnd() > 0.5 ? '#ff3fd0' : '#39e8ff'}"/>`;
+    city += `<rect x="${x}" y="${num(560 - h)}" width="${num(24 + rnd() * 16)}" height="${num(h)}" fill="${rnd() > 0.5 ? '#1a1040' : '#10183a'}"/>`;
+    for (let k = 0; k < 8; k++) city += `<rect x="${num(x + 4 + rnd() * 16)}" y="${num(560 - h + 10 + rnd() * (h - 20))}" width="4" height="3" fill="${rnd() > 0.5 ? '#ff3fd0' : '#39e8ff'}"/>`;
   }
   // panel seams and rivets on the chrome half of the face
   let panels = '';
@@ -1002,44 +991,44 @@ function cyborgPilot() {
   ];
   panels += seams.map((d) => `<path d="${d}" fill="none" stroke="#0c1422" stroke-width="2.4"/>`).join('');
   for (let i = 0; i < 18; i++) {
-    panels += `<circle cx="${f1(20 + rnd() * 70)}" cy="${f1(-110 + rnd() * 230)}" r="2" fill="#dfe8f2" stroke="#0c1422" stroke-width="1"/>`;
+    panels += `<circle cx="${num(20 + rnd() * 70)}" cy="${num(-110 + rnd() * 230)}" r="2" fill="#dfe8f2" stroke="#0c1422" stroke-width="1"/>`;
   }
   let hud = '';
   for (let i = 0; i < 6; i++) hud += `<path d="M${40 + i * 10},${80 + i * 8} l80,0" stroke="#39e8ff" stroke-width="2" opacity=".5"/>`;
   const defs =
-    lin('cpBg', 0, 0, 0, 1, [
+    linearGradient('cpBg', 0, 0, 0, 1, [
       [0, '#12062a'],
       [0.7, '#3a0a4a'],
       [1, '#0a0418'],
     ]) +
-    lin('cpChrome', 0, 0, 1, 1, [
+    linearGradient('cpChrome', 0, 0, 1, 1, [
       [0, '#eaf2ff'],
       [0.3, '#8a9ab0'],
       [0.6, '#3a4458'],
       [1, '#131a26'],
     ]) +
-    lin('cpHelm', 0, 0, 1, 1, [
+    linearGradient('cpHelm', 0, 0, 1, 1, [
       [0, '#4a5266'],
       [0.5, '#23283a'],
       [1, '#0c0e16'],
     ]) +
-    lin('cpVisor', 0, 0, 1, 0, [
+    linearGradient('cpVisor', 0, 0, 1, 0, [
       [0, '#ff3fd0'],
       [0.5, '#8a3aff'],
       [1, '#39e8ff'],
     ]) +
-    lin('cpSuit', 0, 0, 1, 0, [
+    linearGradient('cpSuit', 0, 0, 1, 0, [
       [0, '#2a3a2e'],
       [1, '#121a14'],
     ]) +
-    rad('cpEye', '50%', '50%', '50%', [
+    radialGradient('cpEye', '50%', '50%', '50%', [
       [0, '#ffffff'],
       [0.3, '#ff3a4a'],
       [1, '#ff3a4a', 0],
     ]) +
-    blur('cpB3', 3) +
-    blur('cpB8', 8) +
-    blur('cpB16', 16) +
+    blurFilter('cpB3', 3) +
+    blurFilter('cpB8', 8) +
+    blurFilter('cpB16', 16) +
     f.defs;
   const body =
     `<rect width="${W}" height="${H}" fill="url(#cpBg)"/>` +
@@ -1089,7 +1078,7 @@ function cyborgPilot() {
     hud +
     `<rect width="${W}" height="${H}" fill="none" stroke="#39e8ff" stroke-width="0"/>` +
     `<path d="M0,300 L140,300" stroke="#ff3fd0" stroke-width="3" opacity=".6" filter="url(#cpB3)"/>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 const base = 'assets/images/inspiration/human/';

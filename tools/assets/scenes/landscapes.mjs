@@ -1,20 +1,10 @@
 // Landscapes for the inspiration shelf: layered vistas with atmospheric depth.
 import { prng, hashSeed } from '../prng.mjs';
+import { svgDoc, gradientStops, linearGradient, radialGradient, blurFilter, num } from '../render.mjs';
 
 const W = 768;
 const H = 768;
 
-const doc = (defs, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body}</svg>`;
-const stops = (list) =>
-  list.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
-const lin = (id, x1, y1, x2, y2, list) =>
-  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`;
-const rad = (id, cx, cy, r, list) =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`;
-const blur = (id, sd) =>
-  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
-const f1 = (n) => Math.round(n * 10) / 10;
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];
 
 // Mountain / hill silhouette by midpoint displacement, as [x, y] points.
@@ -40,7 +30,7 @@ function peaks(rnd, base, list, jitter = 6) {
   }
   return pts;
 }
-const poly = (pts) => pts.map(([x, y], i) => `${i ? 'L' : 'M'}${f1(x)},${f1(y)}`).join(' ');
+const poly = (pts) => pts.map(([x, y], i) => `${i ? 'L' : 'M'}${num(x)},${num(y)}`).join(' ');
 const below = (pts, fill, extra = '') => `<path d="${poly(pts)} L${W},${H} L0,${H} Z" fill="${fill}" ${extra}/>`;
 
 // Puffy cloud from overlapping discs; shaded underside.
@@ -50,12 +40,12 @@ function cloud(rnd, x, y, s, light, shade, op = 1) {
   for (let i = 0; i < n; i++) {
     const dx = (i - (n - 1) / 2) * 26 * s;
     const r = (26 + rnd() * 22) * s * (1 - Math.abs(i - (n - 1) / 2) / n);
-    out += `<circle cx="${f1(x + dx)}" cy="${f1(y - r * 0.4 + 6 * s)}" r="${f1(r + 6 * s)}" fill="${shade}"/>`;
+    out += `<circle cx="${num(x + dx)}" cy="${num(y - r * 0.4 + 6 * s)}" r="${num(r + 6 * s)}" fill="${shade}"/>`;
   }
   for (let i = 0; i < n; i++) {
     const dx = (i - (n - 1) / 2) * 26 * s;
     const r = (24 + rnd() * 22) * s * (1 - Math.abs(i - (n - 1) / 2) / n);
-    out += `<circle cx="${f1(x + dx)}" cy="${f1(y - r * 0.6)}" r="${f1(r + 4 * s)}" fill="${light}"/>`;
+    out += `<circle cx="${num(x + dx)}" cy="${num(y - r * 0.6)}" r="${num(r + 4 * s)}" fill="${light}"/>`;
   }
   return out + `</g>`;
 }
@@ -66,12 +56,12 @@ function pine(x, y, h, fill, dark) {
   for (let i = 0; i < 4; i++) {
     const top = y - h + i * h * 0.2;
     const bw = w * (0.45 + i * 0.2);
-    d += `M${f1(x)},${f1(top)} L${f1(x + bw)},${f1(top + h * 0.34)} L${f1(x - bw)},${f1(top + h * 0.34)} Z `;
+    d += `M${num(x)},${num(top)} L${num(x + bw)},${num(top + h * 0.34)} L${num(x - bw)},${num(top + h * 0.34)} Z `;
   }
   return (
-    `<rect x="${f1(x - h * 0.03)}" y="${f1(y - h * 0.15)}" width="${f1(h * 0.06)}" height="${f1(h * 0.15)}" fill="${dark}"/>` +
+    `<rect x="${num(x - h * 0.03)}" y="${num(y - h * 0.15)}" width="${num(h * 0.06)}" height="${num(h * 0.15)}" fill="${dark}"/>` +
     `<path d="${d}" fill="${fill}"/>` +
-    `<path d="M${f1(x)},${f1(y - h)} L${f1(x + w * 0.9)},${f1(y - h * 0.12)} L${f1(x)},${f1(y - h * 0.12)} Z" fill="${dark}" opacity=".35"/>`
+    `<path d="M${num(x)},${num(y - h)} L${num(x + w * 0.9)},${num(y - h * 0.12)} L${num(x)},${num(y - h * 0.12)} Z" fill="${dark}" opacity=".35"/>`
   );
 }
 
@@ -85,7 +75,7 @@ function crown(rnd, x, y, r, colors, n = 26) {
     const yy = y + Math.sin(a) * d * 0.7;
     // darker discs low in the crown, light on top
     const c = colors[Math.min(colors.length - 1, Math.max(0, Math.floor(((yy - (y - r)) / (2 * r)) * colors.length + (rnd() - 0.5))))];
-    out += `<circle cx="${f1(x + Math.cos(a) * d)}" cy="${f1(yy)}" r="${f1(rr)}" fill="${c}"/>`;
+    out += `<circle cx="${num(x + Math.cos(a) * d)}" cy="${num(yy)}" r="${num(rr)}" fill="${c}"/>`;
   }
   return out;
 }
@@ -95,7 +85,7 @@ function branches(rnd, x, y, len, ang, width, depth, color) {
   const x2 = x + Math.cos(ang) * len;
   const y2 = y + Math.sin(ang) * len;
   const bend = (rnd() - 0.5) * len * 0.3;
-  let svg = `<path d="M${f1(x)},${f1(y)} Q${f1((x + x2) / 2 + bend)},${f1((y + y2) / 2)} ${f1(x2)},${f1(y2)}" stroke="${color}" stroke-width="${f1(width)}" stroke-linecap="round" fill="none"/>`;
+  let svg = `<path d="M${num(x)},${num(y)} Q${num((x + x2) / 2 + bend)},${num((y + y2) / 2)} ${num(x2)},${num(y2)}" stroke="${color}" stroke-width="${num(width)}" stroke-linecap="round" fill="none"/>`;
   let tips = [[x2, y2]];
   if (depth > 0) {
     tips = [];
@@ -121,50 +111,50 @@ function sakuraTree(rnd, x, y, size, trunk = '#4a2e28', pinks = ['#fde0ea', '#f7
 function fantasyVista() {
   const rnd = prng(hashSeed('zelda_landscape'));
   const defs =
-    lin('fvSky', 0, 0, 0, 1, [
+    linearGradient('fvSky', 0, 0, 0, 1, [
       [0, '#2a5fae'],
       [0.5, '#7fb6e6'],
       [0.8, '#ffd9a8'],
       [1, '#ffe9c8'],
     ]) +
-    rad('fvSun', '50%', '50%', '50%', [
+    radialGradient('fvSun', '50%', '50%', '50%', [
       [0, '#fffbe8'],
       [0.25, '#fff0b8', 0.8],
       [1, '#ffe0a0', 0],
     ]) +
-    lin('fvRiver', 0, 0, 0, 1, [
+    linearGradient('fvRiver', 0, 0, 0, 1, [
       [0, '#fff1cc'],
       [1, '#e8d8a8'],
     ]) +
-    lin('fvCliff', 0, 0, 1, 1, [
+    linearGradient('fvCliff', 0, 0, 1, 1, [
       [0, '#8a7a5a'],
       [1, '#3e3424'],
     ]) +
-    `<linearGradient id="fvMount" x1="0" y1="200" x2="0" y2="400" gradientUnits="userSpaceOnUse">${stops([
+    `<linearGradient id="fvMount" x1="0" y1="200" x2="0" y2="400" gradientUnits="userSpaceOnUse">${gradientStops([
       [0, '#ffffff'],
       [0.32, '#eef4ff'],
       [0.34, '#a8bede'],
       [1, '#8aa6cc'],
     ])}</linearGradient>` +
-    lin('fvHill1', 0, 0, 0, 1, [
+    linearGradient('fvHill1', 0, 0, 0, 1, [
       [0, '#9cc488'],
       [1, '#5f9a5e'],
     ]) +
-    lin('fvHill2', 0, 0, 0, 1, [
+    linearGradient('fvHill2', 0, 0, 0, 1, [
       [0, '#86c062'],
       [1, '#3f7e3e'],
     ]) +
-    lin('fvHill3', 0, 0, 0, 1, [
+    linearGradient('fvHill3', 0, 0, 0, 1, [
       [0, '#6ab04a'],
       [1, '#2e6a30'],
     ]) +
-    blur('fvB2', 2) +
-    blur('fvB8', 8) +
-    blur('fvB30', 30);
+    blurFilter('fvB2', 2) +
+    blurFilter('fvB8', 8) +
+    blurFilter('fvB30', 30);
   let rays = '';
   for (let i = 0; i < 9; i++) {
     const a = -2.6 + i * 0.28;
-    rays += `<path d="M560,300 L${f1(560 + Math.cos(a) * 900)},${f1(300 + Math.sin(a) * 900)} L${f1(560 + Math.cos(a + 0.08) * 900)},${f1(300 + Math.sin(a + 0.08) * 900)} Z" fill="#fff6d8" opacity=".12"/>`;
+    rays += `<path d="M560,300 L${num(560 + Math.cos(a) * 900)},${num(300 + Math.sin(a) * 900)} L${num(560 + Math.cos(a + 0.08) * 900)},${num(300 + Math.sin(a + 0.08) * 900)} Z" fill="#fff6d8" opacity=".12"/>`;
   }
   const far = peaks(rnd, 400, [
     [40, 190, 140],
@@ -205,8 +195,8 @@ function fantasyVista() {
     const x = rnd() * W;
     const y = 600 + rnd() * 168;
     const h = 6 + ((y - 600) / 168) * 14;
-    grass += `<path d="M${f1(x)},${f1(y)} l${f1(-2 - rnd() * 3)},${f1(-h)} M${f1(x)},${f1(y)} l${f1(2 + rnd() * 3)},${f1(-h * 0.8)}" stroke="${pick(rnd, ['#2e6a30', '#8ad060'])}" stroke-width="2" stroke-linecap="round"/>`;
-    if (rnd() < 0.25) grass += `<circle cx="${f1(x)}" cy="${f1(y - h)}" r="${f1(2 + rnd() * 2)}" fill="${pick(rnd, ['#fff6a0', '#ffb0c8', '#ffffff'])}"/>`;
+    grass += `<path d="M${num(x)},${num(y)} l${num(-2 - rnd() * 3)},${num(-h)} M${num(x)},${num(y)} l${num(2 + rnd() * 3)},${num(-h * 0.8)}" stroke="${pick(rnd, ['#2e6a30', '#8ad060'])}" stroke-width="2" stroke-linecap="round"/>`;
+    if (rnd() < 0.25) grass += `<circle cx="${num(x)}" cy="${num(y - h)}" r="${num(2 + rnd() * 2)}" fill="${pick(rnd, ['#fff6a0', '#ffb0c8', '#ffffff'])}"/>`;
   }
   let trees = '';
   for (let i = 0; i < 40; i++) {
@@ -215,7 +205,7 @@ function fantasyVista() {
     const y = 480 + band * 160;
     const s = 10 + band * 22;
     if (Math.abs(x - 420) < 70 && y > 500) continue;
-    trees += `<ellipse cx="${f1(x)}" cy="${f1(y + s * 0.7)}" rx="${f1(s)}" ry="${f1(s * 0.25)}" fill="#1e4a24" opacity=".35"/>`;
+    trees += `<ellipse cx="${num(x)}" cy="${num(y + s * 0.7)}" rx="${num(s)}" ry="${num(s * 0.25)}" fill="#1e4a24" opacity=".35"/>`;
     trees += crown(rnd, x, y, s, ['#9ad86a', '#6ab04a', '#3f8a44', '#2a6a34'], 9);
   }
   let birds = '';
@@ -223,7 +213,7 @@ function fantasyVista() {
     const x = 120 + rnd() * 300;
     const y = 120 + rnd() * 100;
     const s = 6 + rnd() * 6;
-    birds += `<path d="M${f1(x - s)},${f1(y)} q${f1(s / 2)},-${f1(s / 2)} ${f1(s)},0 q${f1(s / 2)},-${f1(s / 2)} ${f1(s)},0" fill="none" stroke="#2a3a5a" stroke-width="2"/>`;
+    birds += `<path d="M${num(x - s)},${num(y)} q${num(s / 2)},-${num(s / 2)} ${num(s)},0 q${num(s / 2)},-${num(s / 2)} ${num(s)},0" fill="none" stroke="#2a3a5a" stroke-width="2"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#fvSky)"/>` +
@@ -256,7 +246,7 @@ function fantasyVista() {
     `<circle cx="155" cy="600" r="7" fill="#f2c9a0"/><path d="M148,598 Q155,588 162,598 Z" fill="#c88a3a"/>` +
     `<path d="M164,612 L176,572" stroke="#6a4a2a" stroke-width="3"/>` +
     birds;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 2. realistic: Mt Fuji with cherry blossom ---------- */
@@ -266,32 +256,32 @@ function mtFuji() {
   const snow =
     'M352,232 C362,226 374,222 384,224 C396,222 408,226 418,232 C432,258 446,284 462,312 L448,306 L440,330 L426,300 L414,336 L402,304 L390,344 L378,302 L364,334 L354,300 L340,326 L330,304 L314,316 C326,292 340,258 352,232 Z';
   const defs =
-    lin('mfSky', 0, 0, 0, 1, [
+    linearGradient('mfSky', 0, 0, 0, 1, [
       [0, '#4a86c8'],
       [0.6, '#a8cdee'],
       [1, '#f2e6e6'],
     ]) +
-    lin('mfMount', 0, 0, 1, 0, [
+    linearGradient('mfMount', 0, 0, 1, 0, [
       [0, '#6a82a8'],
       [0.5, '#4e6890'],
       [1, '#34496e'],
     ]) +
-    lin('mfSnow', 0, 0, 1, 0, [
+    linearGradient('mfSnow', 0, 0, 1, 0, [
       [0, '#ffffff'],
       [0.55, '#eef3fa'],
       [1, '#b8c6dc'],
     ]) +
-    lin('mfLake', 0, 0, 0, 1, [
+    linearGradient('mfLake', 0, 0, 0, 1, [
       [0, '#8ab6dc'],
       [1, '#3e6a9a'],
     ]) +
-    blur('mfB2', 2) +
-    blur('mfB4', 4) +
-    blur('mfB12', 12);
+    blurFilter('mfB2', 2) +
+    blurFilter('mfB4', 4) +
+    blurFilter('mfB12', 12);
   let ridges = '';
   for (let i = 0; i < 9; i++) {
     const t = (i - 4) / 4;
-    ridges += `<path d="M${f1(384 + t * 30)},${f1(300)} Q${f1(384 + t * 100)},${420} ${f1(384 + t * 260)},${f1(500 + Math.abs(t) * 10)}" fill="none" stroke="#2c3e60" stroke-width="2" opacity=".25"/>`;
+    ridges += `<path d="M${num(384 + t * 30)},${num(300)} Q${num(384 + t * 100)},${420} ${num(384 + t * 260)},${num(500 + Math.abs(t) * 10)}" fill="none" stroke="#2c3e60" stroke-width="2" opacity=".25"/>`;
   }
   const hillsL = ridge(rnd, 500, 40, 0.5, 6, 0, 420);
   const hillsR = ridge(rnd, 505, 40, 0.5, 6, 360, W);
@@ -319,7 +309,7 @@ function mtFuji() {
   for (let i = 0; i < 40; i++) {
     const x = rnd() * W;
     const y = rnd() * H;
-    petals += `<ellipse cx="${f1(x)}" cy="${f1(y)}" rx="4" ry="2.4" transform="rotate(${f1(rnd() * 180)} ${f1(x)} ${f1(y)})" fill="#fbd0de" opacity=".9"/>`;
+    petals += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="4" ry="2.4" transform="rotate(${num(rnd() * 180)} ${num(x)} ${num(y)})" fill="#fbd0de" opacity=".9"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#mfSky)"/>` +
@@ -335,20 +325,20 @@ function mtFuji() {
     Array.from({ length: 24 }, (_, i) => {
       const y = 556 + i * 9 + rnd() * 4;
       const x = rnd() * 600;
-      return `<path d="M${f1(x)},${f1(y)} l${f1(80 + rnd() * 120)},0" stroke="#dfeefa" stroke-width="2" opacity=".5"/>`;
+      return `<path d="M${num(x)},${num(y)} l${num(80 + rnd() * 120)},0" stroke="#dfeefa" stroke-width="2" opacity=".5"/>`;
     }).join('') +
     `<rect y="536" width="${W}" height="8" fill="#f8e6ee" opacity=".6" filter="url(#mfB2)"/>` +
     blossomL +
     blossomR +
     petals;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 3. cinematic: overhead ocean with a small fishing boat ---------- */
 function aerialSea() {
   const rnd = prng(hashSeed('aerial_sea'));
   const defs =
-    rad('asSea', '45%', '45%', '75%', [
+    radialGradient('asSea', '45%', '45%', '75%', [
       [0, '#2a9ab0'],
       [0.6, '#14708e'],
       [1, '#0a3e5a'],
@@ -359,15 +349,15 @@ function aerialSea() {
     `<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.02  0 0 0 0 0.15  0 0 0 0 0.25  0 0 0 1.8 -0.7"/></filter>` +
     `<filter id="asFoam" x="-20%" y="-20%" width="140%" height="140%"><feTurbulence type="fractalNoise" baseFrequency="0.08" numOctaves="2" seed="11" result="n"/>` +
     `<feDisplacementMap in="SourceGraphic" in2="n" scale="14"/><feGaussianBlur stdDeviation="1.2"/></filter>` +
-    blur('asB3', 3) +
-    blur('asB6', 6);
+    blurFilter('asB3', 3) +
+    blurFilter('asB6', 6);
   // white caps scattered over the swell
   let caps = '';
   for (let i = 0; i < 70; i++) {
     const x = rnd() * W;
     const y = rnd() * H;
     const l = 6 + rnd() * 18;
-    caps += `<path d="M${f1(x)},${f1(y)} q${f1(l / 2)},-3 ${f1(l)},0" fill="none" stroke="#e8fbff" stroke-width="${f1(1.2 + rnd() * 1.8)}" opacity="${f1(0.4 + rnd() * 0.5)}" stroke-linecap="round"/>`;
+    caps += `<path d="M${num(x)},${num(y)} q${num(l / 2)},-3 ${num(l)},0" fill="none" stroke="#e8fbff" stroke-width="${num(1.2 + rnd() * 1.8)}" opacity="${num(0.4 + rnd() * 0.5)}" stroke-linecap="round"/>`;
   }
   // the boat heads up-right; wake spreads behind it
   const bx = 430;
@@ -378,8 +368,8 @@ function aerialSea() {
     const t = i / 13;
     const d = 40 + t * 380;
     const spread = 12 + t * 130;
-    wake += `<ellipse cx="${f1(-d)}" cy="${f1(-spread)}" rx="${f1(14 + t * 20)}" ry="${f1(4 + t * 6)}" fill="#fff" opacity="${f1(0.8 - t * 0.6)}"/>`;
-    wake += `<ellipse cx="${f1(-d)}" cy="${f1(spread)}" rx="${f1(14 + t * 20)}" ry="${f1(4 + t * 6)}" fill="#fff" opacity="${f1(0.8 - t * 0.6)}"/>`;
+    wake += `<ellipse cx="${num(-d)}" cy="${num(-spread)}" rx="${num(14 + t * 20)}" ry="${num(4 + t * 6)}" fill="#fff" opacity="${num(0.8 - t * 0.6)}"/>`;
+    wake += `<ellipse cx="${num(-d)}" cy="${num(spread)}" rx="${num(14 + t * 20)}" ry="${num(4 + t * 6)}" fill="#fff" opacity="${num(0.8 - t * 0.6)}"/>`;
   }
   const boat =
     `<g transform="translate(${bx},${by}) rotate(${ang}) scale(1.5)">` +
@@ -406,7 +396,7 @@ function aerialSea() {
     caps +
     boat +
     `<rect width="${W}" height="${H}" fill="#ffd9a0" opacity=".06"/>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 4. cyberpunk: futuristic New York skyline at night ---------- */
@@ -417,7 +407,7 @@ function cyberCity() {
     let out = '';
     for (let yy = y + 6; yy < y + h - 4; yy += 9) {
       for (let xx = x + 4; xx < x + w - 4; xx += 7) {
-        if (rnd() < dens) out += `<rect x="${f1(xx)}" y="${f1(yy)}" width="3.5" height="4.5" fill="${pick(rnd, colors)}" opacity="${f1(0.5 + rnd() * 0.5)}"/>`;
+        if (rnd() < dens) out += `<rect x="${num(xx)}" y="${num(yy)}" width="3.5" height="4.5" fill="${pick(rnd, colors)}" opacity="${num(0.5 + rnd() * 0.5)}"/>`;
       }
     }
     return out;
@@ -428,7 +418,7 @@ function cyberCity() {
   for (let x = -10; x < W; ) {
     const w = 20 + rnd() * 30;
     const h = 80 + rnd() * 200;
-    far += `<rect x="${f1(x)}" y="${f1(ground - h)}" width="${f1(w)}" height="${f1(h)}" fill="#3a1a5e"/>`;
+    far += `<rect x="${num(x)}" y="${num(ground - h)}" width="${num(w)}" height="${num(h)}" fill="#3a1a5e"/>`;
     x += w + 2;
   }
   // landmark towers in our own geometry
@@ -443,13 +433,13 @@ function cyberCity() {
     let y = base;
     let out = '';
     for (const [w, h] of tiers) {
-      out += `<rect x="${f1(x - (w * s) / 2)}" y="${f1(y - h * s)}" width="${f1(w * s)}" height="${f1(h * s)}" fill="${fill}"/>`;
+      out += `<rect x="${num(x - (w * s) / 2)}" y="${num(y - h * s)}" width="${num(w * s)}" height="${num(h * s)}" fill="${fill}"/>`;
       out += win(x - (w * s) / 2, y - h * s, w * s, h * s, 0.35, ['#ffe6a0', '#ffd07a']);
       y -= h * s;
     }
-    out += `<path d="M${x - 3 * s},${f1(y)} L${x},${f1(y - 70 * s)} L${x + 3 * s},${f1(y)} Z" fill="${fill}"/>`;
-    out += `<circle cx="${x}" cy="${f1(y - 70 * s)}" r="3" fill="#ff3a5a"/>`;
-    out += `<rect x="${f1(x - (54 * s) / 2)}" y="${f1(base - 160 * s - 3)}" width="${f1(54 * s)}" height="3" fill="#2ff0ff"/>`;
+    out += `<path d="M${x - 3 * s},${num(y)} L${x},${num(y - 70 * s)} L${x + 3 * s},${num(y)} Z" fill="${fill}"/>`;
+    out += `<circle cx="${x}" cy="${num(y - 70 * s)}" r="3" fill="#ff3a5a"/>`;
+    out += `<rect x="${num(x - (54 * s) / 2)}" y="${num(base - 160 * s - 3)}" width="${num(54 * s)}" height="3" fill="#2ff0ff"/>`;
     return out;
   };
   const glass = (x, base, w, h, fill) => {
@@ -479,9 +469,9 @@ function cyberCity() {
     x += w + 4;
   }
   for (const [x, w, h] of mids) {
-    mid += `<rect x="${f1(x)}" y="${f1(ground - h)}" width="${f1(w)}" height="${f1(h)}" fill="${pick(rnd, ['#1a0e34', '#160a2c', '#1e1040'])}"/>`;
+    mid += `<rect x="${num(x)}" y="${num(ground - h)}" width="${num(w)}" height="${num(h)}" fill="${pick(rnd, ['#1a0e34', '#160a2c', '#1e1040'])}"/>`;
     mid += win(x, ground - h, w, h, 0.3, ['#ffe6a0', '#2ff0ff', '#ff8ae6', '#ffd07a']);
-    if (rnd() < 0.35) mid += `<rect x="${f1(x)}" y="${f1(ground - h)}" width="${f1(w)}" height="3" fill="${pick(rnd, neon)}"/>`;
+    if (rnd() < 0.35) mid += `<rect x="${num(x)}" y="${num(ground - h)}" width="${num(w)}" height="3" fill="${pick(rnd, neon)}"/>`;
   }
   // holographic billboards
   let boards = '';
@@ -494,14 +484,14 @@ function cyberCity() {
   for (const [x, y, w, h, c] of bb) {
     boards += `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="${c}" opacity=".25" filter="url(#ccGlow)"/>`;
     boards += `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="none" stroke="${c}" stroke-width="3"/>`;
-    for (let k = 0; k < 3; k++) boards += `<rect x="${x + 6}" y="${y + 8 + k * (h / 4)}" width="${f1((w - 12) * (0.4 + rnd() * 0.6))}" height="4" fill="${c}"/>`;
+    for (let k = 0; k < 3; k++) boards += `<rect x="${x + 6}" y="${y + 8 + k * (h / 4)}" width="${num((w - 12) * (0.4 + rnd() * 0.6))}" height="4" fill="${c}"/>`;
   }
   // flying traffic light trails
   let trails = '';
   for (let i = 0; i < 7; i++) {
     const y = 140 + i * 40 + rnd() * 20;
     const c = pick(rnd, ['#ff2fd0', '#2ff0ff', '#ffd23a']);
-    trails += `<path d="M-20,${f1(y + 30)} Q384,${f1(y - 40)} 790,${f1(y + 10)}" fill="none" stroke="${c}" stroke-width="2" opacity=".55" stroke-dasharray="${f1(20 + rnd() * 60)} ${f1(20 + rnd() * 40)}"/>`;
+    trails += `<path d="M-20,${num(y + 30)} Q384,${num(y - 40)} 790,${num(y + 10)}" fill="none" stroke="${c}" stroke-width="2" opacity=".55" stroke-dasharray="${num(20 + rnd() * 60)} ${num(20 + rnd() * 40)}"/>`;
   }
   const skyline =
     far +
@@ -513,26 +503,26 @@ function cyberCity() {
     mid +
     boards;
   const defs =
-    lin('ccSky', 0, 0, 0, 1, [
+    linearGradient('ccSky', 0, 0, 0, 1, [
       [0, '#08041a'],
       [0.5, '#2a0a4a'],
       [0.78, '#8a1a7a'],
       [1, '#ff5aa8'],
     ]) +
-    lin('ccWater', 0, 0, 0, 1, [
+    linearGradient('ccWater', 0, 0, 0, 1, [
       [0, '#2a0a3a'],
       [1, '#05020c'],
     ]) +
-    blur('ccGlow', 8) +
-    blur('ccHaze', 24) +
-    blur('ccRef', 3) +
+    blurFilter('ccGlow', 8) +
+    blurFilter('ccHaze', 24) +
+    blurFilter('ccRef', 3) +
     `<clipPath id="ccSkyClip"><rect width="${W}" height="${ground}"/></clipPath>`;
   let stars = '';
-  for (let i = 0; i < 60; i++) stars += `<circle cx="${f1(rnd() * W)}" cy="${f1(rnd() * 260)}" r="${f1(0.6 + rnd())}" fill="#fff" opacity="${f1(0.3 + rnd() * 0.6)}"/>`;
+  for (let i = 0; i < 60; i++) stars += `<circle cx="${num(rnd() * W)}" cy="${num(rnd() * 260)}" r="${num(0.6 + rnd())}" fill="#fff" opacity="${num(0.3 + rnd() * 0.6)}"/>`;
   let streaks = '';
   for (let i = 0; i < 80; i++) {
     const x = rnd() * W;
-    streaks += `<rect x="${f1(x)}" y="${f1(ground + 6 + rnd() * 60)}" width="${f1(2 + rnd() * 4)}" height="${f1(20 + rnd() * 120)}" fill="${pick(rnd, ['#ff2fd0', '#2ff0ff', '#ffd07a'])}" opacity=".35"/>`;
+    streaks += `<rect x="${num(x)}" y="${num(ground + 6 + rnd() * 60)}" width="${num(2 + rnd() * 4)}" height="${num(20 + rnd() * 120)}" fill="${pick(rnd, ['#ff2fd0', '#2ff0ff', '#ffd07a'])}" opacity=".35"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#ccSky)"/>` +
@@ -548,23 +538,23 @@ function cyberCity() {
     `<rect y="${ground}" width="${W}" height="3" fill="#ff8ae6" opacity=".8"/>` +
     // a flying car crossing close to camera
     `<g transform="translate(180,250)"><path d="M0,0 L60,-6 L90,4 L60,14 L0,10 Z" fill="#1a1a2a" stroke="#2ff0ff" stroke-width="1.5"/><path d="M20,-2 L50,-5 L58,2 L24,4 Z" fill="#2ff0ff" opacity=".7"/><path d="M-120,6 L0,4" stroke="#ff2fd0" stroke-width="3" opacity=".7"/><circle cx="88" cy="4" r="3" fill="#fff"/></g>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 5. oil painting: stormy coast, cliffs and crashing waves ---------- */
 function stormyCliffs() {
   const rnd = prng(hashSeed('cliffs_oil'));
   const defs =
-    lin('scSky', 0, 0, 0, 1, [
+    linearGradient('scSky', 0, 0, 0, 1, [
       [0, '#1c2230'],
       [0.5, '#3e4a5a'],
       [1, '#8a8e86'],
     ]) +
-    lin('scSea', 0, 0, 0, 1, [
+    linearGradient('scSea', 0, 0, 0, 1, [
       [0, '#2e4a52'],
       [1, '#12262a'],
     ]) +
-    lin('scRock', 0, 0, 1, 0, [
+    linearGradient('scRock', 0, 0, 1, 0, [
       [0, '#6a5e52'],
       [0.5, '#4a4038'],
       [1, '#221c18'],
@@ -573,28 +563,28 @@ function stormyCliffs() {
     `<feColorMatrix in="n" type="matrix" values="0 0 0 0 0.1  0 0 0 0 0.12  0 0 0 0 0.16  0 0 0 2.4 -0.9"/></filter>` +
     `<filter id="scSpray" x="-30%" y="-30%" width="160%" height="160%"><feTurbulence type="fractalNoise" baseFrequency="0.04" numOctaves="3" seed="9" result="n"/>` +
     `<feDisplacementMap in="SourceGraphic" in2="n" scale="40"/><feGaussianBlur stdDeviation="4"/></filter>` +
-    lin('scWave', 0, 0, 1, 0, [
+    linearGradient('scWave', 0, 0, 1, 0, [
       [0, '#1a3a3e'],
       [0.7, '#3e7a72'],
       [1, '#7ab8a8'],
     ]) +
     `<filter id="scFoam" x="-10%" y="-50%" width="120%" height="200%"><feTurbulence type="fractalNoise" baseFrequency="0.06" numOctaves="2" seed="2" result="n"/>` +
     `<feDisplacementMap in="SourceGraphic" in2="n" scale="12"/></filter>` +
-    blur('scB3', 3) +
-    blur('scB10', 10);
+    blurFilter('scB3', 3) +
+    blurFilter('scB10', 10);
   // cliffs rising on the right, layered faces
   const cliff =
     'M430,768 L440,520 C450,470 470,420 500,380 L520,300 C540,260 560,230 600,210 L640,200 C680,180 720,176 768,170 L768,768 Z';
   let strata = '';
   for (let i = 0; i < 14; i++) {
     const y = 240 + i * 36;
-    strata += `<path d="M${f1(500 - i * 4 + rnd() * 20)},${f1(y)} L${f1(560 + rnd() * 40)},${f1(y + 10 + rnd() * 10)} L${f1(640 + rnd() * 60)},${f1(y - 4 + rnd() * 10)} L768,${f1(y + 8)}" fill="none" stroke="#1e1814" stroke-width="${f1(2 + rnd() * 3)}" opacity=".6"/>`;
+    strata += `<path d="M${num(500 - i * 4 + rnd() * 20)},${num(y)} L${num(560 + rnd() * 40)},${num(y + 10 + rnd() * 10)} L${num(640 + rnd() * 60)},${num(y - 4 + rnd() * 10)} L768,${num(y + 8)}" fill="none" stroke="#1e1814" stroke-width="${num(2 + rnd() * 3)}" opacity=".6"/>`;
   }
   let facets = '';
   for (let i = 0; i < 10; i++) {
     const x = 470 + rnd() * 260;
     const y = 250 + rnd() * 420;
-    facets += `<path d="M${f1(x)},${f1(y)} l${f1(20 + rnd() * 30)},${f1(-30 - rnd() * 40)} l${f1(10 + rnd() * 30)},${f1(60 + rnd() * 40)} Z" fill="${pick(rnd, ['#7a6e60', '#3a322a', '#5a5046'])}" opacity=".7"/>`;
+    facets += `<path d="M${num(x)},${num(y)} l${num(20 + rnd() * 30)},${num(-30 - rnd() * 40)} l${num(10 + rnd() * 30)},${num(60 + rnd() * 40)} Z" fill="${pick(rnd, ['#7a6e60', '#3a322a', '#5a5046'])}" opacity=".7"/>`;
   }
   // sea swells: successive dark crests with foam lines
   let swells = '';
@@ -602,9 +592,9 @@ function stormyCliffs() {
     const y = 420 + i * i * 6 + i * 10;
     const step = 70 + i * 30;
     let d = `M-40,${y}`;
-    for (let x = -40; x <= 560; x += step) d += ` Q${f1(x + step * 0.6)},${f1(y - 8 - i * 4 - rnd() * 10)} ${f1(x + step)},${f1(y + rnd() * 6)}`;
+    for (let x = -40; x <= 560; x += step) d += ` Q${num(x + step * 0.6)},${num(y - 8 - i * 4 - rnd() * 10)} ${num(x + step)},${num(y + rnd() * 6)}`;
     swells += `<path d="${d} L560,${H} L-40,${H} Z" fill="${['#2e4e56', '#284850', '#22404a', '#1e3a42', '#1a343c', '#163036', '#122a30'][i]}"/>`;
-    swells += `<path d="${d}" fill="none" stroke="#dfeae6" stroke-width="${f1(1.5 + i * 0.8)}" opacity=".7" stroke-dasharray="${f1(30 + rnd() * 60)} ${f1(20 + rnd() * 50)}" filter="url(#scFoam)"/>`;
+    swells += `<path d="${d}" fill="none" stroke="#dfeae6" stroke-width="${num(1.5 + i * 0.8)}" opacity=".7" stroke-dasharray="${num(30 + rnd() * 60)} ${num(20 + rnd() * 50)}" filter="url(#scFoam)"/>`;
   }
   // the big breaker rolling in from the left, lip curling over
   const breaker =
@@ -619,7 +609,7 @@ function stormyCliffs() {
   let bx = 210;
   for (let y = 90; y < 380; y += 30) {
     bx += (rnd() - 0.5) * 50;
-    bolt += ` L${f1(bx)},${y}`;
+    bolt += ` L${num(bx)},${y}`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#scSky)"/>` +
@@ -646,40 +636,40 @@ function stormyCliffs() {
     `</g>` +
     `<path d="M120,700 C200,640 300,630 360,660 C300,680 200,700 120,700 Z" fill="#e8f0ee" opacity=".6" filter="url(#scB3)"/>` +
     `<path d="M0,620 C80,600 160,590 240,610" fill="none" stroke="#e8f0ee" stroke-width="6" opacity=".6" filter="url(#scB3)"/>`;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 6. clean matte painting: castle by a waterfall in the woods ---------- */
 function castleFalls() {
   const rnd = prng(hashSeed('castle_no'));
   const defs =
-    lin('cfSky', 0, 0, 0, 1, [
+    linearGradient('cfSky', 0, 0, 0, 1, [
       [0, '#6fa8d8'],
       [0.7, '#cfe6f0'],
       [1, '#f0f4e6'],
     ]) +
-    lin('cfFall', 0, 0, 1, 0, [
+    linearGradient('cfFall', 0, 0, 1, 0, [
       [0, '#cfeef8'],
       [0.5, '#ffffff'],
       [1, '#a8d8ec'],
     ]) +
-    lin('cfRock', 0, 0, 1, 0, [
+    linearGradient('cfRock', 0, 0, 1, 0, [
       [0, '#8a8478'],
       [1, '#4a463e'],
     ]) +
-    lin('cfStone', 0, 0, 1, 0, [
+    linearGradient('cfStone', 0, 0, 1, 0, [
       [0, '#e8e0d0'],
       [0.6, '#c8bca8'],
       [1, '#8a8070'],
     ]) +
-    lin('cfPool', 0, 0, 0, 1, [
+    linearGradient('cfPool', 0, 0, 0, 1, [
       [0, '#7ac0d0'],
       [1, '#2a6a7a'],
     ]) +
     `<filter id="cfWater" x="-10%" y="0" width="120%" height="100%"><feTurbulence type="fractalNoise" baseFrequency="0.15 0.008" numOctaves="2" seed="4" result="n"/>` +
     `<feDisplacementMap in="SourceGraphic" in2="n" scale="10"/></filter>` +
-    blur('cfB4', 4) +
-    blur('cfB14', 14);
+    blurFilter('cfB4', 4) +
+    blurFilter('cfB14', 14);
   const far = ridge(rnd, 260, 90, 0.5);
   const mid = ridge(rnd, 330, 50, 0.5);
   // castle on a crag at left
@@ -707,7 +697,7 @@ function castleFalls() {
   let fallLines = '';
   for (let i = 0; i < 24; i++) {
     const x = 470 + (i / 23) * 110;
-    fallLines += `<path d="M${f1(x)},252 C${f1(x)},360 ${f1(x + (x - 525) * 0.2)},460 ${f1(x + (x - 525) * 0.3)},560" stroke="${pick(rnd, ['#ffffff', '#bfe4f2', '#8ec8e0'])}" stroke-width="${f1(2 + rnd() * 4)}" fill="none" opacity=".8"/>`;
+    fallLines += `<path d="M${num(x)},252 C${num(x)},360 ${num(x + (x - 525) * 0.2)},460 ${num(x + (x - 525) * 0.3)},560" stroke="${pick(rnd, ['#ffffff', '#bfe4f2', '#8ec8e0'])}" stroke-width="${num(2 + rnd() * 4)}" fill="none" opacity=".8"/>`;
   }
   const cliffR = `M440,250 C460,244 600,240 620,248 C680,240 740,230 768,232 L768,640 L600,620 L590,560 L460,560 L450,420 Z`;
   let forest = '';
@@ -745,31 +735,31 @@ function castleFalls() {
     `<ellipse cx="525" cy="540" rx="90" ry="40" fill="#ffffff" opacity=".5" filter="url(#cfB14)"/>` +
     forest +
     rays;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 /* ---------- 7. clean: japanese park, sakura, river and curved bridge ---------- */
 function japanesePark() {
   const rnd = prng(hashSeed('japanese_park'));
   const defs =
-    lin('jpSky', 0, 0, 0, 1, [
+    linearGradient('jpSky', 0, 0, 0, 1, [
       [0, '#9fd0f0'],
       [1, '#fdf0f2'],
     ]) +
-    lin('jpRiver', 0, 0, 0, 1, [
+    linearGradient('jpRiver', 0, 0, 0, 1, [
       [0, '#bfe4f4'],
       [1, '#4a9ac0'],
     ]) +
-    lin('jpGrass', 0, 0, 0, 1, [
+    linearGradient('jpGrass', 0, 0, 0, 1, [
       [0, '#9acb6a'],
       [1, '#5a9a44'],
     ]) +
-    lin('jpBridge', 0, 0, 0, 1, [
+    linearGradient('jpBridge', 0, 0, 0, 1, [
       [0, '#e8402e'],
       [1, '#a8261c'],
     ]) +
-    blur('jpB3', 3) +
-    blur('jpB10', 10);
+    blurFilter('jpB3', 3) +
+    blurFilter('jpB10', 10);
   const far = ridge(rnd, 300, 40, 0.5);
   // river narrows into the distance (centre), banks either side
   const river = `M330,330 C350,330 420,330 440,330 C470,420 520,520 620,${H} L150,${H} C250,520 300,420 330,330 Z`;
@@ -784,7 +774,7 @@ function japanesePark() {
       const t = i / 10;
       const x = 210 + t * 348;
       const y = (1 - t) * (1 - t) * (by + 30) + 2 * t * (1 - t) * (by - 90) + t * t * (by + 30);
-      return `<rect x="${f1(x - 3)}" y="${f1(y - 40)}" width="6" height="42" fill="#c8301e"/>`;
+      return `<rect x="${num(x - 3)}" y="${num(y - 40)}" width="6" height="42" fill="#c8301e"/>`;
     }).join('') +
     `<path d="M196,${by - 12} Q384,${by - 134} 572,${by - 12}" fill="none" stroke="#e8402e" stroke-width="8" stroke-linecap="round"/>` +
     `<path d="M196,${by - 12} Q384,${by - 134} 572,${by - 12}" fill="none" stroke="#ff8a6a" stroke-width="2" transform="translate(0,-3)"/>` +
@@ -806,7 +796,7 @@ function japanesePark() {
   for (let i = 0; i < 70; i++) {
     const x = rnd() * W;
     const y = rnd() * H;
-    petals += `<ellipse cx="${f1(x)}" cy="${f1(y)}" rx="4" ry="2.5" transform="rotate(${f1(rnd() * 180)} ${f1(x)} ${f1(y)})" fill="#fcd2e0"/>`;
+    petals += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="4" ry="2.5" transform="rotate(${num(rnd() * 180)} ${num(x)} ${num(y)})" fill="#fcd2e0"/>`;
   }
   let waterPetals = '';
   for (let i = 0; i < 40; i++) {
@@ -814,13 +804,13 @@ function japanesePark() {
     const y = 340 + t * 420;
     const half = 60 + t * 200;
     const x = 384 + (rnd() - 0.5) * half * 1.4;
-    waterPetals += `<ellipse cx="${f1(x)}" cy="${f1(y)}" rx="${f1(2 + t * 3)}" ry="${f1(1 + t * 1.5)}" fill="#fde0ea" opacity=".9"/>`;
+    waterPetals += `<ellipse cx="${num(x)}" cy="${num(y)}" rx="${num(2 + t * 3)}" ry="${num(1 + t * 1.5)}" fill="#fde0ea" opacity=".9"/>`;
   }
   let ripples = '';
   for (let i = 0; i < 20; i++) {
     const t = rnd();
     const y = 350 + t * 400;
-    ripples += `<path d="M${f1(384 - 20 - t * 100 + rnd() * 80)},${f1(y)} l${f1(20 + t * 60)},0" stroke="#ffffff" stroke-width="${f1(1 + t * 2)}" opacity=".5"/>`;
+    ripples += `<path d="M${num(384 - 20 - t * 100 + rnd() * 80)},${num(y)} l${num(20 + t * 60)},0" stroke="#ffffff" stroke-width="${num(1 + t * 2)}" opacity=".5"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#jpSky)"/>` +
@@ -852,7 +842,7 @@ function japanesePark() {
     sakuraTree(rnd, 10, 780, 380) +
     sakuraTree(rnd, 770, 790, 360) +
     petals;
-  return doc(defs, body);
+  return svgDoc(W, H, defs, body);
 }
 
 const base = 'assets/images/inspiration/landscapes/';

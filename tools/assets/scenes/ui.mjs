@@ -1,7 +1,7 @@
 // App chrome pictures: style previews (one lion portrait under every look),
 // tab icons, the Google mark and the introduction pictures.
 import { prng } from '../prng.mjs';
-import { makeDefs, svgDoc, smooth, mirrored, mix, darken, lighten, num, tube, poly } from '../render.mjs';
+import { makeDefs, svgDoc, smooth, mirrored, mix, darken, lighten, num, tube, poly, star5, sparkle } from '../render.mjs';
 
 // ---------------------------------------------------------------------------
 // Lion head, drawn in a 768 × 768 frame, face centred on (384, 400).
@@ -179,22 +179,6 @@ function stylePreviewSvg(size = 768) {
 // ---------------------------------------------------------------------------
 // Tab icons and the Google mark (no treatment: drawn exactly).
 // ---------------------------------------------------------------------------
-
-// Four-pointed sparkle centred on (x, y).
-function sparkle(x, y, r, fill = '#000') {
-  const k = r * 0.22;
-  return `<path d="M${x},${y - r} Q${x + k},${y - k} ${x + r},${y} Q${x + k},${y + k} ${x},${y + r} Q${x - k},${y + k} ${x - r},${y} Q${x - k},${y - k} ${x},${y - r}Z" fill="${fill}"/>`;
-}
-
-function star5(x, y, R, r, rot = -90) {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = ((rot + i * 36) * Math.PI) / 180;
-    const rr = i % 2 ? r : R;
-    pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
-  }
-  return poly(pts);
-}
 
 function generateIconSvg() {
   // Magic wand with a star tip and sparkles.
