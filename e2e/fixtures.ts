@@ -2,6 +2,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type {
+  FailureKind,
+  RecordedRequest as StandinRequest,
+} from '../tools/stability-standin/server.mjs';
 import { ports, projectId } from './ports';
 
 export const appUrl = `http://127.0.0.1:${ports.app}/`;
@@ -10,23 +14,10 @@ const standinUrl = `http://127.0.0.1:${ports.standin}`;
 const emulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
 const screenshotDir = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: Buffer;
-};
+export type { FailureKind };
 
-export type FailureKind =
-  | 'status'
-  | 'html'
-  | 'not-json'
-  | 'bad-utf8'
-  | 'truncated'
-  | 'reset'
-  | 'hang'
-  | 'no-artifacts'
-  | 'empty-artifacts';
+/** A request as the stand-in's control endpoint lists it; a browser's headers are one text each. */
+export type RecordedRequest = Omit<StandinRequest, 'headers'> & { headers: Record<string, string> };
 
 /** Control of the generation stand-in the web build talks to. */
 export const standin = {
@@ -113,4 +104,16 @@ export { expect };
 export async function openApp(page: Page, url = appUrl): Promise<void> {
   await page.goto(url);
   await expect(page).toHaveTitle('lumora');
+}
+
+/** Through the introduction and "continue without an account" to the tab page. */
+export async function openTabPage(page: Page): Promise<void> {
+  await openApp(page);
+  const login = page.getByTestId('continue-without-account');
+  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
+    await page.getByTestId('intro-continue').click();
+    await page.waitForTimeout(600);
+  }
+  await login.click();
+  await expect(page.getByTestId('gen-image-screen')).toBeVisible();
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import UPNG from 'upng-js';
 
-import { expect, openApp, shot, standin, test, type RecordedRequest } from './fixtures';
+import { expect, openTabPage, shot, standin, test, type RecordedRequest } from './fixtures';
 import { ports } from './ports';
 
 const OIL = ',oil painting, painting';
@@ -16,18 +16,6 @@ async function standinNext(options: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(options),
   });
   expect(res.ok).toBe(true);
-}
-
-/** Through the introduction and "continue without an account" to the tab page. */
-async function openGenerateTab(page: Page): Promise<void> {
-  await openApp(page);
-  const login = page.getByTestId('continue-without-account');
-  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-    await page.getByTestId('intro-continue').click();
-    await page.waitForTimeout(600);
-  }
-  await login.click();
-  await expect(page.getByTestId('gen-image-screen')).toBeVisible();
 }
 
 function multipartFields(request: RecordedRequest): Map<string, Buffer> {
@@ -91,7 +79,7 @@ async function previewFilter(page: Page): Promise<string> {
 test('text to image: prompt and style, loading view, result, saving; the tab starts empty again', async ({
   page,
 }) => {
-  await openGenerateTab(page);
+  await openTabPage(page);
   const prompt = page.getByTestId('prompt-input');
   await expect(prompt).toHaveAttribute('placeholder', 'eg. a portrait of a lion, sharp eyes');
   // the field grows from one line up to eight, then scrolls
@@ -167,7 +155,7 @@ test('text to image: prompt and style, loading view, result, saving; the tab sta
 test('image to image: pick and crop a photo, set the strength, and the request carries it', async ({
   page,
 }) => {
-  await openGenerateTab(page);
+  await openTabPage(page);
   const slider = page.getByTestId('strength-slider');
   await expect(slider).toHaveAttribute('aria-valuenow', '35');
 
@@ -262,7 +250,7 @@ test('image to image: pick and crop a photo, set the strength, and the request c
 test('a removed picture keeps the slider frozen; a failing reply shows its text once', async ({
   page,
 }) => {
-  await openGenerateTab(page);
+  await openTabPage(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-image').click();
   await (

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
+import { expect, openTabPage, shot, test } from './fixtures';
 
 const ACCENT = 'rgb(209, 112, 61)';
 const DARK_GREY = 'rgb(60, 60, 60)';
@@ -10,18 +10,6 @@ const TABS = [
   { testID: 'tab-inspiration', label: 'Inspiration', screen: 'inspiration-screen' },
   { testID: 'tab-account', label: 'Account', screen: 'create-account' },
 ] as const;
-
-/** Through the introduction and "continue without an account" to the tab page. */
-async function openTabPage(page: Page): Promise<void> {
-  await openApp(page);
-  const login = page.getByTestId('continue-without-account');
-  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-    await page.getByTestId('intro-continue').click();
-    await page.waitForTimeout(600);
-  }
-  await login.click();
-  await expect(page.getByTestId('gen-image-screen')).toBeVisible();
-}
 
 async function expectSelected(page: Page, selected: number): Promise<void> {
   for (const [i, tab] of TABS.entries()) {

@@ -9,23 +9,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { blocFactory, BlocRegistryProvider } from '../blocs/bloc_react';
+import { blocFactory } from '../blocs/bloc_react';
 import { GenImageBloc } from '../blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '../blocs/gen_image/gen_image_event';
 import { GenImageReady, NewImageLoaded } from '../blocs/gen_image/gen_image_state';
 import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
-import { LocalizationProvider } from '../localization/localization_provider';
 import {
   BaseGenImageRepository,
   ServiceException,
 } from '../repositories/gen_image/base_gen_image_repository';
 import type { RootStackParamList } from '../routes';
-import { accentColor, darkGrey, primaryTheme } from '../utils/theme';
-import { MessageBarProvider } from '../widgets/message_bar';
+import { accentColor, darkGrey } from '../utils/theme';
 import { TabBarPage } from './tab_bar_page';
+import { TestProviders } from './test_providers';
 
 // The real generate screen is used; the other two tabs only need to be told apart.
 jest.mock('../platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
@@ -86,25 +84,19 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 async function renderPage() {
   await render(
-    <PaperProvider theme={primaryTheme}>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <BlocRegistryProvider
-          factories={[
-            blocFactory(TabBarBloc, () => tabBarBloc),
-            blocFactory(GenImageBloc, () => genImageBloc),
-          ]}
-        >
-          <MessageBarProvider>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="tab-bar" component={TabBarPage} />
-                <Stack.Screen name="genImage" component={ResultStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBarProvider>
-        </BlocRegistryProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders
+      factories={[
+        blocFactory(TabBarBloc, () => tabBarBloc),
+        blocFactory(GenImageBloc, () => genImageBloc),
+      ]}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tab-bar" component={TabBarPage} />
+          <Stack.Screen name="genImage" component={ResultStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
 }
 

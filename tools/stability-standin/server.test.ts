@@ -6,21 +6,11 @@ import {
 } from '../../src/repositories/gen_image/multipart';
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
-import { startStandin, type Standin } from './server.mjs';
+import { setUpStandin } from './jest_standin';
 
 const TOKEN = 'standin-token';
 const V16 = '/v1/generation/stable-diffusion-v1-6';
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ token: TOKEN });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(() => standin.reset());
+const standin = setUpStandin({ token: TOKEN });
 
 function png(width: number, height: number, shade: (x: number, y: number) => number = () => 128) {
   const rgb = new Uint8Array(width * height * 3);

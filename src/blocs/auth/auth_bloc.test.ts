@@ -1,8 +1,9 @@
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleTokens } from '../../platform/google_signin';
 import {
+  captureLogLines,
   setUpAuthEmulator,
   type AuthEmulator,
 } from '../../repositories/auth/auth_emulator_harness';
@@ -83,19 +84,8 @@ function startBloc(repository: AuthRepository) {
   return { bloc, delivered, settled };
 }
 
-let logLines: string[];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
+const logLines = captureLogLines();
 afterEach(() => jest.restoreAllMocks());
-
-async function accountExists(email: string, password: string) {
-  await createUserWithEmailAndPassword(emulator.auth, email, password);
-  await signOut(emulator.auth);
-}
 
 async function signedIn(email: string, password: string) {
   await createUserWithEmailAndPassword(emulator.auth, email, password);
@@ -113,7 +103,7 @@ type Case = {
 const cases: Case[] = [
   {
     name: 'sign-in with a known account',
-    setup: () => accountExists('user@x.com', 'secret1'),
+    setup: () => emulator.createAccount('user@x.com', 'secret1'),
     events: () => [new SignInRequested('user@x.com', 'secret1')],
     states: [new Loading(), new Authenticated()],
     after: ({ auth }) => expect(auth.currentUser?.email).toBe('user@x.com'),
@@ -129,7 +119,7 @@ const cases: Case[] = [
   },
   {
     name: 'sign-in with a wrong password',
-    setup: () => accountExists('user@x.com', 'secret1'),
+    setup: () => emulator.createAccount('user@x.com', 'secret1'),
     events: () => [new SignInRequested('user@x.com', 'wrong-one')],
     states: [
       new Loading(),
@@ -140,7 +130,7 @@ const cases: Case[] = [
   {
     name: 'sign-in with e-mail enumeration protection on',
     setup: async (emulator) => {
-      await accountExists('user@x.com', 'secret1');
+      await emulator.createAccount('user@x.com', 'secret1');
       await emulator.setEmailPrivacy(true);
     },
     events: () => [new SignInRequested('user@x.com', 'wrong-one')],
@@ -167,7 +157,7 @@ const cases: Case[] = [
   },
   {
     name: 'sign-up with an e-mail already in use',
-    setup: () => accountExists('taken@x.com', 'secret1'),
+    setup: () => emulator.createAccount('taken@x.com', 'secret1'),
     events: () => [new SignUpRequested('taken@x.com', 'secret2')],
     states: [
       new Loading(),

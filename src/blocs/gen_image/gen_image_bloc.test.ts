@@ -1,6 +1,6 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { startStandin, type Standin } from '../../../tools/stability-standin/server.mjs';
+import { setUpStandin } from '../../../tools/stability-standin/jest_standin';
 import { env } from '../../platform/env';
 import { BaseGenImageRepository } from '../../repositories/gen_image/base_gen_image_repository';
 import {
@@ -19,21 +19,12 @@ import {
 } from './gen_image_state';
 
 const TOKEN = 'bloc-test-token';
-let standin: Standin;
+const standin = setUpStandin({ token: TOKEN });
 let consoleLog: jest.SpyInstance;
 
 const INIT_PNG = new Uint8Array(encodePngRgb(512, 512, new Uint8Array(512 * 512 * 3).fill(200)));
 
-beforeAll(async () => {
-  standin = await startStandin({ token: TOKEN });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
 beforeEach(() => {
-  standin.reset();
   env.replaceAll({ STABILITY_AI_TOKEN: TOKEN });
   // image-to-image logs the whole reply
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import { runInThisContext } from 'vm';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
+  createUserWithEmailAndPassword,
   inMemoryPersistence,
   initializeAuth,
   signOut,
@@ -21,6 +22,8 @@ export type AuthEmulator = {
   readonly baseUrl: string;
   wipeAccounts(): Promise<void>;
   setEmailPrivacy(enabled: boolean): Promise<void>;
+  /** Creates a password account and signs out again, so the test starts from a known user. */
+  createAccount(email: string, password: string): Promise<void>;
 };
 
 export function emulatorHost(): string {
@@ -129,6 +132,10 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
         emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
       });
     },
+    async createAccount(email: string, password: string) {
+      await createUserWithEmailAndPassword(harness.auth, email, password);
+      await signOut(harness.auth);
+    },
   };
 
   beforeAll(async () => {
@@ -178,4 +185,18 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
   });
 
   return harness;
+}
+
+/** Silences console.log in every test and collects what was logged there, one entry a call. */
+export function captureLogLines(): string[] {
+  const lines: string[] = [];
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    lines.length = 0;
+    spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+  });
+  afterEach(() => spy?.mockRestore());
+  return lines;
 }

@@ -1,10 +1,9 @@
 import { FirebaseError } from 'firebase/app';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleSignInClient, GoogleTokens } from '../../platform/google_signin';
 import * as random from '../../platform/random';
-import { setUpAuthEmulator } from './auth_emulator_harness';
+import { captureLogLines, setUpAuthEmulator } from './auth_emulator_harness';
 import { AuthException, AuthRepository, generateNonce, sha256ofString } from './auth_repository';
 
 const emulator = setUpAuthEmulator('auth-repository-test');
@@ -17,11 +16,6 @@ function fakeGoogleClient(signIn: () => Promise<GoogleTokens | null>) {
   return client satisfies GoogleSignInClient;
 }
 
-async function createAccount(email: string, password: string) {
-  await createUserWithEmailAndPassword(emulator.auth, email, password);
-  await signOut(emulator.auth);
-}
-
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
@@ -31,13 +25,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the operation to fail');
 }
 
-let logLines: string[];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
+const logLines = captureLogLines();
 afterEach(() => jest.restoreAllMocks());
 
 describe('AuthException', () => {
@@ -72,7 +60,7 @@ describe('e-mail and password', () => {
       'FirebaseError: Firebase: Error (auth/invalid-email).',
     ],
   ])('sign-up with %s fails with the AuthException text', async (_case, email, password, text) => {
-    await createAccount('taken@x.com', 'secret1');
+    await emulator.createAccount('taken@x.com', 'secret1');
     const repository = new AuthRepository(emulator.auth);
     const error = await rejection(repository.signUp(email, password));
     expect(error).toBeInstanceOf(AuthException);
@@ -81,7 +69,7 @@ describe('e-mail and password', () => {
   });
 
   test('sign-in with the right password signs the account in', async () => {
-    await createAccount('user@x.com', 'secret1');
+    await emulator.createAccount('user@x.com', 'secret1');
     await new AuthRepository(emulator.auth).signIn('user@x.com', 'secret1');
     expect(emulator.auth.currentUser?.email).toBe('user@x.com');
   });
@@ -90,7 +78,7 @@ describe('e-mail and password', () => {
     ['an unknown e-mail', 'nobody@x.com', 'secret1', 'No user found for that email.'],
     ['a wrong password', 'user@x.com', 'wrong-one', 'Wrong password provided for that user.'],
   ])('sign-in with %s fails with the AuthException text', async (_case, email, password, text) => {
-    await createAccount('user@x.com', 'secret1');
+    await emulator.createAccount('user@x.com', 'secret1');
     const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
     expect(error).toBeInstanceOf(AuthException);
     expect((error as AuthException).message).toBe(text);
@@ -103,7 +91,7 @@ describe('e-mail and password', () => {
   ])(
     'with e-mail enumeration protection on, sign-in with %s passes the SDK error on unchanged',
     async (_case, email, password) => {
-      await createAccount('user@x.com', 'secret1');
+      await emulator.createAccount('user@x.com', 'secret1');
       await emulator.setEmailPrivacy(true);
       const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
       expect(error).toBeInstanceOf(FirebaseError);
@@ -281,7 +269,7 @@ describe('deleteAccount', () => {
   });
 
   test('with nobody signed in completes and deletes nothing', async () => {
-    await createAccount('keep@x.com', 'secret1');
+    await emulator.createAccount('keep@x.com', 'secret1');
     const repository = new AuthRepository(emulator.auth);
     await expect(repository.deleteAccount()).resolves.toBeUndefined();
     await repository.signIn('keep@x.com', 'secret1');

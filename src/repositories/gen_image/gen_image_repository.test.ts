@@ -1,10 +1,10 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { decodePicture, encodePngRgb } from '../../../tools/stability-standin/png.mjs';
+import { setUpStandin } from '../../../tools/stability-standin/jest_standin';
 import {
   startStandin,
   type FailureKind,
   type FailureOptions,
-  type Standin,
 } from '../../../tools/stability-standin/server.mjs';
 import { env } from '../../platform/env';
 import { ServiceException } from './base_gen_image_repository';
@@ -16,7 +16,7 @@ import {
 } from './gen_image_repository';
 
 const TOKEN = 'test-token-5f1c';
-let standin: Standin;
+const standin = setUpStandin({ token: TOKEN });
 let consoleLog: jest.SpyInstance;
 
 function repository(overrides: Partial<ConstructorParameters<typeof GenImageRepository>[0]> = {}) {
@@ -47,16 +47,7 @@ function boundaryOf(request: { headers: Record<string, unknown> }): string {
 
 const loggedLines = (): string[] => consoleLog.mock.calls.map((call) => String(call[0]));
 
-beforeAll(async () => {
-  standin = await startStandin({ token: TOKEN });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
 beforeEach(() => {
-  standin.reset();
   env.replaceAll({ STABILITY_AI_TOKEN: TOKEN });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

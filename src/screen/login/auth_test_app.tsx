@@ -8,18 +8,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import type { AuthEvent } from '../../blocs/auth/auth_event';
+import {
+  AuthNullEvent,
+  ContinueWithoutSignIn,
+  DeleteAccount,
+  InitialSignIn,
+  SignInRequested,
+  type AuthEvent,
+} from '../../blocs/auth/auth_event';
 import type { AuthState } from '../../blocs/auth/auth_state';
-import { blocFactory, BlocRegistryProvider } from '../../blocs/bloc_react';
-import { LocalizationProvider } from '../../localization/localization_provider';
-import type { AuthRepository } from '../../repositories/auth/auth_repository';
+import { blocFactory } from '../../blocs/bloc_react';
+import { AuthException, type AuthRepository } from '../../repositories/auth/auth_repository';
 import type { RootStackParamList } from '../../routes';
-import { primaryTheme } from '../../utils/theme';
-import { MessageBarProvider } from '../../widgets/message_bar';
 import { MyRegister } from '../register/register';
+import { TestProviders } from '../test_providers';
 import { MyLogin } from './login';
 
 type Operation =
@@ -77,6 +81,33 @@ export class ScriptedAuthRepository {
   }
 }
 
+/** A bloc over a scripted account service, with nobody signed in, as the app root makes it. */
+export function signedOutBloc(repository = new ScriptedAuthRepository()) {
+  const bloc = new AuthBloc(repository.asRepository());
+  bloc.add(new AuthNullEvent());
+  return { bloc, repository };
+}
+
+type ReachState = (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>;
+
+/** One way to bring a fresh bloc over `repository` into each of its states, by state name. */
+export const reachState = {
+  UnAuthenticated: async (_r, bloc) => bloc.add(new AuthNullEvent()),
+  Loading: async (repository, bloc) => {
+    repository.hold('signIn');
+    bloc.add(new SignInRequested('a@x.com', 'secret'));
+  },
+  AuthError: async (repository, bloc) => {
+    repository.answer('deleteAccount', async () => {
+      throw new AuthException('requires-recent-login');
+    });
+    bloc.add(new DeleteAccount());
+    await flushPromises();
+  },
+  Authenticated: async (_r, bloc) => bloc.add(new InitialSignIn()),
+  WithoutAuth: async (_r, bloc) => bloc.add(new ContinueWithoutSignIn()),
+} satisfies Record<string, ReachState>;
+
 /** Records every event sent to the bloc, in order. */
 export function recordEvents(bloc: AuthBloc): AuthEvent[] {
   const events: AuthEvent[] = [];
@@ -128,28 +159,22 @@ export async function renderAuthPages({
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const routes = [...below, initialRoute].map((name) => ({ name }));
   await render(
-    <PaperProvider theme={primaryTheme}>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <BlocRegistryProvider factories={[blocFactory(AuthBloc, () => bloc)]}>
-          <MessageBarProvider>
-            <NavigationContainer
-              ref={navigation}
-              initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="tab-bar" component={tabBar} />
-                <Stack.Screen
-                  name="register"
-                  component={MyRegister}
-                  options={{ headerShown: true, title: '' }}
-                />
-                <Stack.Screen name="login" component={MyLogin} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageBarProvider>
-        </BlocRegistryProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders factories={[blocFactory(AuthBloc, () => bloc)]}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tab-bar" component={tabBar} />
+          <Stack.Screen
+            name="register"
+            component={MyRegister}
+            options={{ headerShown: true, title: '' }}
+          />
+          <Stack.Screen name="login" component={MyLogin} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
   await settleFields();
   const currentRoutes = () => navigation.getRootState()?.routes ?? [];

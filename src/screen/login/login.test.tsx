@@ -2,34 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import {
-  AuthNullEvent,
-  ContinueWithoutSignIn,
-  DeleteAccount,
-  InitialSignIn,
-  SignInRequested,
-} from '../../blocs/auth/auth_event';
+import { SignInRequested } from '../../blocs/auth/auth_event';
 import { AuthException } from '../../repositories/auth/auth_repository';
 import {
   flushPromises,
+  reachState,
   recordEvents,
   renderAuthPages,
   settleFields,
+  signedOutBloc,
   ScriptedAuthRepository,
 } from './auth_test_app';
 
 const ERROR_TEXT = 'Sorry something went wrong. Please restart the app and try again';
-
-function newBloc(repository = new ScriptedAuthRepository()) {
-  return { bloc: new AuthBloc(repository.asRepository()), repository };
-}
-
-/** A bloc that has just been created with nobody signed in, as the app root makes it. */
-function signedOutBloc(repository = new ScriptedAuthRepository()) {
-  const made = newBloc(repository);
-  made.bloc.add(new AuthNullEvent());
-  return made;
-}
 
 /** Every text and accessible name on screen, top to bottom. */
 function screenOrder(): string[] {
@@ -48,39 +33,16 @@ function screenOrder(): string[] {
 }
 
 describe('MyLogin body', () => {
-  type Case = [
-    string,
-    string,
-    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
-  ];
-  const cases: Case[] = [
-    ['UnAuthenticated', 'form', async (_r, bloc) => bloc.add(new AuthNullEvent())],
-    [
-      'Loading',
-      'progress',
-      async (repository, bloc) => {
-        repository.hold('signIn');
-        bloc.add(new SignInRequested('a@x.com', 'secret'));
-      },
-    ],
-    [
-      'AuthError',
-      'error',
-      async (repository, bloc) => {
-        repository.answer('deleteAccount', async () => {
-          throw new AuthException('requires-recent-login');
-        });
-        bloc.add(new DeleteAccount());
-        await flushPromises();
-      },
-    ],
-    ['Authenticated', 'progress', async (_r, bloc) => bloc.add(new InitialSignIn())],
-    ['WithoutAuth', 'progress', async (_r, bloc) => bloc.add(new ContinueWithoutSignIn())],
-  ];
-
-  test.each(cases)('%s → %s', async (stateName, expected, reach) => {
-    const { bloc, repository } = newBloc();
-    await reach(repository, bloc);
+  test.each([
+    ['UnAuthenticated', 'form'],
+    ['Loading', 'progress'],
+    ['AuthError', 'error'],
+    ['Authenticated', 'progress'],
+    ['WithoutAuth', 'progress'],
+  ] as const)('%s → %s', async (stateName, expected) => {
+    const repository = new ScriptedAuthRepository();
+    const bloc = new AuthBloc(repository.asRepository());
+    await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
     const pages = await renderAuthPages({ bloc });
 

@@ -1,7 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -23,6 +22,7 @@ import { pushRegister, replaceStack, useAppNavigation, type AppNavigation } from
 import { accentColor, darkGrey, displayLargeStyle } from '../../utils/theme';
 import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
 import { AuthBackground } from '../../widgets/login/auth_background';
+import { EmailField, PasswordField } from '../../widgets/login/credential_fields';
 import { GoogleSignInButton } from '../../widgets/login/google_signin_button';
 
 /**
@@ -91,28 +91,16 @@ export function MyLogin() {
             testID="go-register"
           />
         </View>
-        <TextInput
-          mode="flat"
-          placeholder={l10n.email}
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
           testID="login-email"
-          accessibilityLabel={l10n.email}
           style={styles.field}
         />
-        <TextInput
-          mode="flat"
-          placeholder={l10n.password}
+        <PasswordField
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="login-password"
-          accessibilityLabel={l10n.password}
           style={styles.field}
         />
         <PrimaryButton

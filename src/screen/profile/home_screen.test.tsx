@@ -14,17 +14,17 @@ import {
   ContinueWithoutSignIn,
   DeleteAccount,
   InitialSignIn,
-  SignInRequested,
   SignOutRequested,
   type AuthEvent,
 } from '../../blocs/auth/auth_event';
 import { Authenticated, UnAuthenticated } from '../../blocs/auth/auth_state';
 import type { AppleCredential } from '../../platform/apple_signin';
 import type { GoogleTokens } from '../../platform/google_signin';
-import { setUpAuthEmulator } from '../../repositories/auth/auth_emulator_harness';
-import { AuthException, AuthRepository } from '../../repositories/auth/auth_repository';
+import { captureLogLines, setUpAuthEmulator } from '../../repositories/auth/auth_emulator_harness';
+import { AuthRepository } from '../../repositories/auth/auth_repository';
 import {
   flushPromises,
+  reachState,
   renderAuthPages,
   ScriptedAuthRepository,
   settleFields,
@@ -61,12 +61,8 @@ const appleIdToken = (sub: string, email: string) =>
 
 const NETWORK = { timeout: 10_000 };
 
-let logLines: string[];
+const logLines = captureLogLines();
 beforeEach(() => {
-  logLines = [];
-  jest
-    .spyOn(console, 'log')
-    .mockImplementation((line: unknown) => void logLines.push(String(line)));
   mockGoogle.signIn.mockReset();
   mockGoogle.signOut.mockClear();
   mockGoogle.created = 0;
@@ -117,40 +113,16 @@ async function pressDelete() {
 }
 
 describe('HomeScreen buttons', () => {
-  type Case = [
-    string,
-    boolean,
-    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
-  ];
-  const cases: Case[] = [
-    ['Authenticated', true, async (_r, bloc) => bloc.add(new InitialSignIn())],
-    ['UnAuthenticated', false, async (_r, bloc) => bloc.add(new AuthNullEvent())],
-    ['WithoutAuth', false, async (_r, bloc) => bloc.add(new ContinueWithoutSignIn())],
-    [
-      'Loading',
-      false,
-      async (repository, bloc) => {
-        repository.hold('signIn');
-        bloc.add(new SignInRequested('a@x.com', 'secret1'));
-      },
-    ],
-    [
-      'AuthError',
-      false,
-      async (repository, bloc) => {
-        repository.answer('deleteAccount', async () => {
-          throw new AuthException('requires-recent-login');
-        });
-        bloc.add(new DeleteAccount());
-        await flushPromises();
-      },
-    ],
-  ];
-
-  test.each(cases)('%s → sign-out and delete: %s', async (stateName, signedIn, reach) => {
+  test.each([
+    ['Authenticated', true],
+    ['UnAuthenticated', false],
+    ['WithoutAuth', false],
+    ['Loading', false],
+    ['AuthError', false],
+  ] as const)('%s → sign-out and delete: %s', async (stateName, signedIn) => {
     const repository = new ScriptedAuthRepository();
     const bloc = new AuthBloc(repository.asRepository());
-    await reach(repository, bloc);
+    await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
     await renderHome(bloc);
 

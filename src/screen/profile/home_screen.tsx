@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { AuthNullEvent, DeleteAccount, SignOutRequested } from '../../blocs/auth/auth_event';
@@ -12,6 +12,7 @@ import { log } from '../../platform/log';
 import { replaceStack, useAppNavigation } from '../../routes';
 import { darkGrey, red, white } from '../../utils/theme';
 import { PrimaryButton } from '../../widgets/common/buttons';
+import { PasswordField } from '../../widgets/login/credential_fields';
 import { useMessageBar } from '../../widgets/message_bar';
 import {
   reauthenticateWithApple,
@@ -139,16 +140,11 @@ function PasswordDialog({
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="delete-dialog">
         <Dialog.Content>
           <Text style={styles.dialogText}>{l10n.validatePassword}</Text>
-          <TextInput
-            mode="flat"
-            label={l10n.password}
+          <PasswordField
+            floatingLabel
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
             testID="delete-password"
-            accessibilityLabel={l10n.password}
             style={styles.dialogField}
           />
           <PrimaryButton

@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import {
-  AuthNullEvent,
-  ContinueWithoutSignIn,
-  DeleteAccount,
-  InitialSignIn,
-  SignInRequested,
-} from '../../blocs/auth/auth_event';
 import { AuthException } from '../../repositories/auth/auth_repository';
 import {
   flushPromises,
+  reachState,
   renderAuthPages,
   ScriptedAuthRepository,
   settleFields,
+  signedOutBloc,
 } from '../login/auth_test_app';
-
-function signedOutBloc(repository = new ScriptedAuthRepository()) {
-  const bloc = new AuthBloc(repository.asRepository());
-  bloc.add(new AuthNullEvent());
-  return { bloc, repository };
-}
 
 /** The registration page opened from the sign-in page, as the app does. */
 function renderRegister(bloc: AuthBloc) {
@@ -28,40 +17,16 @@ function renderRegister(bloc: AuthBloc) {
 }
 
 describe('MyRegister body', () => {
-  type Case = [
-    string,
-    string,
-    (repository: ScriptedAuthRepository, bloc: AuthBloc) => Promise<void>,
-  ];
-  const cases: Case[] = [
-    ['UnAuthenticated', 'form', async (_r, bloc) => bloc.add(new AuthNullEvent())],
-    [
-      'Loading',
-      'progress',
-      async (repository, bloc) => {
-        repository.hold('signIn');
-        bloc.add(new SignInRequested('a@x.com', 'secret'));
-      },
-    ],
-    [
-      'AuthError',
-      'empty',
-      async (repository, bloc) => {
-        repository.answer('deleteAccount', async () => {
-          throw new AuthException('requires-recent-login');
-        });
-        bloc.add(new DeleteAccount());
-        await flushPromises();
-      },
-    ],
-    ['Authenticated', 'empty', async (_r, bloc) => bloc.add(new InitialSignIn())],
-    ['WithoutAuth', 'empty', async (_r, bloc) => bloc.add(new ContinueWithoutSignIn())],
-  ];
-
-  test.each(cases)('%s → %s', async (stateName, expected, reach) => {
+  test.each([
+    ['UnAuthenticated', 'form'],
+    ['Loading', 'progress'],
+    ['AuthError', 'empty'],
+    ['Authenticated', 'empty'],
+    ['WithoutAuth', 'empty'],
+  ] as const)('%s → %s', async (stateName, expected) => {
     const repository = new ScriptedAuthRepository();
     const bloc = new AuthBloc(repository.asRepository());
-    await reach(repository, bloc);
+    await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
     await renderRegister(bloc);
 

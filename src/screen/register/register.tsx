@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { SignUpRequested } from '../../blocs/auth/auth_event';
@@ -17,6 +16,7 @@ import { replaceStack, useAppNavigation } from '../../routes';
 import { darkGrey, displayLargeStyle } from '../../utils/theme';
 import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
 import { AuthBackground } from '../../widgets/login/auth_background';
+import { EmailField, PasswordField } from '../../widgets/login/credential_fields';
 import { useMessageBar } from '../../widgets/message_bar';
 import { AuthProgress, replaceStackWithTabBar } from '../login/login';
 
@@ -54,28 +54,16 @@ export function MyRegister() {
         <Text style={styles.headline} accessibilityRole="header">
           Register to Lumora
         </Text>
-        <TextInput
-          mode="flat"
-          placeholder={l10n.email}
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
           testID="register-email"
-          accessibilityLabel={l10n.email}
           style={styles.field}
         />
-        <TextInput
-          mode="flat"
-          placeholder={l10n.password}
+        <PasswordField
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="register-password"
-          accessibilityLabel={l10n.password}
           style={styles.field}
         />
         <PrimaryButton

@@ -2,14 +2,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import React, { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-export type BlurredPreviewProps = {
-  uri: string;
-  size: number;
-  radius: number;
-  /** Standard deviation of the Gaussian blur, in logical pixels; 0 is sharp. */
-  sigma: number;
-  testID?: string;
-};
+import { frameStyle, type BlurredPreviewProps } from './blurred_preview_props';
 
 /**
  * expo-blur takes an intensity of 1..100, which its own browser version renders as a
@@ -24,10 +17,7 @@ export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPrev
   const target = useRef<View | null>(null);
   const intensity = blurIntensity(sigma);
   return (
-    <View
-      testID={testID}
-      style={[styles.frame, { width: size, height: size, borderRadius: radius }]}
-    >
+    <View testID={testID} style={frameStyle(size, radius)}>
       <BlurTargetView ref={target} style={StyleSheet.absoluteFill}>
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       </BlurTargetView>
@@ -44,7 +34,3 @@ export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPrev
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-});

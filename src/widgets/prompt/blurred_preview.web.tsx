@@ -1,22 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-export type BlurredPreviewProps = {
-  uri: string;
-  size: number;
-  radius: number;
-  /** Standard deviation of the Gaussian blur, in CSS pixels; 0 is sharp. */
-  sigma: number;
-  testID?: string;
-};
+import { frameStyle, type BlurredPreviewProps } from './blurred_preview_props';
 
 /** The picture, cover-scaled with rounded corners, under a CSS Gaussian blur of `sigma`. */
 export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPreviewProps) {
   return (
-    <View
-      testID={testID}
-      style={[styles.frame, { width: size, height: size, borderRadius: radius }]}
-    >
+    <View testID={testID} style={frameStyle(size, radius)}>
       {/* react-native-web renders blurRadius as the CSS filter blur(<radius>px), whose
           radius is the Gaussian's standard deviation */}
       <Image
@@ -29,7 +19,3 @@ export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPrev
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-});
