@@ -33,7 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lumora',
   android: {
     package: setting('ANDROID_PACKAGE', 'app.lumora'),
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   ios: {
     bundleIdentifier: setting('IOS_BUNDLE_ID', 'app.lumora'),
