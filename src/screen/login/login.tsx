@@ -151,7 +151,7 @@ export function MyLogin() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  headline: { ...displayLargeStyle, color: darkGrey, marginBottom: 8 },
+  headline: { ...displayLargeStyle, marginBottom: 8 },
   registerLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 24 },
   text: { fontSize: 16, color: darkGrey },
   field: { backgroundColor: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },

@@ -59,7 +59,7 @@ export async function reauthenticateWithApple(auth: Auth, then: () => void): Pro
       auth,
       new OAuthProvider('apple.com').credential({
         idToken: appleCredential.identityToken ?? undefined,
-        rawNonce: nonce,
+        rawNonce: appleCredential.rawNonce ?? nonce,
       }),
     );
   } catch (error) {
