@@ -3,8 +3,8 @@ import {
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import React, { useEffect, useReducer, useState } from 'react';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBloc } from './blocs/auth/auth_bloc';
@@ -23,6 +23,7 @@ import { MyRegister } from './screen/register/register';
 import { GeneratedImage } from './screen/result_image/generated_image';
 import { TabBarPage } from './screen/tab_bar_page';
 import type { SettingsController } from './settings/settings_controller';
+import type { ThemeMode } from './settings/settings_service';
 import { primaryTheme } from './utils/theme';
 import { MessageBarProvider } from './widgets/message_bar';
 
@@ -64,18 +65,34 @@ function AppNavigator() {
         <Stack.Screen
           name="register"
           component={MyRegister}
-          options={{ headerShown: true, title: '', headerShadowVisible: false }}
+          options={{
+            headerShown: true,
+            title: '',
+            headerShadowVisible: false,
+            headerBackButtonDisplayMode: 'minimal',
+          }}
         />
         <Stack.Screen name="login" component={MyLogin} />
         <Stack.Screen
           name="genImage"
           component={GeneratedImage}
-          options={{ headerShown: true, title: '', headerShadowVisible: false }}
+          options={{
+            headerShown: true,
+            title: '',
+            headerShadowVisible: false,
+            headerBackButtonDisplayMode: 'minimal',
+          }}
         />
         <Stack.Screen name="start" component={StartPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** There is no dark theme: whatever the mode, pages use the one light theme. */
+function themeFor(mode: ThemeMode): MD3Theme {
+  void mode;
+  return primaryTheme;
 }
 
 export function MyApp({
@@ -86,11 +103,9 @@ export function MyApp({
   blocFactories?: readonly BlocFactory[];
 }) {
   // Only the configuration below the holders is rebuilt when the settings notify.
-  const [settingsVersion, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => settingsController.addListener(rebuild), [settingsController]);
-  const themeMode = settingsController.themeMode;
-  // One light theme: every theme mode shows primaryTheme.
-  const theme = useMemo(() => primaryTheme, [themeMode, settingsVersion]); // eslint-disable-line react-hooks/exhaustive-deps
+  const theme = themeFor(settingsController.themeMode);
 
   return (
     <BlocRegistryProvider factories={blocFactories}>

@@ -14,7 +14,6 @@ describe('start-up', () => {
   test.each([
     ['a missing .env', null, /FileNotFoundError/],
     ['an empty .env', '', /EmptyEnvFileError/],
-    ['a .env of blank lines', '\n  \n', /EmptyEnvFileError/],
   ])('stops at %s before the back end is touched', async (_name, text, error) => {
     await expect(main(text)).rejects.toThrow(error);
     expect(getApps()).toHaveLength(0);

@@ -31,3 +31,9 @@ test('loading empties the map first', async () => {
   expect(env.get('B')).toBe('3');
   expect(env.getOr('MISSING', 'fallback')).toBe('fallback');
 });
+
+test('a file of blank lines is not empty: it loads, with no pairs', async () => {
+  await loadEnvironment('A=1');
+  await loadEnvironment('\n  \n');
+  expect(env.get('A')).toBeUndefined();
+});

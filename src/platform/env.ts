@@ -51,7 +51,7 @@ export function packagedEnvText(): string | null {
 export async function loadEnvironment(text: string | null = packagedEnvText()): Promise<void> {
   environment.clear();
   if (text === null) throw new EnvFileNotFoundError();
-  if (text.trim() === '') throw new EmptyEnvFileError();
+  if (text === '') throw new EmptyEnvFileError();
   for (const [key, value] of parseEnv(text)) environment.set(key, value);
 }
 

@@ -8,6 +8,7 @@ import {
 } from '../../../tools/stability-standin/server.mjs';
 import { env } from '../../platform/env';
 import { ServiceException } from './base_gen_image_repository';
+import { encodeFieldName } from './multipart';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
@@ -98,13 +99,13 @@ describe('text-to-image', () => {
 describe('image-to-image', () => {
   const initImage = INIT_PNG;
 
-  // An empty value takes the extra headers too, as in the Dart client whose layout this follows.
+  // Only a value that is not plain ASCII takes the extra headers; an empty one is plain ASCII.
   const utf8Headers =
     'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
   test.each([
     [0, '0.0', 'a lighthouse at dusk', ''],
     [0.35, '0.35', 'Leuchtturm über Åland, 灯台', utf8Headers],
-    [1, '1.0', '', utf8Headers],
+    [1, '1.0', '', ''],
   ])(
     'strength %p is sent as %p in this exact form',
     async (strength, strengthText, prompt, promptHeaders) => {
@@ -384,4 +385,15 @@ test.each([
   const repo = genImageRepositoryFromEnv();
 
   expect(repo).toMatchObject({ ...expected, negativePrompt: NEGATIVE_PROMPT });
+});
+
+describe('multipart field names', () => {
+  test.each([
+    ['plain', 'text_prompts[0][text]', 'text_prompts[0][text]'],
+    ['CRLF', 'a\r\nb', 'a%0D%0Ab'],
+    ['lone CR and lone LF', 'a\rb\nc', 'a%0D%0Ab%0D%0Ac'],
+    ['double quote', 'say "hi"', 'say %22hi%22'],
+  ])('%s', (_name, name, escaped) => {
+    expect(encodeFieldName(name)).toBe(escaped);
+  });
 });

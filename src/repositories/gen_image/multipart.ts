@@ -30,18 +30,13 @@ export function multipartContentType(boundary: string): string {
   return `multipart/form-data; boundary=${boundary}`;
 }
 
-/** Escapes a field name for its quoted header parameter the way browsers do. */
+/** Escapes a field name for its quoted header parameter: every line break becomes %0D%0A. */
 export function encodeFieldName(name: string): string {
-  return name
-    .replace(/\r\n|\r|\n/g, (lineBreak) =>
-      lineBreak === '\r\n' ? '%0D%0A' : lineBreak === '\r' ? '%0D' : '%0A',
-    )
-    .replace(/"/g, '%22');
+  return name.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
 }
 
-// Like the Dart http client this layout follows, an empty value does not count as plain ASCII.
 function isPlainAscii(value: string): boolean {
-  return /^[\x00-\x7F]+$/.test(value);
+  return /^[\x00-\x7F]*$/.test(value);
 }
 
 function textPartHead(name: string, value: string): string {
