@@ -1,9 +1,12 @@
 import {
+  getPathFromState,
   NavigationContainer,
+  type LinkingOptions,
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useReducer, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,10 +59,34 @@ const navigationTheme = {
   },
 };
 
+/**
+ * In the browser the page stack follows the history, so the browser's back button pops pages.
+ * A reload or a typed address always opens the start page, as a fresh start does, and the
+ * generated picture travels in the route, never in the address bar.
+ */
+const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      'tab-bar': 'tab-bar',
+      register: 'register',
+      login: 'login',
+      genImage: 'genImage',
+      start: '',
+    },
+  },
+  getStateFromPath: () => ({ routes: [{ name: 'start' }] }),
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+};
+
 function AppNavigator() {
   const l10n = useAppLocalizations();
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => l10n.appTitle }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{ formatter: () => l10n.appTitle }}
+    >
       <Stack.Navigator initialRouteName="start" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="tab-bar" component={TabBarPage} />
         <Stack.Screen
