@@ -43,6 +43,7 @@ export abstract class Bloc<E extends object, S extends object> {
   private current: S;
   private hasEmitted = false;
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly errorListeners = new Set<(error: unknown) => void>();
   private readonly handlers = new Map<unknown, Handler<E, S>>();
 
   protected constructor(initialState: S) {
@@ -85,15 +86,28 @@ export abstract class Bloc<E extends object, S extends object> {
     };
   }
 
+  /**
+   * Registers a listener for failures no handler caught (they change no state); returns the
+   * remover. Lets a page stop waiting for a state that will not come.
+   */
+  subscribeErrors(listener: (error: unknown) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
   protected onError(error: unknown): void {
     log(error instanceof Error && error.stack ? error.stack : String(error));
   }
 
   private reportError(error: unknown): void {
-    try {
-      this.onError(error);
-    } catch {
-      // a broken error reporter must not stop the machine either
+    for (const report of [(e: unknown) => this.onError(e), ...this.errorListeners]) {
+      try {
+        report(error);
+      } catch {
+        // a broken error reporter must not stop the machine either
+      }
     }
   }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { SignInRequested } from '../../blocs/auth/auth_event';
+import { AuthNullEvent, SignInRequested, SignOutRequested } from '../../blocs/auth/auth_event';
+import { Loading } from '../../blocs/auth/auth_state';
 import { AuthException } from '../../repositories/auth/auth_repository';
 import {
   flushPromises,
@@ -198,5 +199,28 @@ describe('leaving the sign-in page', () => {
     expect(pages.routeKeys()[0]).toBe(loginKey);
     const form = screen.getByTestId('login-form');
     expect(within(form).getByTestId('login-email').props.value).toBe('kept@x.com');
+  });
+});
+
+describe('a sign-out that fails', () => {
+  test('shows the error text instead of an endless spinner, and the next state is drawn again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { bloc, repository } = signedOutBloc();
+    repository.answer('signOut', async () => {
+      throw new Error('storage unavailable');
+    });
+    await renderAuthPages({ bloc });
+    await act(async () => {
+      bloc.add(new SignOutRequested());
+      await flushPromises();
+    });
+    expect(bloc.state).toBeInstanceOf(Loading);
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('auth-progress')).toBeNull();
+
+    // a later event is handled as usual and the page follows it
+    await act(async () => bloc.add(new AuthNullEvent()));
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

@@ -1,5 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
 import {
   Authenticated,
   AuthError,
+  Loading,
   UnAuthenticated,
   WithoutAuth,
   type AuthState,
@@ -53,8 +54,13 @@ export function MyLogin() {
   // Kept here, above the form, so the texts outlive the form while a sign-in runs.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // A failed sign-out leaves the holder in Loading with no state to follow: show the error
+  // text rather than a spinner that never ends.
+  const [handlerFailed, setHandlerFailed] = useState(false);
+  useEffect(() => authBloc.subscribeErrors(() => setHandlerFailed(true)), [authBloc]);
 
   useBlocListener(authBloc, (delivered: AuthState) => {
+    setHandlerFailed(false);
     if (delivered instanceof Authenticated || delivered instanceof WithoutAuth) {
       replaceStackWithTabBar(navigation);
     }
@@ -133,7 +139,7 @@ export function MyLogin() {
         />
       </ScrollView>
     );
-  } else if (state instanceof AuthError) {
+  } else if (state instanceof AuthError || (handlerFailed && state instanceof Loading)) {
     body = (
       <View style={styles.centre}>
         <Text style={[styles.text, styles.error]} testID="login-error">
