@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBloc } from './blocs/auth/auth_bloc';
@@ -26,14 +26,13 @@ import { MyRegister } from './screen/register/register';
 import { GeneratedImage } from './screen/result_image/generated_image';
 import { TabBarPage } from './screen/tab_bar_page';
 import type { SettingsController } from './settings/settings_controller';
-import type { ThemeMode } from './settings/settings_service';
 import { primaryTheme } from './utils/theme';
 import { MessageBarProvider } from './widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The three app-wide holders, each created on its first lookup. */
-export const appBlocFactories: readonly BlocFactory[] = [
+const appBlocFactories: readonly BlocFactory[] = [
   blocFactory(AuthBloc, () => {
     const auth = getFirebaseAuth();
     const bloc = new AuthBloc(new AuthRepository(auth));
@@ -116,29 +115,17 @@ function AppNavigator() {
   );
 }
 
-/** There is no dark theme: whatever the mode, pages use the one light theme. */
-function themeFor(mode: ThemeMode): MD3Theme {
-  void mode;
-  return primaryTheme;
-}
-
-export function MyApp({
-  settingsController,
-  blocFactories = appBlocFactories,
-}: {
-  settingsController: SettingsController;
-  blocFactories?: readonly BlocFactory[];
-}) {
+export function MyApp({ settingsController }: { settingsController: SettingsController }) {
   // Only the configuration below the holders is rebuilt when the settings notify.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => settingsController.addListener(rebuild), [settingsController]);
-  const theme = themeFor(settingsController.themeMode);
 
   return (
-    <BlocRegistryProvider factories={blocFactories}>
+    <BlocRegistryProvider factories={appBlocFactories}>
       <SafeAreaProvider>
         <LocalizationProvider>
-          <PaperProvider theme={theme}>
+          {/* There is no dark theme: whatever the settings' theme mode, pages use this one. */}
+          <PaperProvider theme={primaryTheme}>
             <MessageBarProvider>
               <AppNavigator />
             </MessageBarProvider>
