@@ -7,12 +7,12 @@ import vm from 'node:vm';
 import { nodeFetch } from '../tools/stability-standin/node_fetch.mjs';
 import { drawPicture } from '../tools/stability-standin/picture.mjs';
 import { encodePngRgb } from '../tools/stability-standin/png.mjs';
-import { env } from '../src/platform/env';
+import { env } from '@/platform/env';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
   NEGATIVE_PROMPT,
-} from '../src/repositories/gen_image/gen_image_repository';
+} from '@/repositories/gen_image/gen_image_repository';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const WARM_UP = 5;

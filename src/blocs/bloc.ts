@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 
 /**
  * Value classes opt into equality by listing their equality fields in `props`.

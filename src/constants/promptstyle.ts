@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../localization/app_localizations';
+import type { AppLocalizations } from '@/localization/app_localizations';
 
 export class PromptStyle {
   constructor(

@@ -1,4 +1,4 @@
-import { cropSquareJpeg } from '../widgets/prompt/crop_dialog.web';
+import { cropSquareJpeg } from '@/widgets/prompt/crop_dialog.web';
 
 export type PickedSquarePhoto = {
   /** The name of the file the user chose (not the cropped copy). */

@@ -10,23 +10,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blocFactory } from '../blocs/bloc_react';
-import { GenImageBloc } from '../blocs/gen_image/gen_image_bloc';
-import { GenerateNewImage } from '../blocs/gen_image/gen_image_event';
-import { GenImageReady, NewImageLoaded } from '../blocs/gen_image/gen_image_state';
-import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
-import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
+import { blocFactory } from '@/blocs/bloc_react';
+import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
+import { GenImageReady, NewImageLoaded } from '@/blocs/gen_image/gen_image_state';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import {
   BaseGenImageRepository,
   ServiceException,
-} from '../repositories/gen_image/base_gen_image_repository';
-import type { RootStackParamList } from '../routes';
-import { accentColor, darkGrey } from '../utils/theme';
+} from '@/repositories/gen_image/base_gen_image_repository';
+import type { RootStackParamList } from '@/routes';
+import { accentColor, darkGrey } from '@/utils/theme';
 import { TabBarPage } from './tab_bar_page';
 import { TestProviders } from './test_providers';
 
 // The real generate screen is used; the other two tabs only need to be told apart.
-jest.mock('../platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
 jest.mock('./inspiration/inspiration', () => {
   const { Text } = jest.requireActual('react-native');
   return { Inspiration: () => <Text testID="inspiration-screen">inspiration tab</Text> };

@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
-import { GenImageBloc } from '../blocs/gen_image/gen_image_bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
+import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import {
   GenImageError,
   GenImageLoading,
   NewImageLoaded,
   type GenImageState,
-} from '../blocs/gen_image/gen_image_state';
-import { TabBarBloc } from '../blocs/tab_bar_bloc/tab_bar_bloc';
-import { TabBarItemTappedEvent } from '../blocs/tab_bar_bloc/tab_bar_event';
-import type { AppLocalizations } from '../localization/app_localizations';
-import { useAppLocalizations } from '../localization/localization_provider';
-import { pushGeneratedImage, useAppNavigation } from '../routes';
-import { accentColor, darkGrey, white } from '../utils/theme';
-import { useMessageBar } from '../widgets/message_bar';
+} from '@/blocs/gen_image/gen_image_state';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import type { AppLocalizations } from '@/localization/app_localizations';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { pushGeneratedImage, useAppNavigation } from '@/routes';
+import { accentColor, darkGrey, white } from '@/utils/theme';
+import { useMessageBar } from '@/widgets/message_bar';
 import { Inspiration } from './inspiration/inspiration';
 import { HomeScreen } from './profile/home_screen';
 import { GenImageScreen } from './prompt/gen_image_screen';

@@ -2,10 +2,10 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { BlocRegistryProvider, type BlocFactory } from '../blocs/bloc_react';
-import { LocalizationProvider } from '../localization/localization_provider';
-import { primaryTheme } from '../utils/theme';
-import { MessageBarProvider } from '../widgets/message_bar';
+import { BlocRegistryProvider, type BlocFactory } from '@/blocs/bloc_react';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import { primaryTheme } from '@/utils/theme';
+import { MessageBarProvider } from '@/widgets/message_bar';
 
 export function TestProviders({
   factories,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { styleKeys } from '../constants/promptstyle';
+import { styleKeys } from '@/constants/promptstyle';
 import {
   InspirationImages,
   animalImageObject,

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { AppTextButton, PrimaryButton } from '../widgets/common/buttons';
-import { OutlinedField } from '../widgets/common/outlined_field';
+import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
+import { OutlinedField } from '@/widgets/common/outlined_field';
 import { accentColor, darkGrey, lightOrange, primaryTheme, red, white } from './theme';
 
 function renderThemed(ui: React.ReactElement) {

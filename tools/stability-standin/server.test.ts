@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import {
   encodeMultipart,
   type MultipartTextField,
-} from '../../src/repositories/gen_image/multipart';
+} from '@/repositories/gen_image/multipart';
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
 import { setUpStandin } from './jest_standin';

@@ -1,17 +1,17 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 
-import type { AppleCredential } from '../../platform/apple_signin';
-import type { GoogleTokens } from '../../platform/google_signin';
+import type { AppleCredential } from '@/platform/apple_signin';
+import type { GoogleTokens } from '@/platform/google_signin';
 import {
   captureLogLines,
   setUpAuthEmulator,
   type AuthEmulator,
-} from '../../repositories/auth/auth_emulator_harness';
+} from '@/repositories/auth/auth_emulator_harness';
 import {
   AuthException,
   AuthRepository,
   type AuthPlatform,
-} from '../../repositories/auth/auth_repository';
+} from '@/repositories/auth/auth_repository';
 import { AuthBloc } from './auth_bloc';
 import {
   AppleSignInRequested,

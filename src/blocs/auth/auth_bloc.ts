@@ -1,6 +1,6 @@
-import { log } from '../../platform/log';
-import type { AuthRepository } from '../../repositories/auth/auth_repository';
-import { Bloc } from '../bloc';
+import { log } from '@/platform/log';
+import type { AuthRepository } from '@/repositories/auth/auth_repository';
+import { Bloc } from '@/blocs/bloc';
 import {
   AppleSignInRequested,
   AuthNullEvent,

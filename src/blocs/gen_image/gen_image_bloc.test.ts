@@ -1,13 +1,13 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
 import { setUpStandin } from '../../../tools/stability-standin/jest_standin';
-import { env } from '../../platform/env';
-import { BaseGenImageRepository } from '../../repositories/gen_image/base_gen_image_repository';
+import { env } from '@/platform/env';
+import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
   NEGATIVE_PROMPT,
-} from '../../repositories/gen_image/gen_image_repository';
+} from '@/repositories/gen_image/gen_image_repository';
 import { GenImageBloc } from './gen_image_bloc';
 import { GenerateNewImage } from './gen_image_event';
 import {

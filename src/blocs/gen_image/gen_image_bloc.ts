@@ -1,5 +1,5 @@
-import type { BaseGenImageRepository } from '../../repositories/gen_image/base_gen_image_repository';
-import { Bloc } from '../bloc';
+import type { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import { Bloc } from '@/blocs/bloc';
 import { GenerateNewImage, type GenImageEvent } from './gen_image_event';
 import {
   GenImageError,

@@ -1,4 +1,4 @@
-import { Bloc } from '../bloc';
+import { Bloc } from '@/blocs/bloc';
 import { TabBarEvent, TabBarItemTappedEvent } from './tab_bar_event';
 import { TabBarItemSelectedState } from './tab_bar_state';
 

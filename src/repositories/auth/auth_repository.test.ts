@@ -1,8 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 
-import type { AppleCredential } from '../../platform/apple_signin';
-import type { GoogleSignInClient, GoogleTokens } from '../../platform/google_signin';
-import * as random from '../../platform/random';
+import type { AppleCredential } from '@/platform/apple_signin';
+import type { GoogleSignInClient, GoogleTokens } from '@/platform/google_signin';
+import * as random from '@/platform/random';
 import { captureLogLines, setUpAuthEmulator } from './auth_emulator_harness';
 import { AuthException, AuthRepository, generateNonce, sha256ofString } from './auth_repository';
 

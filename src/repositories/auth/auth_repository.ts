@@ -15,10 +15,10 @@ import {
 import {
   requestAppleCredential as platformRequestAppleCredential,
   type AppleCredential,
-} from '../../platform/apple_signin';
-import { createGoogleSignInClient, type GoogleSignInClient } from '../../platform/google_signin';
-import { log } from '../../platform/log';
-import { secureRandomBytes } from '../../platform/random';
+} from '@/platform/apple_signin';
+import { createGoogleSignInClient, type GoogleSignInClient } from '@/platform/google_signin';
+import { log } from '@/platform/log';
+import { secureRandomBytes } from '@/platform/random';
 import { BaseAuthRepository } from './base_auth_repository';
 
 export class AuthException extends Error {

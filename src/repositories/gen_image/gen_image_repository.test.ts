@@ -6,7 +6,7 @@ import {
   type FailureKind,
   type FailureOptions,
 } from '../../../tools/stability-standin/server.mjs';
-import { env } from '../../platform/env';
+import { env } from '@/platform/env';
 import { ServiceException } from './base_gen_image_repository';
 import { encodeFieldName } from './multipart';
 import {

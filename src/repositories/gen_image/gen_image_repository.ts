@@ -1,5 +1,5 @@
-import { env } from '../../platform/env';
-import { log } from '../../platform/log';
+import { env } from '@/platform/env';
+import { log } from '@/platform/log';
 import { BaseGenImageRepository, ServiceException } from './base_gen_image_repository';
 import { encodeMultipart, multipartContentType, randomBoundary } from './multipart';
 

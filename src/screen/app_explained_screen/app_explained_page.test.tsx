@@ -5,9 +5,9 @@ import React from 'react';
 import { Animated, Dimensions, ScrollView, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LocalizationProvider } from '../../localization/localization_provider';
-import type { RootStackParamList } from '../../routes';
-import { WormIndicator } from '../../widgets/introduction/worm_indicator';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import type { RootStackParamList } from '@/routes';
+import { WormIndicator } from '@/widgets/introduction/worm_indicator';
 import { AppExplainedPage } from './app_explained_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

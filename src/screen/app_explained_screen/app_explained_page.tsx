@@ -10,18 +10,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AppLocalizations } from '../../localization/app_localizations';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { replaceStack, useAppNavigation } from '../../routes';
-import { white } from '../../utils/theme';
-import { PrimaryButton } from '../../widgets/common/buttons';
-import { suspendSnapping, useMouseDragPaging } from '../../widgets/inspiration/paging';
+import type { AppLocalizations } from '@/localization/app_localizations';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { replaceStack, useAppNavigation } from '@/routes';
+import { white } from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { suspendSnapping, useMouseDragPaging } from '@/widgets/inspiration/paging';
 import {
   introductionBoxWidget,
   introductionOverlayNoTitleWidget,
   introductionOverlayWidget,
-} from '../../widgets/introduction/introduction_widget';
-import { WormIndicator } from '../../widgets/introduction/worm_indicator';
+} from '@/widgets/introduction/introduction_widget';
+import { WormIndicator } from '@/widgets/introduction/worm_indicator';
 
 const PAGE_COUNT = 3;
 const PAGE_ANIMATION_MS = 300;

@@ -3,10 +3,10 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { blocFactory, BlocRegistryProvider } from '../../blocs/bloc_react';
-import { TabBarBloc } from '../../blocs/tab_bar_bloc/tab_bar_bloc';
-import { LocalizationProvider } from '../../localization/localization_provider';
-import { fashionImageObject, highlightImageObject } from '../../utils/inspirationImage';
+import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import { fashionImageObject, highlightImageObject } from '@/utils/inspirationImage';
 import { Inspiration } from './inspiration';
 
 function setWindow(width: number, height: number) {

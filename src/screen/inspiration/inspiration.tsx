@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { InspirationImages } from '../../utils/inspirationImage';
-import { white } from '../../utils/theme';
-import { ImageSlider } from '../../widgets/inspiration/imageSlider';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { InspirationImages } from '@/utils/inspirationImage';
+import { white } from '@/utils/theme';
+import { ImageSlider } from '@/widgets/inspiration/imageSlider';
 
 const ROW_SIZE = 100;
 const ROW_HEIGHT = 106;

@@ -3,15 +3,15 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { blocFactory, BlocRegistryProvider } from '../../blocs/bloc_react';
-import { TabBarBloc } from '../../blocs/tab_bar_bloc/tab_bar_bloc';
-import { TabBarItemSelectedState } from '../../blocs/tab_bar_bloc/tab_bar_state';
-import { LocalizationProvider } from '../../localization/localization_provider';
+import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemSelectedState } from '@/blocs/tab_bar_bloc/tab_bar_state';
+import { LocalizationProvider } from '@/localization/localization_provider';
 import {
   animalImageObject,
   architectureImageObject,
   type InspirationImage,
-} from '../../utils/inspirationImage';
+} from '@/utils/inspirationImage';
 import { InspirationDialog } from './inspiration_dialog';
 
 /** Renders the dialog and records closing and every tab state in one timeline. */

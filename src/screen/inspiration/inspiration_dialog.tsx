@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useBloc } from '../../blocs/bloc_react';
-import { TabBarBloc } from '../../blocs/tab_bar_bloc/tab_bar_bloc';
-import { TabBarItemTappedEvent } from '../../blocs/tab_bar_bloc/tab_bar_event';
-import { mapStyleToName } from '../../constants/promptstyle';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { inspirationAssets, type InspirationImage } from '../../utils/inspirationImage';
-import { white } from '../../utils/theme';
-import { PrimaryButton } from '../../widgets/common/buttons';
-import { naturalSize } from '../../widgets/inspiration/asset_size';
-import { useMouseDragPaging } from '../../widgets/inspiration/paging';
+import { useBloc } from '@/blocs/bloc_react';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import { mapStyleToName } from '@/constants/promptstyle';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
+import { white } from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { naturalSize } from '@/widgets/inspiration/asset_size';
+import { useMouseDragPaging } from '@/widgets/inspiration/paging';
 
 type InspirationDialogProps = {
   images: readonly InspirationImage[];

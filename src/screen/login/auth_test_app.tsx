@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import {
   AuthNullEvent,
   ContinueWithoutSignIn,
@@ -17,13 +17,13 @@ import {
   InitialSignIn,
   SignInRequested,
   type AuthEvent,
-} from '../../blocs/auth/auth_event';
-import type { AuthState } from '../../blocs/auth/auth_state';
-import { blocFactory } from '../../blocs/bloc_react';
-import { AuthException, type AuthRepository } from '../../repositories/auth/auth_repository';
-import type { RootStackParamList } from '../../routes';
-import { MyRegister } from '../register/register';
-import { TestProviders } from '../test_providers';
+} from '@/blocs/auth/auth_event';
+import type { AuthState } from '@/blocs/auth/auth_state';
+import { blocFactory } from '@/blocs/bloc_react';
+import { AuthException, type AuthRepository } from '@/repositories/auth/auth_repository';
+import type { RootStackParamList } from '@/routes';
+import { MyRegister } from '@/screen/register/register';
+import { TestProviders } from '@/screen/test_providers';
 import { MyLogin } from './login';
 
 type Operation =

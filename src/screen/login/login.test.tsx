@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { AuthNullEvent, SignInRequested, SignOutRequested } from '../../blocs/auth/auth_event';
-import { Loading } from '../../blocs/auth/auth_state';
-import { AuthException } from '../../repositories/auth/auth_repository';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { AuthNullEvent, SignInRequested, SignOutRequested } from '@/blocs/auth/auth_event';
+import { Loading } from '@/blocs/auth/auth_state';
+import { AuthException } from '@/repositories/auth/auth_repository';
 import {
   flushPromises,
   reachState,

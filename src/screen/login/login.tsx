@@ -3,12 +3,12 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import {
   AppleSignInRequested,
   ContinueWithoutSignIn,
   SignInRequested,
-} from '../../blocs/auth/auth_event';
+} from '@/blocs/auth/auth_event';
 import {
   Authenticated,
   AuthError,
@@ -16,15 +16,15 @@ import {
   UnAuthenticated,
   WithoutAuth,
   type AuthState,
-} from '../../blocs/auth/auth_state';
-import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_react';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { pushRegister, replaceStack, useAppNavigation, type AppNavigation } from '../../routes';
-import { accentColor, darkGrey, displayLargeStyle } from '../../utils/theme';
-import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
-import { AuthBackground } from '../../widgets/login/auth_background';
-import { EmailField, PasswordField } from '../../widgets/login/credential_fields';
-import { GoogleSignInButton } from '../../widgets/login/google_signin_button';
+} from '@/blocs/auth/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { pushRegister, replaceStack, useAppNavigation, type AppNavigation } from '@/routes';
+import { accentColor, darkGrey, displayLargeStyle } from '@/utils/theme';
+import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
+import { AuthBackground } from '@/widgets/login/auth_background';
+import { EmailField, PasswordField } from '@/widgets/login/credential_fields';
+import { GoogleSignInButton } from '@/widgets/login/google_signin_button';
 
 /**
  * Replaces the stack with the tabbed page, unless it already is just that page: the sign-in

@@ -8,7 +8,7 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import {
   AuthNullEvent,
   ContinueWithoutSignIn,
@@ -16,24 +16,24 @@ import {
   InitialSignIn,
   SignOutRequested,
   type AuthEvent,
-} from '../../blocs/auth/auth_event';
-import { Authenticated, UnAuthenticated } from '../../blocs/auth/auth_state';
-import type { AppleCredential } from '../../platform/apple_signin';
-import type { GoogleTokens } from '../../platform/google_signin';
-import { captureLogLines, setUpAuthEmulator } from '../../repositories/auth/auth_emulator_harness';
-import { AuthRepository } from '../../repositories/auth/auth_repository';
+} from '@/blocs/auth/auth_event';
+import { Authenticated, UnAuthenticated } from '@/blocs/auth/auth_state';
+import type { AppleCredential } from '@/platform/apple_signin';
+import type { GoogleTokens } from '@/platform/google_signin';
+import { captureLogLines, setUpAuthEmulator } from '@/repositories/auth/auth_emulator_harness';
+import { AuthRepository } from '@/repositories/auth/auth_repository';
 import {
   flushPromises,
   reachState,
   renderAuthPages,
   ScriptedAuthRepository,
   settleFields,
-} from '../login/auth_test_app';
+} from '@/screen/login/auth_test_app';
 import { HomeScreen } from './home_screen';
 
 const mockEmulator = setUpAuthEmulator('home-screen-test');
 
-jest.mock('../../platform/firebase_auth', () => ({
+jest.mock('@/platform/firebase_auth', () => ({
   getFirebaseAuth: () => mockEmulator.auth,
 }));
 
@@ -43,14 +43,14 @@ const mockGoogle = {
   signOut: jest.fn(async () => {}),
   created: 0,
 };
-jest.mock('../../platform/google_signin', () => ({
+jest.mock('@/platform/google_signin', () => ({
   createGoogleSignInClient: () => {
     mockGoogle.created++;
     return { signIn: () => mockGoogle.signIn(), signOut: () => mockGoogle.signOut() };
   },
 }));
 const mockApple = { request: jest.fn<Promise<AppleCredential>, [string]>() };
-jest.mock('../../platform/apple_signin', () => ({
+jest.mock('@/platform/apple_signin', () => ({
   requestAppleCredential: (hashedNonce: string) => mockApple.request(hashedNonce),
 }));
 

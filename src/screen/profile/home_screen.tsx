@@ -2,18 +2,18 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { AuthNullEvent, DeleteAccount, SignOutRequested } from '../../blocs/auth/auth_event';
-import { Authenticated, type AuthState } from '../../blocs/auth/auth_state';
-import { useBloc, useBlocState } from '../../blocs/bloc_react';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { getFirebaseAuth } from '../../platform/firebase_auth';
-import { log } from '../../platform/log';
-import { replaceStack, useAppNavigation } from '../../routes';
-import { darkGrey, red, white } from '../../utils/theme';
-import { PrimaryButton } from '../../widgets/common/buttons';
-import { PasswordField } from '../../widgets/login/credential_fields';
-import { useMessageBar } from '../../widgets/message_bar';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { AuthNullEvent, DeleteAccount, SignOutRequested } from '@/blocs/auth/auth_event';
+import { Authenticated, type AuthState } from '@/blocs/auth/auth_state';
+import { useBloc, useBlocState } from '@/blocs/bloc_react';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { getFirebaseAuth } from '@/platform/firebase_auth';
+import { log } from '@/platform/log';
+import { replaceStack, useAppNavigation } from '@/routes';
+import { darkGrey, red, white } from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { PasswordField } from '@/widgets/login/credential_fields';
+import { useMessageBar } from '@/widgets/message_bar';
 import {
   reauthenticateWithApple,
   reauthenticateWithGoogle,

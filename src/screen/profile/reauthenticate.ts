@@ -7,10 +7,10 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { requestAppleCredential } from '../../platform/apple_signin';
-import { createGoogleSignInClient } from '../../platform/google_signin';
-import { log } from '../../platform/log';
-import { generateNonce, sha256ofString } from '../../repositories/auth/auth_repository';
+import { requestAppleCredential } from '@/platform/apple_signin';
+import { createGoogleSignInClient } from '@/platform/google_signin';
+import { log } from '@/platform/log';
+import { generateNonce, sha256ofString } from '@/repositories/auth/auth_repository';
 
 /** Proves the signed-in user's password once more; false when nobody is signed in or it is refused. */
 export async function reauthenticateWithPassword(auth: Auth, password: string): Promise<boolean> {

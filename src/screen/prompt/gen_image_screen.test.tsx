@@ -5,16 +5,16 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import UPNG from 'upng-js';
 
-import { blocFactory, BlocRegistryProvider } from '../../blocs/bloc_react';
-import { GenImageBloc } from '../../blocs/gen_image/gen_image_bloc';
-import { GenerateNewImage } from '../../blocs/gen_image/gen_image_event';
-import { LocalizationProvider } from '../../localization/localization_provider';
-import { pickSquarePhoto } from '../../platform/image_picker';
-import { BaseGenImageRepository } from '../../repositories/gen_image/base_gen_image_repository';
-import { accentColor, darkGrey, lightOrange, primaryTheme } from '../../utils/theme';
+import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import { pickSquarePhoto } from '@/platform/image_picker';
+import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import { accentColor, darkGrey, lightOrange, primaryTheme } from '@/utils/theme';
 import { GenImageScreen } from './gen_image_screen';
 
-jest.mock('../../platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
 const mockPick = pickSquarePhoto as jest.MockedFunction<typeof pickSquarePhoto>;
 
 const PICKED_PATH = 'file:///gallery/IMG_0042.jpg';

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useBloc } from '../../blocs/bloc_react';
-import { GenImageBloc } from '../../blocs/gen_image/gen_image_bloc';
-import { GenerateNewImage } from '../../blocs/gen_image/gen_image_event';
-import { mapStyleToName, promptStyles, type PromptStyle } from '../../constants/promptstyle';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { prepareInitialPng } from '../../platform/image_codec';
-import { pickSquarePhoto } from '../../platform/image_picker';
-import { log } from '../../platform/log';
-import { bytesToBase64 } from '../../utils/base64';
+import { useBloc } from '@/blocs/bloc_react';
+import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
+import { mapStyleToName, promptStyles, type PromptStyle } from '@/constants/promptstyle';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { prepareInitialPng } from '@/platform/image_codec';
+import { pickSquarePhoto } from '@/platform/image_picker';
+import { log } from '@/platform/log';
+import { bytesToBase64 } from '@/utils/base64';
 import {
   accentColor,
   darkGrey,
@@ -28,12 +28,12 @@ import {
   lightOrange,
   red,
   white,
-} from '../../utils/theme';
-import { PrimaryButton } from '../../widgets/common/buttons';
-import { OutlinedField } from '../../widgets/common/outlined_field';
-import { BlurredPreview } from '../../widgets/prompt/blurred_preview';
-import { StyleButton } from '../../widgets/prompt/styleButton';
-import { ValueSlider } from '../../widgets/prompt/value_slider';
+} from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { OutlinedField } from '@/widgets/common/outlined_field';
+import { BlurredPreview } from '@/widgets/prompt/blurred_preview';
+import { StyleButton } from '@/widgets/prompt/styleButton';
+import { ValueSlider } from '@/widgets/prompt/value_slider';
 
 const PROMPT_HINT = 'eg. a portrait of a lion, sharp eyes';
 const TILE_SIZE = 90;

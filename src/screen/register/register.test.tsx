@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { AuthException } from '../../repositories/auth/auth_repository';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { AuthException } from '@/repositories/auth/auth_repository';
 import {
   flushPromises,
   reachState,
@@ -9,7 +9,7 @@ import {
   ScriptedAuthRepository,
   settleFields,
   signedOutBloc,
-} from '../login/auth_test_app';
+} from '@/screen/login/auth_test_app';
 
 /** The registration page opened from the sign-in page, as the app does. */
 function renderRegister(bloc: AuthBloc) {

@@ -1,24 +1,24 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { SignUpRequested } from '../../blocs/auth/auth_event';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { SignUpRequested } from '@/blocs/auth/auth_event';
 import {
   Authenticated,
   AuthError,
   Loading,
   UnAuthenticated,
   type AuthState,
-} from '../../blocs/auth/auth_state';
-import { useBloc, useBlocListener, useBlocState } from '../../blocs/bloc_react';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { replaceStack, useAppNavigation } from '../../routes';
-import { displayLargeStyle } from '../../utils/theme';
-import { AppTextButton, PrimaryButton } from '../../widgets/common/buttons';
-import { AuthBackground } from '../../widgets/login/auth_background';
-import { EmailField, PasswordField } from '../../widgets/login/credential_fields';
-import { useMessageBar } from '../../widgets/message_bar';
-import { AuthProgress, replaceStackWithTabBar } from '../login/login';
+} from '@/blocs/auth/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { replaceStack, useAppNavigation } from '@/routes';
+import { displayLargeStyle } from '@/utils/theme';
+import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
+import { AuthBackground } from '@/widgets/login/auth_background';
+import { EmailField, PasswordField } from '@/widgets/login/credential_fields';
+import { useMessageBar } from '@/widgets/message_bar';
+import { AuthProgress, replaceStackWithTabBar } from '@/screen/login/login';
 
 export function MyRegister() {
   const l10n = useAppLocalizations();

@@ -5,9 +5,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LocalizationProvider } from '../../localization/localization_provider';
-import type { RootStackParamList } from '../../routes';
-import { MessageBarProvider } from '../../widgets/message_bar';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import type { RootStackParamList } from '@/routes';
+import { MessageBarProvider } from '@/widgets/message_bar';
 import { GeneratedImage, _saveImageToGallery, pngSize } from './generated_image';
 
 // A stand-in for the device: files in a map, a gallery that records what it was offered.
@@ -26,7 +26,7 @@ const mockStore = {
   ),
 };
 
-jest.mock('../../platform/picture_store', () => ({
+jest.mock('@/platform/picture_store', () => ({
   documentsDirectory: () => mockStore.documentsDirectory(),
   fileExists: async (path: string) => mockStore.files.has(path),
   writeFileBytes: (path: string, bytes: Uint8Array) => mockStore.writeFileBytes(path, bytes),

@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { AppLocalizations } from '../../localization/app_localizations';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { log } from '../../platform/log';
+import type { AppLocalizations } from '@/localization/app_localizations';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { log } from '@/platform/log';
 import {
   documentsDirectory,
   fileExists,
   saveToGallery,
   writeFileBytes,
-} from '../../platform/picture_store';
-import { replaceStack, type RootStackParamList } from '../../routes';
-import { base64ToBytes } from '../../utils/base64';
-import { white } from '../../utils/theme';
-import { PrimaryButton } from '../../widgets/common/buttons';
-import { useMessageBar } from '../../widgets/message_bar';
+} from '@/platform/picture_store';
+import { replaceStack, type RootStackParamList } from '@/routes';
+import { base64ToBytes } from '@/utils/base64';
+import { white } from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { useMessageBar } from '@/widgets/message_bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'genImage'>;
 

@@ -8,7 +8,7 @@ import {
   primaryButtonLabelStyle,
   primaryButtonStyle,
   textButtonLabelStyle,
-} from '../../utils/theme';
+} from '@/utils/theme';
 
 type PrimaryButtonProps = {
   label: string;

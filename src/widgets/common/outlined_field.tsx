@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { textFieldOutline } from '../../utils/theme';
+import { textFieldOutline } from '@/utils/theme';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'mode'>;
 

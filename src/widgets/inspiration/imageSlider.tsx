@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { InspirationDialog } from '../../screen/inspiration/inspiration_dialog';
-import { inspirationAssets, type InspirationImage } from '../../utils/inspirationImage';
-import { white } from '../../utils/theme';
+import { InspirationDialog } from '@/screen/inspiration/inspiration_dialog';
+import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
+import { white } from '@/utils/theme';
 
 type ImageSliderProps = {
   images: readonly InspirationImage[];

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { white } from '../../utils/theme';
-import { naturalSize } from '../inspiration/asset_size';
+import { white } from '@/utils/theme';
+import { naturalSize } from '@/widgets/inspiration/asset_size';
 import { FadedPicture } from './shader_mask_image';
 
 /** The introduction's pictures by asset path; Metro needs literal requires. */

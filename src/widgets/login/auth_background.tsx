@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lightOrange, white } from '../../utils/theme';
+import { lightOrange, white } from '@/utils/theme';
 
 /** The light diagonal orange-to-white backdrop of the sign-in and registration pages. */
 export function AuthBackground({

@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../localization/localization_provider';
+import { useAppLocalizations } from '@/localization/localization_provider';
 
 type FieldProps = {
   value: string;

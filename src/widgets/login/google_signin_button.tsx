@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { GoogleSignInRequested } from '../../blocs/auth/auth_event';
-import { useBloc } from '../../blocs/bloc_react';
-import { darkGrey, white } from '../../utils/theme';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { GoogleSignInRequested } from '@/blocs/auth/auth_event';
+import { useBloc } from '@/blocs/bloc_react';
+import { darkGrey, white } from '@/utils/theme';
 
 const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
 

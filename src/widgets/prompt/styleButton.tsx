@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { mapStyleToName, styleImages, type PromptStyle } from '../../constants/promptstyle';
-import { useAppLocalizations } from '../../localization/localization_provider';
-import { accentColor, darkGrey } from '../../utils/theme';
+import { mapStyleToName, styleImages, type PromptStyle } from '@/constants/promptstyle';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { accentColor, darkGrey } from '@/utils/theme';
 
 const BORDER = 3;
 const RADIUS = 12;

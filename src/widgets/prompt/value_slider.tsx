@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { white } from '../../utils/theme';
+import { white } from '@/utils/theme';
 
 const THUMB_PAD = Platform.OS === 'ios' ? 15 : 10;
 const KEY_STEPS: Record<string, number> = {
