@@ -1,9 +1,6 @@
 import jpeg from 'jpeg-js';
 
-import {
-  encodeMultipart,
-  type MultipartTextField,
-} from '@/repositories/gen_image/multipart';
+import { encodeMultipart, type MultipartTextField } from '@/repositories/gen_image/multipart';
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
 import { setUpStandin } from './jest_standin';

@@ -21,14 +21,7 @@ import { prepareInitialPng } from '@/platform/image_codec';
 import { pickSquarePhoto } from '@/platform/image_picker';
 import { log } from '@/platform/log';
 import { bytesToBase64 } from '@/utils/base64';
-import {
-  accentColor,
-  darkGrey,
-  headlineMediumStyle,
-  lightOrange,
-  red,
-  white,
-} from '@/utils/theme';
+import { accentColor, darkGrey, headlineMediumStyle, lightOrange, red, white } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { OutlinedField } from '@/widgets/common/outlined_field';
 import { BlurredPreview } from '@/widgets/prompt/blurred_preview';
