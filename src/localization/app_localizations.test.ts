@@ -187,6 +187,44 @@ describe('message sets', () => {
       }
     },
   );
+
+  // A whole word, with letters of any script counting as word characters.
+  const word = (pattern: string, flags = '') =>
+    new RegExp(`(?<!\\p{L})(?:${pattern})(?!\\p{L})`, `u${flags}`);
+
+  // Each set speaks to the user one way; a message in the other register (often a key
+  // added later) reads as if written for another app. Listed: the forms the set avoids.
+  test.each<[string, string, RegExp]>([
+    ['de', 'du', word('Sie|Ihnen|Ihre?[mnrs]?')],
+    ['fr', 'vous', word('tu|te|toi|ton|ta|tes', 'i')],
+    ['es', 'tú', word('usted|ustedes', 'i')],
+    ['it', 'tu', word('Lei|Suo|Sua|Suoi|Sue')],
+    ['pt', 'você', word('tu|teu|tua|teus|tuas|contigo', 'i')],
+    ['pl', 'ty', word('Pan|Pani|Pana|Panu|Państwo|Państwa')],
+    ['id', 'Anda', word('kamu|kau|engkau|dirimu', 'i')],
+    // sen and its cases; "-rsin", "-melisin", "misin" and the like; the informal greeting.
+    [
+      'tr',
+      'siz',
+      word('sen|seni|sana|senin|sende|senden|\\p{L}*(?:rs|l[ıi]s|m[ıiuü]s)[ıiuü]n|hoş geldin', 'i'),
+    ],
+    ['zh', '你', /您/u],
+  ])('%s addresses the user as "%s" in every message', (code, _form, otherForm) => {
+    const set = setFor(code);
+    const slips = keys
+      .filter((key) => otherForm.test(set[key]))
+      .map((key) => `${key}: ${set[key]}`);
+    expect(slips).toEqual([]);
+  });
+
+  // Wordings that native readers rejected, kept out for good.
+  test.each<[string, Key, string, string]>([
+    ['fr', 'cinematic', 'Cinématique', 'means kinematics'],
+    ['ko', 'epic', '에픽', 'a bare transliteration of "epic"'],
+    ['tr', 'pencilSketch', 'Eskiz', 'rare; the usual word is Karakalem'],
+  ])('%s.%s is not %j (%s)', (code, key, rejected) => {
+    expect(setFor(code)[key]).not.toBe(rejected);
+  });
 });
 
 describe('lookupAppLocalizations', () => {

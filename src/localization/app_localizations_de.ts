@@ -18,7 +18,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Architektur';
   }
   override get blackWhite(): string {
-    return 'Schwarz & Weiß';
+    return 'Schwarz-Weiß';
   }
   override get cinematic(): string {
     return 'Filmisch';
@@ -42,7 +42,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Episch';
   }
   override get error(): string {
-    return 'Entschuldigung, etwas ist schiefgelaufen. Bitte starte die App neu und versuche es noch einmal';
+    return 'Leider ist etwas schiefgelaufen. Bitte starte die App neu und versuche es noch einmal';
   }
   override get fantasy(): string {
     return 'Fantasy';
@@ -57,7 +57,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Bild erzeugen';
   }
   override get human(): string {
-    return 'Mensch';
+    return 'Menschen';
   }
   override get imageLoading(): string {
     return 'Bild wird geladen...';
@@ -66,7 +66,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Bild in der Galerie gespeichert.';
   }
   override get imageStrength(): string {
-    return 'Bildstärke';
+    return 'Bildeinfluss';
   }
   override get initialImage(): string {
     return 'Ausgangsbild';
@@ -81,10 +81,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Erschaffe deine eigenen Meisterwerke';
   }
   override get introExample(): string {
-    return "z. B. 'gemaltes Porträt eines Löwen, Fantasy-Stil'";
+    return 'z.\u00a0B. „gemaltes Porträt eines Löwen, Fantasy-Stil“';
   }
   override get introStart(): string {
-    return 'Reise beginnen';
+    return "Los geht's";
   }
   override get introTellAI(): string {
     return 'Du sagst der KI, was du dir vorstellst, und wählst einen von vielen Stilen';
@@ -93,7 +93,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Willkommen beim KI-Bildgenerator';
   }
   override get introYourTurn(): string {
-    return 'Jetzt bist du an der Reihe, etwas zu erschaffen!';
+    return 'Jetzt bist du dran – erschaffe etwas Eigenes!';
   }
   override get landscape(): string {
     return 'Landschaft';
@@ -144,7 +144,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Bild speichern';
   }
   override get selectImageFirst(): string {
-    return 'Du musst zuerst ein Bild auswählen';
+    return 'Wähle zuerst ein Bild aus';
   }
   override get signOut(): string {
     return 'Abmelden';
@@ -156,10 +156,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return '3D-Modell';
   }
   override get tryPrompt(): string {
-    return 'Probiere diesen Prompt aus';
+    return 'Prompt ausprobieren';
   }
   override get validatePassword(): string {
-    return 'Bitte bestätige dein Passwort';
+    return 'Bitte gib zur Bestätigung dein Passwort ein';
   }
   override get welcome(): string {
     return 'Willkommen bei Lumora';

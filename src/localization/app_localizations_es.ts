@@ -21,7 +21,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Blanco y negro';
   }
   override get cinematic(): string {
-    return 'Cinematográfico';
+    return 'Cine';
   }
   override get continueWithoutSignIn(): string {
     return 'Continuar sin cuenta';
@@ -57,16 +57,16 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Generar imagen';
   }
   override get human(): string {
-    return 'Humano';
+    return 'Personas';
   }
   override get imageLoading(): string {
-    return 'Cargando la imagen...';
+    return 'Cargando imagen...';
   }
   override get imageSaved(): string {
     return 'Imagen guardada en la galería.';
   }
   override get imageStrength(): string {
-    return 'Intensidad de la imagen';
+    return 'Influencia de la imagen';
   }
   override get initialImage(): string {
     return 'Imagen inicial';
@@ -81,10 +81,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Crea tus propias obras maestras';
   }
   override get introExample(): string {
-    return "p. ej. 'retrato pintado de un león, estilo fantasía'";
+    return 'p. ej., «retrato pintado de un león, estilo fantasía»';
   }
   override get introStart(): string {
-    return 'Comenzar el viaje';
+    return '¡Empecemos!';
   }
   override get introTellAI(): string {
     return 'Le dices a la IA lo que imaginas y eliges uno de los muchos estilos';
@@ -144,7 +144,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Guardar imagen';
   }
   override get selectImageFirst(): string {
-    return 'Primero tienes que seleccionar una imagen';
+    return 'Primero selecciona una imagen';
   }
   override get signOut(): string {
     return 'Cerrar sesión';

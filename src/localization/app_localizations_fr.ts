@@ -21,7 +21,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Black & White';
   }
   override get cinematic(): string {
-    return 'Cinématique';
+    return 'Façon cinéma';
   }
   override get continueWithoutSignIn(): string {
     return 'Continuer sans compte';
@@ -57,7 +57,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Generate Image';
   }
   override get human(): string {
-    return 'Humain';
+    return 'Personnes';
   }
   override get imageLoading(): string {
     return "Chargement de l'image...";
@@ -66,7 +66,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Image enregistrée dans la galerie.';
   }
   override get imageStrength(): string {
-    return "Force de l'image";
+    return "Influence de l'image";
   }
   override get initialImage(): string {
     return 'Initial Image';
@@ -81,7 +81,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return "Créez vos propres chefs-d'œuvre";
   }
   override get introExample(): string {
-    return "p. ex. 'portrait peint d'un lion, style fantastique'";
+    return "p.\u00a0ex. «\u00a0portrait peint d'un lion, style fantasy\u00a0»";
   }
   override get introStart(): string {
     return "Commencer l'aventure";
@@ -93,22 +93,22 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Welcome to the AI Image Generator';
   }
   override get introYourTurn(): string {
-    return 'À vous de créer maintenant !';
+    return 'À vous de créer maintenant\u00a0!';
   }
   override get landscape(): string {
     return 'Paysage';
   }
   override get login(): string {
-    return 'Connexion';
+    return 'Se connecter';
   }
   override get noAccount(): string {
-    return "Vous n'avez pas de compte ?";
+    return 'Pas encore de compte\u00a0?';
   }
   override get noStyle(): string {
     return 'No Style';
   }
   override get oilpainting(): string {
-    return "Peinture à l'huile";
+    return "Peint à l'huile";
   }
   override get optional(): string {
     return 'FACULTATIF';
@@ -156,7 +156,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Modèle 3D';
   }
   override get tryPrompt(): string {
-    return 'Essayez ce prompt';
+    return 'Essayer ce prompt';
   }
   override get validatePassword(): string {
     return 'Veuillez confirmer votre mot de passe';

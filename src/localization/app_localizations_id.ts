@@ -66,7 +66,7 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Gambar disimpan ke galeri.';
   }
   override get imageStrength(): string {
-    return 'Kekuatan Gambar';
+    return 'Pengaruh Gambar';
   }
   override get initialImage(): string {
     return 'Gambar Awal';
@@ -81,10 +81,10 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Ciptakan mahakarya Anda sendiri';
   }
   override get introExample(): string {
-    return "mis. 'potret lukisan seekor singa, gaya fantasi'";
+    return 'mis. “lukisan potret singa, gaya fantasi”';
   }
   override get introStart(): string {
-    return 'Mulai Perjalanan';
+    return 'Mulai Sekarang';
   }
   override get introTellAI(): string {
     return 'Anda memberi tahu AI apa yang Anda bayangkan, lalu memilih salah satu dari banyak gaya';
@@ -108,7 +108,7 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Tanpa Gaya';
   }
   override get oilpainting(): string {
-    return 'Lukisan Cat Minyak';
+    return 'Cat Minyak';
   }
   override get optional(): string {
     return 'OPSIONAL';
@@ -126,7 +126,7 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Sketsa';
   }
   override get popArt(): string {
-    return 'Seni Pop';
+    return 'Pop Art';
   }
   override get prompt(): string {
     return 'Prompt';
@@ -159,7 +159,7 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Coba prompt ini';
   }
   override get validatePassword(): string {
-    return 'Harap konfirmasi kata sandi Anda';
+    return 'Silakan konfirmasi kata sandi Anda';
   }
   override get welcome(): string {
     return 'Selamat datang di Lumora';

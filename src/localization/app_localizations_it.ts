@@ -21,7 +21,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Bianco e nero';
   }
   override get cinematic(): string {
-    return 'Cinematografico';
+    return 'Cinema';
   }
   override get continueWithoutSignIn(): string {
     return 'Continua senza account';
@@ -57,7 +57,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Genera immagine';
   }
   override get human(): string {
-    return 'Umano';
+    return 'Persone';
   }
   override get imageLoading(): string {
     return "Caricamento dell'immagine...";
@@ -66,7 +66,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Immagine salvata nella galleria.';
   }
   override get imageStrength(): string {
-    return "Intensità dell'immagine";
+    return "Influenza dell'immagine";
   }
   override get initialImage(): string {
     return 'Immagine iniziale';
@@ -81,16 +81,16 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Crea i tuoi capolavori';
   }
   override get introExample(): string {
-    return "ad es. 'ritratto dipinto di un leone, stile fantasy'";
+    return 'ad es. «ritratto dipinto di un leone, stile fantasy»';
   }
   override get introStart(): string {
-    return 'Inizia il viaggio';
+    return 'Iniziamo!';
   }
   override get introTellAI(): string {
     return "Descrivi all'IA ciò che immagini e scegli uno dei tanti stili";
   }
   override get introWelcome(): string {
-    return 'Benvenuto nel generatore di immagini IA';
+    return 'Benvenuto nel generatore di immagini con IA';
   }
   override get introYourTurn(): string {
     return 'Ora tocca a te creare!';
@@ -114,7 +114,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'FACOLTATIVO';
   }
   override get or(): string {
-    return 'O';
+    return 'OPPURE';
   }
   override get password(): string {
     return 'Password';
@@ -144,7 +144,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Salva immagine';
   }
   override get selectImageFirst(): string {
-    return "Devi prima selezionare un'immagine";
+    return "Prima seleziona un'immagine";
   }
   override get signOut(): string {
     return 'Esci';

@@ -66,7 +66,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '画像をギャラリーに保存しました。';
   }
   override get imageStrength(): string {
-    return '画像の強度';
+    return '画像の影響度';
   }
   override get initialImage(): string {
     return '元画像';
@@ -84,7 +84,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '例：「ライオンの肖像画、ファンタジー風」';
   }
   override get introStart(): string {
-    return '旅を始める';
+    return 'はじめる';
   }
   override get introTellAI(): string {
     return '想像したものをAIに伝えて、たくさんのスタイルから1つを選びましょう';
@@ -102,7 +102,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'ログイン';
   }
   override get noAccount(): string {
-    return 'アカウントをお持ちでないですか？';
+    return 'アカウントをお持ちでない方';
   }
   override get noStyle(): string {
     return 'スタイルなし';
@@ -135,7 +135,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'リアル';
   }
   override get register(): string {
-    return '登録';
+    return '新規登録';
   }
   override get returnLogin(): string {
     return 'ログインに戻る';
@@ -159,7 +159,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'このプロンプトを試す';
   }
   override get validatePassword(): string {
-    return 'パスワードを確認してください';
+    return '確認のためパスワードを入力してください';
   }
   override get welcome(): string {
     return 'Lumoraへようこそ';

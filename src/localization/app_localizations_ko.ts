@@ -39,7 +39,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '이메일';
   }
   override get epic(): string {
-    return '에픽';
+    return '웅장한';
   }
   override get error(): string {
     return '오류. 앱을 다시 재 시작하십시오';
@@ -66,22 +66,22 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '이미지가 갤러리에 저장되었습니다.';
   }
   override get imageStrength(): string {
-    return '이미지 강도';
+    return '이미지 영향도';
   }
   override get initialImage(): string {
-    return '초기 이미지';
+    return '원본 이미지';
   }
   override get inspiration(): string {
     return '영감';
   }
   override get introContinue(): string {
-    return '계속';
+    return '계속하기';
   }
   override get introCreate(): string {
     return '나만의 걸작을 만들어 보세요';
   }
   override get introExample(): string {
-    return "예: '사자의 초상화, 판타지 스타일'";
+    return '예: “사자 초상화 그림, 판타지 스타일”';
   }
   override get introStart(): string {
     return '당신의 상상의 나래를 펼쳐보세요!';
@@ -93,7 +93,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     return 'AI 이미지 생성기에 오신 것을 환영합니다';
   }
   override get introYourTurn(): string {
-    return '이제 당신이 창작할 차례입니다!';
+    return '이제 직접 창작해 볼 차례입니다!';
   }
   override get landscape(): string {
     return '풍경';
@@ -135,7 +135,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '사실적';
   }
   override get register(): string {
-    return '가입하기';
+    return '회원가입';
   }
   override get returnLogin(): string {
     return '로그인으로 돌아가기';
@@ -144,7 +144,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '이미지 저장';
   }
   override get selectImageFirst(): string {
-    return '먼저 이미지를 선택해야 합니다';
+    return '먼저 이미지를 선택해 주세요';
   }
   override get signOut(): string {
     return '로그아웃';
@@ -156,10 +156,10 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '3D 모델';
   }
   override get tryPrompt(): string {
-    return '이 프롬프트를 사용해 보세요';
+    return '이 프롬프트 사용하기';
   }
   override get validatePassword(): string {
-    return '비밀번호를 확인해 주세요';
+    return '확인을 위해 비밀번호를 입력해 주세요';
   }
   override get welcome(): string {
     return 'Lumora에 오신 것을 환영합니다';

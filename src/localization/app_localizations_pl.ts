@@ -18,7 +18,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Architektura';
   }
   override get blackWhite(): string {
-    return 'Czarno-białe';
+    return 'Czarno-biały';
   }
   override get cinematic(): string {
     return 'Filmowy';
@@ -57,7 +57,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Generuj obraz';
   }
   override get human(): string {
-    return 'Człowiek';
+    return 'Ludzie';
   }
   override get imageLoading(): string {
     return 'Ładowanie obrazu...';
@@ -66,7 +66,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Obraz zapisano w galerii.';
   }
   override get imageStrength(): string {
-    return 'Siła obrazu';
+    return 'Wpływ obrazu';
   }
   override get initialImage(): string {
     return 'Obraz początkowy';
@@ -81,10 +81,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Twórz własne arcydzieła';
   }
   override get introExample(): string {
-    return "np. 'malowany portret lwa, styl fantasy'";
+    return 'np. „malowany portret lwa, styl fantasy”';
   }
   override get introStart(): string {
-    return 'Rozpocznij podróż';
+    return 'Zaczynajmy';
   }
   override get introTellAI(): string {
     return 'Mówisz AI, co sobie wyobrażasz, i chooose jeden z wielu stylów';
@@ -93,7 +93,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Witamy w generatorze obrazów AI';
   }
   override get introYourTurn(): string {
-    return 'Teraz Twoja kolej na tworzenie!';
+    return 'Teraz twoja kolej, by tworzyć!';
   }
   override get landscape(): string {
     return 'Krajobraz';
@@ -159,9 +159,9 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Wypróbuj ten prompt';
   }
   override get validatePassword(): string {
-    return 'Potwierdź swoje hasło';
+    return 'Wpisz hasło, aby potwierdzić';
   }
   override get welcome(): string {
-    return 'Witamy w Lumora';
+    return 'Witamy w aplikacji Lumora';
   }
 }

@@ -21,7 +21,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Preto e branco';
   }
   override get cinematic(): string {
-    return 'Cinematográfico';
+    return 'Cinema';
   }
   override get continueWithoutSignIn(): string {
     return 'Continuar sem conta';
@@ -57,7 +57,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Gerar imagem';
   }
   override get human(): string {
-    return 'Humano';
+    return 'Pessoas';
   }
   override get imageLoading(): string {
     return 'Carregando imagem...';
@@ -66,7 +66,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Imagem salva na galeria.';
   }
   override get imageStrength(): string {
-    return 'Intensidade da imagem';
+    return 'Influência da imagem';
   }
   override get initialImage(): string {
     return 'Imagem inicial';
@@ -81,7 +81,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Crie suas próprias obras-primas';
   }
   override get introExample(): string {
-    return "ex.: 'retrato pintado de um leão, estilo fantasia'";
+    return 'ex.: “retrato pintado de um leão, estilo fantasia”';
   }
   override get introStart(): string {
     return 'Start Journey';
@@ -144,7 +144,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Salvar imagem';
   }
   override get selectImageFirst(): string {
-    return 'Você precisa selecionar uma imagem primeiro';
+    return 'Selecione uma imagem primeiro';
   }
   override get signOut(): string {
     return 'Sair';
@@ -159,7 +159,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Experimente este prompt';
   }
   override get validatePassword(): string {
-    return 'Confirme sua senha';
+    return 'Digite sua senha para confirmar';
   }
   override get welcome(): string {
     return 'Bem-vindo ao Lumora';

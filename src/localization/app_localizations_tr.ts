@@ -18,7 +18,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Mimari';
   }
   override get blackWhite(): string {
-    return 'Siyah & Beyaz';
+    return 'Siyah-beyaz';
   }
   override get cinematic(): string {
     return 'Sinematik';
@@ -57,7 +57,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Görsel oluştur';
   }
   override get human(): string {
-    return 'İnsan';
+    return 'İnsanlar';
   }
   override get imageLoading(): string {
     return 'Görsel yükleniyor...';
@@ -66,7 +66,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Görsel galeriye kaydedildi.';
   }
   override get imageStrength(): string {
-    return 'Görsel gücü';
+    return 'Görsel etkisi';
   }
   override get initialImage(): string {
     return 'Başlangıç görseli';
@@ -78,22 +78,22 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Devam et';
   }
   override get introCreate(): string {
-    return 'Kendi başyapıtlarını yarat';
+    return 'Kendi başyapıtlarınızı yaratın';
   }
   override get introExample(): string {
-    return "ör. 'bir aslanın boyalı portresi, fantastik tarz'";
+    return 'ör. “resmedilmiş bir aslan portresi, fantastik tarz”';
   }
   override get introStart(): string {
-    return 'Yolculuğa başla';
+    return 'Başlayalım';
   }
   override get introTellAI(): string {
-    return 'Hayal ettiğin şeyi yapay zekâya anlatır, birçok tarzdan birini seçersin';
+    return 'Hayal ettiğinizi yapay zekâya anlatır, birçok tarzdan birini seçersiniz';
   }
   override get introWelcome(): string {
-    return 'Yapay Zekâ Görsel Oluşturucuya hoş geldin';
+    return "Yapay Zekâ Görsel Oluşturucu'ya hoş geldiniz";
   }
   override get introYourTurn(): string {
-    return 'Şimdi yaratma sırası sende!';
+    return 'Şimdi yaratma sırası sizde!';
   }
   override get landscape(): string {
     return 'Manzara';
@@ -102,7 +102,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Giriş yap';
   }
   override get noAccount(): string {
-    return 'Hesabın yok mu?';
+    return 'Hesabınız yok mu?';
   }
   override get noStyle(): string {
     return 'Tarz yok';
@@ -123,7 +123,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Şifre yanlış';
   }
   override get pencilSketch(): string {
-    return 'Eskiz';
+    return 'Karakalem';
   }
   override get popArt(): string {
     return 'Pop Art';
@@ -138,13 +138,13 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Kayıt ol';
   }
   override get returnLogin(): string {
-    return 'Girişe dön';
+    return 'Giriş ekranına dön';
   }
   override get saveImage(): string {
     return 'Görseli kaydet';
   }
   override get selectImageFirst(): string {
-    return 'Önce bir görsel seçmelisin';
+    return 'Önce bir görsel seçin';
   }
   override get signOut(): string {
     return 'Çıkış yap';
@@ -153,15 +153,15 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Tarz';
   }
   override get threeD(): string {
-    return '3D Model';
+    return '3D model';
   }
   override get tryPrompt(): string {
     return 'Bu istemi dene';
   }
   override get validatePassword(): string {
-    return 'Lütfen şifreni doğrula';
+    return 'Onaylamak için şifrenizi girin';
   }
   override get welcome(): string {
-    return "Lumora'ya hoş geldin";
+    return "Lumora'ya hoş geldiniz";
   }
 }

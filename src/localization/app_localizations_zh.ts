@@ -3,7 +3,7 @@ import { AppLocalizations } from './app_localizations_base';
 /** Chinese (simplified) messages. */
 export class AppLocalizationsZh extends AppLocalizations {
   override get account(): string {
-    return '账户';
+    return '账号';
   }
   override get animals(): string {
     return '动物';
@@ -24,22 +24,22 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '电影感';
   }
   override get continueWithoutSignIn(): string {
-    return '不使用账户继续';
+    return '暂不登录，直接使用';
   }
   override get createAccount(): string {
-    return '创建账户';
+    return '创建账号';
   }
   override get cyberpunk(): string {
     return '赛博朋克';
   }
   override get deleteAccount(): string {
-    return '删除账户';
+    return '删除账号';
   }
   override get email(): string {
     return '电子邮箱';
   }
   override get epic(): string {
-    return '史诗';
+    return '史诗感';
   }
   override get error(): string {
     return '抱歉，出了点问题。请重新启动应用后再试';
@@ -54,22 +54,22 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '生成';
   }
   override get generateImage(): string {
-    return '生成图像';
+    return '生成图片';
   }
   override get human(): string {
     return '人物';
   }
   override get imageLoading(): string {
-    return '图像加载中...';
+    return '图片加载中...';
   }
   override get imageSaved(): string {
-    return '图像已保存到相册。';
+    return '图片已保存到相册。';
   }
   override get imageStrength(): string {
-    return '图像强度';
+    return '参考图强度';
   }
   override get initialImage(): string {
-    return '初始图像';
+    return '参考图';
   }
   override get inspiration(): string {
     return '灵感';
@@ -84,13 +84,13 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '例如：“一幅狮子的肖像画，奇幻风格”';
   }
   override get introStart(): string {
-    return '开启旅程';
+    return '开始体验';
   }
   override get introTellAI(): string {
     return '告诉 AI 你的想象，再从众多风格中选择一种';
   }
   override get introWelcome(): string {
-    return '欢迎使用 AI 图像生成器';
+    return '欢迎使用 AI 图片生成器';
   }
   override get introYourTurn(): string {
     return '现在轮到你来创作了！';
@@ -102,7 +102,7 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '登录';
   }
   override get noAccount(): string {
-    return '还没有账户？';
+    return '还没有账号？';
   }
   override get noStyle(): string {
     return '无风格';
@@ -141,10 +141,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '返回登录';
   }
   override get saveImage(): string {
-    return '保存图像';
+    return '保存图片';
   }
   override get selectImageFirst(): string {
-    return '请先选择一张图像';
+    return '请先选择一张图片';
   }
   override get signOut(): string {
     return '退出登录';
@@ -159,7 +159,7 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '试试这个提示词';
   }
   override get validatePassword(): string {
-    return '请确认你的密码';
+    return '请输入密码以确认';
   }
   override get welcome(): string {
     return '欢迎使用 Lumora';
