@@ -23,26 +23,103 @@ function setting(key: string, fallback: string): string {
   return process.env[key]?.trim() || fileSetting(key) || fallback;
 }
 
+const ACCENT = '#D1703D';
+const PHOTOS_USAGE = 'Lumora uses your photos as starting pictures.';
+const SAVE_PHOTOS_USAGE = 'Lumora saves generated pictures to your photos.';
+
+// The app's languages, for the system's permission dialogs. The Chinese texts are Simplified
+// Chinese, which iOS looks up as zh-Hans.
+const LANGUAGES = ['en', 'de', 'es', 'it', 'id', 'ja', 'ko', 'pl', 'fr', 'pt', 'tr', 'zh'];
+const iosLanguage = (lang: string) => (lang === 'zh' ? 'zh-Hans' : lang);
+
+// iOS required-reason APIs used by the linked native code (React Native and its bundled
+// libraries, the Expo modules, AsyncStorage, which Firebase Auth persists the session in,
+// and the image cropper), declared once for the app binary they are linked into.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    {
+      // C617.1: files inside the app's own container (bundle, caches, the saved pictures).
+      // 3B52.1: the photos the user picks from the gallery.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '3B52.1'],
+    },
+    {
+      // CA92.1: settings the app itself reads and writes (locale, system UI, constants).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      // 35F9.1: elapsed time between events in the app (timers, frame timing).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // E174.1: checking for enough space before a picture is written.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
+
+// What the libraries' manifests and the native template ask for beyond what the app uses.
+// Kept: INTERNET, and the storage permissions up to Android 12 for picking and saving.
+// From Android 13 the system photo picker and saving the app's own pictures need none.
+const blockedPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+// Store builds send generations through the backend only: a build in direct mode would carry
+// the generation service's token. Both places a build can take the mode from are checked.
+if (process.env.EAS_BUILD_PROFILE === 'production') {
+  const modes = [process.env.GENERATION_BACKEND?.trim(), fileSetting('GENERATION_BACKEND')];
+  if (modes.some((mode) => mode && mode !== 'lumora')) {
+    throw new Error(
+      'The production build profile builds in "lumora" mode only: set GENERATION_BACKEND=lumora ' +
+        'in the environment file it packs (direct mode would ship the generation service token).',
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'lumora',
   slug: 'lumora',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lumora',
   android: {
     package: setting('ANDROID_PACKAGE', 'app.lumora'),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon-foreground.png',
+      backgroundImage: './assets/images/adaptive-icon-background.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: ACCENT,
+    },
+    blockedPermissions,
   },
   ios: {
     bundleIdentifier: setting('IOS_BUNDLE_ID', 'app.lumora'),
     supportsTablet: false,
     usesAppleSignIn: true,
     infoPlist: {
-      NSPhotoLibraryUsageDescription: 'Lumora uses your photos as starting pictures.',
-      NSPhotoLibraryAddUsageDescription: 'Lumora saves generated pictures to your photos.',
+      NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
+      NSPhotoLibraryAddUsageDescription: SAVE_PHOTOS_USAGE,
     },
+    privacyManifests,
   },
+  locales: Object.fromEntries(
+    LANGUAGES.map((lang) => [iosLanguage(lang), `./locales/${lang}.json`]),
+  ),
   web: {
     bundler: 'metro',
     output: 'single',
@@ -50,8 +127,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'lumora',
     themeColor: setting('WEB_THEME_COLOR', '#D1703D'),
     backgroundColor: '#FFFFFF',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+        backgroundColor: ACCENT,
+      },
+    ],
     'expo-localization',
     'expo-asset',
     'expo-font',
@@ -59,15 +146,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        photosPermission: 'Lumora uses your photos as starting pictures.',
+        photosPermission: PHOTOS_USAGE,
         cameraPermission: false,
+        microphonePermission: false,
       },
     ],
     [
       'expo-media-library',
       {
-        photosPermission: 'Lumora saves generated pictures to your photos.',
-        savePhotosPermission: 'Lumora saves generated pictures to your photos.',
+        photosPermission: PHOTOS_USAGE,
+        savePhotosPermission: SAVE_PHOTOS_USAGE,
       },
     ],
     [

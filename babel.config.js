@@ -1,4 +1,11 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // Imports of Paper's components point at their own modules, so a build carries only the
+      // components it uses instead of the whole library.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
+  };
 };

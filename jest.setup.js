@@ -6,3 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+// The cropper has only a native half, which jest doesn't have; tests that pick a photo stand
+// in for the whole picker.
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openPicker: jest.fn(), openCropper: jest.fn(), clean: jest.fn() },
+}));

@@ -7,12 +7,12 @@ import vm from 'node:vm';
 import { nodeFetch } from '../tools/stability-standin/node_fetch.mjs';
 import { drawPicture } from '../tools/stability-standin/picture.mjs';
 import { encodePngRgb } from '../tools/stability-standin/png.mjs';
-import { env } from '@/platform/env';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
   NEGATIVE_PROMPT,
 } from '@/repositories/gen_image/gen_image_repository';
+import { setEnvironment } from '@test/environment';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const WARM_UP = 5;
@@ -101,7 +101,7 @@ test('generation round trips: repository against bare fetch', async () => {
   const reply = cannedReply();
   const expectedPicture = JSON.parse(reply.toString('utf8')).artifacts[0].base64;
   const server = await startServer(reply);
-  env.replaceAll({ STABILITY_AI_TOKEN: 'bench-token' });
+  await setEnvironment({ STABILITY_AI_TOKEN: 'bench-token' });
   // The browser build decodes with the platform's native TextDecoder; under jest-expo a
   // JavaScript one stands in its place, which would dominate every figure.
   const testDecoder = globalThis.TextDecoder;

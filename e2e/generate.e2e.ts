@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import UPNG from 'upng-js';
 
-import { expect, openTabPage, shot, standin, test, type RecordedRequest } from './fixtures';
+import { formFields } from '../tools/stability-standin/multipart.mjs';
+import { expect, openTabPage, shot, standin, test } from './fixtures';
 import { ports } from './ports';
 
 const OIL = ',oil painting, painting';
@@ -16,24 +17,6 @@ async function standinNext(options: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(options),
   });
   expect(res.ok).toBe(true);
-}
-
-function multipartFields(request: RecordedRequest): Map<string, Buffer> {
-  const boundary = /boundary=("?)([^";]+)\1/.exec(request.headers['content-type'] ?? '')?.[2];
-  expect(boundary).toBeTruthy();
-  const fields = new Map<string, Buffer>();
-  const delimiter = Buffer.from(`--${boundary}`);
-  let at = request.body.indexOf(delimiter);
-  while (at >= 0) {
-    const next = request.body.indexOf(delimiter, at + delimiter.length);
-    if (next < 0) break;
-    const part = request.body.subarray(at + delimiter.length + 2, next - 2); // CRLF after each
-    const split = part.indexOf('\r\n\r\n');
-    const name = /name="([^"]+)"/.exec(part.subarray(0, split).toString('latin1'))?.[1];
-    if (name) fields.set(name, part.subarray(split + 4));
-    at = next;
-  }
-  return fields;
 }
 
 function rgbaAt(png: { width: number; data: Uint8Array }, x: number, y: number): number[] {
@@ -234,7 +217,7 @@ test('image to image: pick and crop a photo, set the strength, and the request c
 
   const [request] = await standin.requests();
   expect(request.path).toContain('/image-to-image');
-  const fields = multipartFields(request);
+  const fields = formFields(request.headers['content-type'], request.body);
   expect(fields.get('text_prompts[0][text]')?.toString('utf8')).toBe(OIL);
   expect(fields.get('image_strength')?.toString('utf8')).toBe('0.8');
   const init = fields.get('init_image')!;

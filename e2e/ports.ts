@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 export const ports = {
   app: 8090,
   appWithEmptyEnv: 8091,
@@ -6,4 +9,7 @@ export const ports = {
 };
 
 export const standinToken = 'e2e-standin-token';
-export const projectId = 'demo-lumora';
+// the local demo project the emulator serves, as .firebaserc names it
+export const projectId: string = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '..', '.firebaserc'), 'utf8'),
+).projects.default;

@@ -1,59 +1,129 @@
 import {
   getPathFromState,
   NavigationContainer,
+  type InitialState,
   type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { Auth } from 'firebase/auth';
 import React, { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthBloc } from './blocs/auth/auth_bloc';
-import { AuthNullEvent, InitialSignIn } from './blocs/auth/auth_event';
-import { blocFactory, BlocRegistryProvider, type BlocFactory } from './blocs/bloc_react';
-import { GenImageBloc } from './blocs/gen_image/gen_image_bloc';
-import { TabBarBloc } from './blocs/tab_bar_bloc/tab_bar_bloc';
-import { LocalizationProvider, useAppLocalizations } from './localization/localization_provider';
-import { getFirebaseAuth } from './platform/firebase_auth';
-import { AuthRepository } from './repositories/auth/auth_repository';
-import { genImageRepositoryFromEnv } from './repositories/gen_image/gen_image_repository';
-import type { RootStackParamList } from './routes';
-import { AppExplainedPage } from './screen/app_explained_screen/app_explained_page';
-import { MyLogin } from './screen/login/login';
-import { MyRegister } from './screen/register/register';
-import { GeneratedImage } from './screen/result_image/generated_image';
-import { TabBarPage } from './screen/tab_bar_page';
-import type { SettingsController } from './settings/settings_controller';
-import { primaryTheme } from './utils/theme';
-import { MessageBarProvider } from './widgets/message_bar';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { AuthNullEvent, InitialSignIn } from '@/blocs/auth/auth_event';
+import {
+  blocFactory,
+  BlocRegistryProvider,
+  RepositoryProvider,
+  type BlocFactory,
+} from '@/blocs/bloc_react';
+import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import type { PreferredLanguage } from '@/localization/app_localizations';
+import { LocalizationProvider } from '@/localization/localization_provider';
+import { AuthRepository } from '@/repositories/auth/auth_repository';
+import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
+import { genImageRepositoryFromEnv } from '@/repositories/gen_image/gen_image_repository';
+import type { RootStackParamList, RouteName } from '@/routes';
+import { AppExplainedPage } from '@/screen/app_explained_screen/app_explained_page';
+import { MyLogin } from '@/screen/login/login';
+import { MyRegister } from '@/screen/register/register';
+import { GeneratedImage } from '@/screen/result_image/generated_image';
+import { TabBarPage } from '@/screen/tab_bar_page';
+import type { SettingsController } from '@/settings/settings_controller';
+import { primaryTheme, white } from '@/utils/theme';
+import { MessageBarProvider } from '@/widgets/message_bar';
+
+/** What start-up made; the root builds the repositories and holders from it. */
+export type StartUp = { settingsController: SettingsController; auth: Auth };
+
+/** The three app-wide holders, each created on its first lookup and then kept. */
+function appBlocFactories(auth: Auth, authRepository: BaseAuthRepository): BlocFactory[] {
+  return [
+    blocFactory(AuthBloc, () => {
+      const bloc = new AuthBloc(authRepository);
+      bloc.add(auth.currentUser ? new InitialSignIn() : new AuthNullEvent());
+      return bloc;
+    }),
+    blocFactory(TabBarBloc, () => new TabBarBloc()),
+    blocFactory(GenImageBloc, () => new GenImageBloc(genImageRepositoryFromEnv())),
+  ];
+}
+
+type AppProvidersProps = {
+  factories: readonly BlocFactory[];
+  repositories: readonly object[];
+  /** Stands in for the device's preferred languages. */
+  preferredLanguages?: readonly PreferredLanguage[];
+  children: React.ReactNode;
+};
+
+/** Everything the pages find above them: repositories, holders, insets, messages, theme, message bar. */
+export function AppProviders({
+  factories,
+  repositories,
+  preferredLanguages,
+  children,
+}: AppProvidersProps) {
+  return (
+    <RepositoryProvider repositories={repositories}>
+      <BlocRegistryProvider factories={factories}>
+        <SafeAreaProvider>
+          <LocalizationProvider preferred={preferredLanguages}>
+            {/* There is no dark theme: whatever the settings' theme mode, pages use this one. */}
+            <PaperProvider theme={primaryTheme}>
+              <MessageBarProvider>{children}</MessageBarProvider>
+            </PaperProvider>
+          </LocalizationProvider>
+        </SafeAreaProvider>
+      </BlocRegistryProvider>
+    </RepositoryProvider>
+  );
+}
+
+type Page = { component: React.ComponentType; options?: NativeStackNavigationOptions };
+export type RouteTable = Record<RouteName, Page>;
+
+/** A page pushed on top of another: a plain title bar with only the back arrow. */
+const pushedPage: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: '',
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+/**
+ * The route table. `start` stands for any other name (the initial route included) and shows
+ * the introduction or the tabbed page by who is signed in at the moment it opens.
+ */
+export function appRoutes(isSignedIn: () => boolean): RouteTable {
+  function StartPage() {
+    const [signedIn] = useState(isSignedIn);
+    return signedIn ? <TabBarPage /> : <AppExplainedPage />;
+  }
+  return {
+    'tab-bar': { component: TabBarPage },
+    register: { component: MyRegister, options: pushedPage },
+    login: { component: MyLogin },
+    genImage: { component: GeneratedImage, options: pushedPage },
+    start: { component: StartPage },
+  };
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The three app-wide holders, each created on its first lookup. */
-const appBlocFactories: readonly BlocFactory[] = [
-  blocFactory(AuthBloc, () => {
-    const auth = getFirebaseAuth();
-    const bloc = new AuthBloc(new AuthRepository(auth));
-    bloc.add(auth.currentUser ? new InitialSignIn() : new AuthNullEvent());
-    return bloc;
-  }),
-  blocFactory(TabBarBloc, () => new TabBarBloc()),
-  blocFactory(GenImageBloc, () => new GenImageBloc(genImageRepositoryFromEnv())),
-];
-
-/** Where any other route name leads: decided by who is signed in when the route opens. */
-function StartPage() {
-  const [signedIn] = useState(() => getFirebaseAuth().currentUser !== null);
-  return signedIn ? <TabBarPage /> : <AppExplainedPage />;
-}
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
   colors: {
     ...NavigationDefaultTheme.colors,
-    background: '#FFFFFF',
+    background: white,
     primary: primaryTheme.colors.primary,
   },
 };
@@ -78,60 +148,55 @@ const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
 
-function AppNavigator() {
-  const l10n = useAppLocalizations();
+type AppNavigatorProps = {
+  routes: RouteTable;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Pages open from the start instead of the start page. */
+  initialState?: InitialState;
+};
+
+export function AppNavigator({ routes, navigationRef, initialState }: AppNavigatorProps) {
   return (
     <NavigationContainer
+      ref={navigationRef}
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ formatter: () => l10n.appTitle }}
+      initialState={initialState}
+      // LocalizationProvider titles the browser page with the message set's app title
+      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator initialRouteName="start" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="tab-bar" component={TabBarPage} />
-        <Stack.Screen
-          name="register"
-          component={MyRegister}
-          options={{
-            headerShown: true,
-            title: '',
-            headerShadowVisible: false,
-            headerBackButtonDisplayMode: 'minimal',
-          }}
-        />
-        <Stack.Screen name="login" component={MyLogin} />
-        <Stack.Screen
-          name="genImage"
-          component={GeneratedImage}
-          options={{
-            headerShown: true,
-            title: '',
-            headerShadowVisible: false,
-            headerBackButtonDisplayMode: 'minimal',
-          }}
-        />
-        <Stack.Screen name="start" component={StartPage} />
+        {(Object.keys(routes) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routes[name].component}
+            options={routes[name].options}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-export function MyApp({ settingsController }: { settingsController: SettingsController }) {
+export function MyApp({ settingsController, auth }: StartUp) {
   // Only the configuration below the holders is rebuilt when the settings notify.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => settingsController.addListener(rebuild), [settingsController]);
 
+  // Made once: the repositories, holders and pages live as long as the app.
+  const [root] = useState(() => {
+    const authRepository = new AuthRepository(auth);
+    return {
+      repositories: [authRepository],
+      factories: appBlocFactories(auth, authRepository),
+      routes: appRoutes(() => auth.currentUser !== null),
+    };
+  });
+
   return (
-    <BlocRegistryProvider factories={appBlocFactories}>
-      <SafeAreaProvider>
-        <LocalizationProvider>
-          {/* There is no dark theme: whatever the settings' theme mode, pages use this one. */}
-          <PaperProvider theme={primaryTheme}>
-            <MessageBarProvider>
-              <AppNavigator />
-            </MessageBarProvider>
-          </PaperProvider>
-        </LocalizationProvider>
-      </SafeAreaProvider>
-    </BlocRegistryProvider>
+    <AppProviders factories={root.factories} repositories={root.repositories}>
+      <AppNavigator routes={root.routes} />
+    </AppProviders>
   );
 }

@@ -1,9 +1,9 @@
-import { DefaultFirebaseOptions } from './firebase_options';
-import { env } from './platform/env';
+import { setEnvironment } from '@test/environment';
+import { DefaultFirebaseOptions, DEMO_PROJECT_ID } from './firebase_options';
 
 describe('DefaultFirebaseOptions', () => {
   beforeEach(() =>
-    env.replaceAll({
+    setEnvironment({
       FIREBASE_PROJECT_ID: 'lumora-prod',
       FIREBASE_ANDROID_API_KEY: 'android-key',
       FIREBASE_IOS_API_KEY: 'ios-key',
@@ -66,8 +66,8 @@ describe('DefaultFirebaseOptions', () => {
     expect(DefaultFirebaseOptions.currentPlatform.apiKey).toBe('ios-key');
   });
 
-  test('defaults name the local demo project', () => {
-    env.replaceAll({});
-    expect(DefaultFirebaseOptions.android.projectId).toBe('demo-lumora');
+  test('defaults name the local demo project', async () => {
+    await setEnvironment({});
+    expect(DefaultFirebaseOptions.android.projectId).toBe(DEMO_PROJECT_ID);
   });
 });

@@ -10,11 +10,11 @@ export class UnsupportedError extends Error {
   }
 }
 
-// Defaults name the local demo project, which only the Auth emulator serves.
-const DEMO_PROJECT = 'demo-lumora';
+/** The local demo project, which only the Auth emulator serves; the default when none is set. */
+export const DEMO_PROJECT_ID = 'demo-lumora';
 
 function shared() {
-  const projectId = env.getOr('FIREBASE_PROJECT_ID', DEMO_PROJECT);
+  const projectId = env.getOr('FIREBASE_PROJECT_ID', DEMO_PROJECT_ID);
   return {
     messagingSenderId: env.getOr('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
     projectId,

@@ -1,23 +1,21 @@
 import { initializeApp } from 'firebase/app';
 import React, { useEffect, useState } from 'react';
 
-import { MyApp } from './app';
-import { DefaultFirebaseOptions } from './firebase_options';
-import { activateAppCheck } from './platform/app_check';
-import { env, loadEnvironment, packagedEnvText } from './platform/env';
-import { initializeFirebaseAuth } from './platform/firebase_auth';
-import { log } from './platform/log';
-import { requestImmersiveMode } from './platform/system_bars';
-import { SettingsController } from './settings/settings_controller';
-import { SettingsService } from './settings/settings_service';
+import { MyApp, type StartUp } from '@/app';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { activateAppCheck } from '@/platform/app_check';
+import { env, loadEnvironment, packagedEnvText } from '@/platform/env';
+import { initializeFirebaseAuth } from '@/platform/firebase_auth';
+import { log } from '@/platform/log';
+import { requestImmersiveMode } from '@/platform/system_bars';
+import { SettingsController } from '@/settings/settings_controller';
+import { SettingsService } from '@/settings/settings_service';
 
 /**
  * Start-up, step by step; any awaited step that fails ends start-up before the first page.
  * The UI toolkit's bindings are up already: the entry registers the root before calling this.
  */
-export async function main(
-  envText: string | null = packagedEnvText(),
-): Promise<SettingsController> {
+export async function main(envText: string | null = packagedEnvText()): Promise<StartUp> {
   await loadEnvironment(envText);
 
   const settingsController = new SettingsController(new SettingsService());
@@ -34,16 +32,16 @@ export async function main(
   await auth.authStateReady();
 
   await activateAppCheck(app);
-  return settingsController;
+  return { settingsController, auth };
 }
 
 /** Shows nothing until start-up has completed, and nothing ever if it failed. */
 export function Bootstrap() {
-  const [settingsController, setSettingsController] = useState<SettingsController | null>(null);
+  const [started, setStarted] = useState<StartUp | null>(null);
   useEffect(() => {
-    main().then(setSettingsController, (error: unknown) => {
+    main().then(setStarted, (error: unknown) => {
       log(`start-up stopped: ${String(error)}`);
     });
   }, []);
-  return settingsController ? <MyApp settingsController={settingsController} /> : null;
+  return started ? <MyApp {...started} /> : null;
 }

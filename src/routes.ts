@@ -24,6 +24,16 @@ export function replaceStack(
   navigation.reset({ index: 0, routes: [{ name }] });
 }
 
+/**
+ * Replaces the stack with the tabbed page, unless it already is just that page: the sign-in
+ * page and the registration page on top of it both react to the same sign-in.
+ */
+export function replaceStackWithTabBar(navigation: AppNavigation): void {
+  const current = navigation.getState();
+  if (current?.routes.length === 1 && current.routes[0]?.name === 'tab-bar') return;
+  replaceStack(navigation, 'tab-bar');
+}
+
 export function pushGeneratedImage(navigation: AppNavigation, base64Image: string): void {
   navigation.navigate('genImage', { image: base64Image }, { merge: false });
 }

@@ -1,6 +1,9 @@
-// `npm run dev`: the Firebase Auth emulator, the generation stand-in and the web app pointed
-// at both. Needs no .env and no account anywhere; Ctrl-C stops everything.
+// `npm run dev`: the Firebase Auth and Functions emulators, the generation stand-in as the
+// backend's upstream, and the web app pointed at them. Needs no .env and no account anywhere;
+// Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,15 +38,34 @@ process.on('SIGTERM', () => stop(0));
 
 const req = (p) => path.join(root, 'node_modules', p);
 
+// The backend under the emulator: built once (after a change, `npx tsc -p
+// functions/tsconfig.build.json` and the emulator reloads it), its parameters in
+// functions/.env.local and the stand-in's token as its secret. Both files are git-ignored and
+// written only when missing, so that local changes stay.
+const { buildFunctions } = createRequire(import.meta.url)('../functions/test/emulators.cjs');
+buildFunctions();
+const standinPort = '8787';
+const standinToken = 'local-standin-token';
+const localFiles = {
+  'functions/.env.local': `# Parameters of the backend under the emulator (npm run dev)\nSTABILITY_API_URL=http://127.0.0.1:${standinPort}\n`,
+  'functions/.secret.local': `STABILITY_AI_TOKEN=${standinToken}\n`,
+};
+for (const [file, text] of Object.entries(localFiles)) {
+  const target = path.join(root, file);
+  if (!fs.existsSync(target)) fs.writeFileSync(target, text, { mode: 0o600 });
+}
+const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+const functionsPort = readJson('firebase.json').emulators.functions.port;
+const projectId = readJson('.firebaserc').projects.default;
+
 start(
-  'Auth emulator',
+  'Auth and Functions emulators',
   [
     req('firebase-tools/lib/bin/firebase.js'),
+    // the project is the one .firebaserc names
     'emulators:start',
     '--only',
-    'auth',
-    '--project',
-    'demo-lumora',
+    'auth,functions',
   ],
   {
     CI: 'true',
@@ -53,9 +75,9 @@ start(
 start('generation stand-in', [
   'tools/stability-standin/server.mjs',
   '--port',
-  '8787',
+  standinPort,
   '--token',
-  'local-standin-token',
+  standinToken,
 ]);
 start('web app', [req('expo/bin/cli'), 'start', '--web', '--port', webPort], {
   LUMORA_ENV_FILE: 'tools/local.env',
@@ -64,5 +86,6 @@ start('web app', [req('expo/bin/cli'), 'start', '--web', '--port', webPort], {
 });
 
 console.log(
-  `\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n`,
+  `\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n` +
+    `The generation backend answers at http://127.0.0.1:${functionsPort}/${projectId}/us-central1/generation\n`,
 );

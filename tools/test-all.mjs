@@ -1,5 +1,6 @@
-// Runs every check: type-check, lint, unit and screen tests, then the browser journeys,
-// the last two beside one Firebase Auth emulator. Exits with the first failure's code.
+// Runs every check: type-check, lint, the backend's tests beside its emulators, unit and screen
+// tests, then the browser journeys, the last two beside one Firebase Auth emulator. Exits with
+// the first failure's code.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,9 +21,20 @@ function run(label, command, args, env = {}) {
   }
 }
 
+// the app alone, without test or Node types; then the tests, tools, journeys and benchmarks
 run('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
+run('type-check (tests and tools)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 run('format', bin('prettier'), ['--check', '.']);
+run('backend type-check', bin('tsc'), ['--noEmit', '-p', 'functions/tsconfig.json']);
+run('backend build', bin('tsc'), ['-p', 'functions/tsconfig.build.json']);
+// The backend's tests start their own Auth and Functions emulators and stand-in, on free ports.
+run('backend tests beside the Auth and Functions emulators', bin('jest'), [
+  '-c',
+  'functions/jest.config.js',
+  '--ci',
+  '--runInBand',
+]);
 // Native binaries can't be built here, but their JavaScript bundles can: this catches
 // phone-only modules that the web build never loads.
 run(
@@ -35,11 +47,10 @@ run(
   'unit, screen and browser tests beside the Auth emulator',
   bin('firebase'),
   [
+    // the project is the one .firebaserc names
     'emulators:exec',
     '--only',
     'auth',
-    '--project',
-    'demo-lumora',
     `"${bin('jest')}" --ci && "${bin('playwright')}" test -c e2e/playwright.config.ts`,
   ],
   { CI: 'true', NO_UPDATE_NOTIFIER: '1' },

@@ -1,3 +1,4 @@
+import { expectStates } from '@test/expect_states';
 import { Bloc, valueEquals } from './bloc';
 
 class Ev {
@@ -44,28 +45,25 @@ function deferred() {
   return { promise, resolve };
 }
 
-function record(bloc: TestBloc) {
-  const seen: string[] = [];
-  bloc.subscribe((s) => seen.push(s instanceof St ? s.label : s.constructor.name));
-  return seen;
-}
-
 describe('Bloc', () => {
   test('handlers start in send order and interleave while they wait', async () => {
-    const bloc = new TestBloc();
-    const seen = record(bloc);
     const a = deferred();
     const b = deferred();
-    bloc.add(new Ev('a', a.promise));
-    bloc.add(new Ev('b', b.promise));
-    expect(seen).toEqual(['a:start', 'b:start']);
-    b.resolve();
-    await b.promise;
-    await Promise.resolve();
-    a.resolve();
-    await a.promise;
-    await Promise.resolve();
-    expect(seen).toEqual(['a:start', 'b:start', 'b:end', 'a:end']);
+    await expectStates(
+      () => new TestBloc(),
+      async (bloc) => {
+        bloc.add(new Ev('a', a.promise));
+        bloc.add(new Ev('b', b.promise));
+        // both handlers started at once, the second one last
+        expect(bloc.state).toStrictEqual(new St('b:start'));
+        b.resolve();
+        await b.promise;
+        await Promise.resolve();
+        a.resolve();
+        await a.promise;
+      },
+      [new St('a:start'), new St('b:start'), new St('b:end'), new St('a:end')],
+    );
   });
 
   test('an equal state is dropped once something was emitted; the first emission always goes out', async () => {
@@ -75,26 +73,30 @@ describe('Bloc', () => {
         this.on(Ev, (event, emit) => emit(new St(event.name)));
       }
     }
-    const bloc = new EchoBloc();
-    const seen: string[] = [];
-    bloc.subscribe((s) => seen.push((s as St).label));
-    bloc.add(new Ev('x')); // equals the initial state, but is the first emission
-    bloc.add(new Ev('x'));
-    bloc.add(new Ev('y'));
-    bloc.add(new Ev('y'));
-    bloc.add(new Ev('x'));
-    expect(seen).toEqual(['x', 'y', 'x']);
+    await expectStates(
+      () => new EchoBloc(),
+      (bloc) => {
+        bloc.add(new Ev('x')); // equals the initial state, but is the first emission
+        bloc.add(new Ev('x'));
+        bloc.add(new Ev('y'));
+        bloc.add(new Ev('y'));
+        bloc.add(new Ev('x'));
+      },
+      [new St('x'), new St('y'), new St('x')],
+    );
   });
 
   test('a failing handler is logged and the machine keeps working', async () => {
     const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const bloc = new TestBloc();
-    const seen = record(bloc);
-    bloc.add(new Boom());
-    bloc.add(new Other()); // no handler registered
-    bloc.add(new Ev('after'));
-    await Promise.resolve();
-    expect(seen).toEqual(['after:start', 'after:end']);
+    await expectStates(
+      () => new TestBloc(),
+      (bloc) => {
+        bloc.add(new Boom());
+        bloc.add(new Other()); // no handler registered
+        bloc.add(new Ev('after'));
+      },
+      [new St('after:start'), new St('after:end')],
+    );
     const logged = spy.mock.calls.map((c) => String(c[0])).join('\n');
     expect(logged).toContain('handler failed');
     expect(logged).toContain('no handler for Other');
@@ -113,9 +115,11 @@ describe('Bloc', () => {
         });
       }
     }
-    const bloc = new Rejecting();
-    bloc.add(new Ev('go'));
-    await new Promise((r) => setTimeout(r, 0));
+    const { bloc } = await expectStates(
+      () => new Rejecting(),
+      (bloc) => bloc.add(new Ev('go')),
+      [new St('loading')],
+    );
     expect(bloc.state).toEqual(new St('loading'));
     expect(spy.mock.calls.map((c) => String(c[0])).join('\n')).toContain('later failure');
     spy.mockRestore();

@@ -6,9 +6,11 @@ import { Bloc } from './bloc';
 import {
   blocFactory,
   BlocRegistryProvider,
+  RepositoryProvider,
   useBloc,
   useBlocListener,
   useBlocState,
+  useRepository,
 } from './bloc_react';
 
 class Go {}
@@ -114,4 +116,37 @@ test('holders are created lazily once and keep their instance and state across a
   expect(screen.getByText('count 2')).toBeTruthy();
   expect(created).toBe(1);
   expect(instances.size).toBe(1);
+});
+
+test('a page finds a provided repository by its abstract base, and a missing one fails by name', async () => {
+  abstract class BaseGreeter {
+    abstract greet(): string;
+  }
+  class Greeter extends BaseGreeter {
+    greet() {
+      return 'hello';
+    }
+  }
+  abstract class BaseOther {}
+  function Page({ type }: { type: typeof BaseGreeter | typeof BaseOther }) {
+    const repository = useRepository<object>(type);
+    return <Text>{repository instanceof Greeter ? repository.greet() : 'other'}</Text>;
+  }
+
+  await render(
+    <RepositoryProvider repositories={[{}, new Greeter()]}>
+      <Page type={BaseGreeter} />
+    </RepositoryProvider>,
+  );
+  expect(screen.getByText('hello')).toBeTruthy();
+
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(
+    render(
+      <RepositoryProvider repositories={[new Greeter()]}>
+        <Page type={BaseOther} />
+      </RepositoryProvider>,
+    ),
+  ).rejects.toThrow('no repository for BaseOther');
+  jest.restoreAllMocks();
 });

@@ -48,13 +48,10 @@ export class BlocRegistry {
     }
     return instance as B;
   }
-
-  has(type: BlocClass<AnyBloc>): boolean {
-    return this.instances.has(type);
-  }
 }
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
+const RepositoryContext = createContext<readonly object[]>([]);
 
 export function BlocRegistryProvider({
   factories,
@@ -67,6 +64,24 @@ export function BlocRegistryProvider({
   const [registry] = useState(() => new BlocRegistry(factories));
   registry.setFactories(factories);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Gives the pages below it the root's repositories, for the few calls that are no holder's events. */
+export function RepositoryProvider({
+  repositories,
+  children,
+}: {
+  repositories: readonly object[];
+  children: React.ReactNode;
+}) {
+  return <RepositoryContext.Provider value={repositories}>{children}</RepositoryContext.Provider>;
+}
+
+/** The provided repository that is an instance of `type`, usually its abstract base. */
+export function useRepository<R extends object>(type: abstract new (...args: never[]) => R): R {
+  const repository = useContext(RepositoryContext).find((r): r is R => r instanceof type);
+  if (!repository) throw new Error(`no repository for ${type.name}`);
+  return repository;
 }
 
 export function useBlocRegistry(): BlocRegistry {

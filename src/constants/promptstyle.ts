@@ -7,58 +7,143 @@ export class PromptStyle {
   ) {}
 }
 
-/** Bundled previews by their asset path; Metro needs literal requires. */
-export const styleImages: Record<string, number> = {
-  'assets/images/style_realistic.png': require('../../assets/images/style_realistic.png'),
-  'assets/images/style_fantasy.png': require('../../assets/images/style_fantasy.png'),
-  'assets/images/style_3d.png': require('../../assets/images/style_3d.png'),
-  'assets/images/style_blackWhite.png': require('../../assets/images/style_blackWhite.png'),
-  'assets/images/style_cinematic.png': require('../../assets/images/style_cinematic.png'),
-  'assets/images/style_oilpainting.png': require('../../assets/images/style_oilpainting.png'),
-  'assets/images/style_epic.png': require('../../assets/images/style_epic.png'),
-  'assets/images/style_anime.png': require('../../assets/images/style_anime.png'),
-  'assets/images/style_cyberpunk.png': require('../../assets/images/style_cyberpunk.png'),
-  'assets/images/style_sketch.png': require('../../assets/images/style_sketch.png'),
-  'assets/images/style_popart.png': require('../../assets/images/style_popart.png'),
+type Preview = { readonly path: string; readonly source: number };
+
+type StyleRow = {
+  readonly style: string;
+  /** What the chooser shows, by its asset path; Metro needs literal requires. */
+  readonly preview: Preview | null;
+  /** Appended to the prompt as it is: each brings its own leading comma. */
+  readonly promptSuffix: string;
 };
 
-/** The twelve styles in display order. */
-export const promptStyles: readonly PromptStyle[] = [
-  new PromptStyle('noStyle', 'assets/images/style_realistic.png'),
-  new PromptStyle('realistic', 'assets/images/style_realistic.png'),
-  new PromptStyle('fantasy', 'assets/images/style_fantasy.png'),
-  new PromptStyle('threeD', 'assets/images/style_3d.png'),
-  new PromptStyle('blackWhite', 'assets/images/style_blackWhite.png'),
-  new PromptStyle('cinematic', 'assets/images/style_cinematic.png'),
-  new PromptStyle('oilpainting', 'assets/images/style_oilpainting.png'),
-  new PromptStyle('epic', 'assets/images/style_epic.png'),
-  new PromptStyle('anime', 'assets/images/style_anime.png'),
-  new PromptStyle('cyberpunk', 'assets/images/style_cyberpunk.png'),
-  new PromptStyle('pencilSketch', 'assets/images/style_sketch.png'),
-  new PromptStyle('popArt', 'assets/images/style_popart.png'),
-];
+const realisticPreview: Preview = {
+  path: 'assets/images/style_realistic.png',
+  source: require('../../assets/images/style_realistic.png'),
+};
 
-export const styleKeys: readonly string[] = promptStyles.map((p) => p.style);
+/**
+ * The twelve styles in display order. "noStyle" has no preview, since its tile shows an icon,
+ * and no suffix: its prompt goes out as typed.
+ */
+const styleTable = [
+  { style: 'noStyle', preview: null, promptSuffix: '' },
+  {
+    style: 'realistic',
+    preview: realisticPreview,
+    promptSuffix: ',realistic, hyperrealistic, photograph, photorealistic, detailed,',
+  },
+  {
+    style: 'fantasy',
+    preview: {
+      path: 'assets/images/style_fantasy.png',
+      source: require('../../assets/images/style_fantasy.png'),
+    },
+    promptSuffix:
+      ',fantasy, fantasy art, fantasy illustration, detailed illustration, hd, 4k, digital art, overdetailed art, concept art',
+  },
+  {
+    style: 'threeD',
+    preview: {
+      path: 'assets/images/style_3d.png',
+      source: require('../../assets/images/style_3d.png'),
+    },
+    promptSuffix:
+      ',  3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
+  },
+  {
+    style: 'blackWhite',
+    preview: {
+      path: 'assets/images/style_blackWhite.png',
+      source: require('../../assets/images/style_blackWhite.png'),
+    },
+    promptSuffix: ',black and white, black and white photography,',
+  },
+  {
+    style: 'cinematic',
+    preview: {
+      path: 'assets/images/style_cinematic.png',
+      source: require('../../assets/images/style_cinematic.png'),
+    },
+    promptSuffix: ',cinematic, octane render, cinematic lighting, cinematic composition,',
+  },
+  {
+    style: 'oilpainting',
+    preview: {
+      path: 'assets/images/style_oilpainting.png',
+      source: require('../../assets/images/style_oilpainting.png'),
+    },
+    promptSuffix: ',oil painting, painting',
+  },
+  {
+    style: 'epic',
+    preview: {
+      path: 'assets/images/style_epic.png',
+      source: require('../../assets/images/style_epic.png'),
+    },
+    promptSuffix: ',epic, (((dervanot))) , majestic, dramatic lighting, refraction',
+  },
+  {
+    style: 'anime',
+    preview: {
+      path: 'assets/images/style_anime.png',
+      source: require('../../assets/images/style_anime.png'),
+    },
+    promptSuffix: ',anime masterpiece by Studio Ghibli, 8k, sharp high quality anime, artstation',
+  },
+  {
+    style: 'cyberpunk',
+    preview: {
+      path: 'assets/images/style_cyberpunk.png',
+      source: require('../../assets/images/style_cyberpunk.png'),
+    },
+    promptSuffix:
+      ',cyberpunk, futuristic, 8k resolution, 4k detailed post processing, octane render',
+  },
+  {
+    style: 'pencilSketch',
+    preview: {
+      path: 'assets/images/style_sketch.png',
+      source: require('../../assets/images/style_sketch.png'),
+    },
+    promptSuffix: ',pencil sketch, pencil drawing, highly detailed',
+  },
+  {
+    style: 'popArt',
+    preview: {
+      path: 'assets/images/style_popart.png',
+      source: require('../../assets/images/style_popart.png'),
+    },
+    promptSuffix: ',pop art, pop art painting, pop art illustration,',
+  },
+] as const satisfies readonly StyleRow[];
 
-type StyleNameKey =
-  | 'noStyle'
-  | 'realistic'
-  | 'fantasy'
-  | 'threeD'
-  | 'blackWhite'
-  | 'cinematic'
-  | 'oilpainting'
-  | 'epic'
-  | 'anime'
-  | 'cyberpunk'
-  | 'pencilSketch'
-  | 'popArt';
+export type StyleKey = (typeof styleTable)[number]['style'];
 
-function isStyleNameKey(key: string): key is StyleNameKey {
-  return styleKeys.includes(key);
+const rowsByKey: ReadonlyMap<string, StyleRow> = new Map(styleTable.map((row) => [row.style, row]));
+
+export const styleKeys: readonly StyleKey[] = styleTable.map((row) => row.style);
+
+function isStyleKey(key: string): key is StyleKey {
+  return rowsByKey.has(key);
+}
+
+// The "noStyle" record carries the realistic preview, which its tile never draws.
+export const promptStyles: readonly PromptStyle[] = styleTable.map(
+  (row) => new PromptStyle(row.style, (row.preview ?? realisticPreview).path),
+);
+
+/** The bundled previews by their asset path. */
+export const styleImages: Readonly<Record<string, number>> = Object.fromEntries(
+  styleTable.flatMap((row) => (row.preview ? [[row.preview.path, row.preview.source]] : [])),
+);
+
+/** The text appended to a prompt of this style; "noStyle" and keys outside the table add none. */
+export function promptSuffix(style: string): string {
+  return rowsByKey.get(style)?.promptSuffix ?? '';
 }
 
 /** The localized display name of a style key; a key outside the table is its own name. */
 export function mapStyleToName(l10n: AppLocalizations, style: string): string {
-  return isStyleNameKey(style) ? l10n[style] : style;
+  return isStyleKey(style) ? l10n[style] : style;
 }

@@ -105,7 +105,7 @@ function unsupported(locale: string): string {
 }
 
 describe('message sets', () => {
-  test('there are 54 messages and every set defines exactly those getters', () => {
+  test('there are 54 messages and every set defines exactly those getters, none of them blank', () => {
     expect(keys).toHaveLength(54);
     for (const [, set] of sets) {
       const own = Object.getOwnPropertyNames(Object.getPrototypeOf(set)).filter(
@@ -113,16 +113,12 @@ describe('message sets', () => {
       );
       expect(own.sort()).toEqual([...keys].sort());
     }
+    // the types make each message a text, but an empty one would still slip through
+    const blank = sets.flatMap(([code, set]) =>
+      keys.filter((key) => set[key].trim() === '').map((key) => `${code}.${key}`),
+    );
+    expect(blank).toEqual([]);
   });
-
-  test.each(sets.flatMap(([code, set]) => keys.map((key) => [code, key, set] as const)))(
-    '%s.%s is a non-empty text',
-    (_code, key, set) => {
-      const text = set[key];
-      expect(typeof text).toBe('string');
-      expect(text.trim()).not.toBe('');
-    },
-  );
 
   test.each(keys)('English %s is exact', (key) => {
     expect(new AppLocalizationsEn()[key]).toBe(english[key]);

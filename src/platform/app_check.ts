@@ -1,6 +1,7 @@
-import type { FirebaseApp } from 'firebase/app';
+// Phones have no attestation provider in the JS SDK; the browser's reCAPTCHA is in the .web.ts.
 import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
 
+import type { ActivateAppCheck } from './app_check.types';
 import { env } from './env';
 import { log } from './log';
 
@@ -9,7 +10,7 @@ import { log } from './log';
  * comes from a custom provider. A debug token from the settings serves development builds;
  * without one attestation stays off (the emulator and unenforced projects accept that).
  */
-export async function activateAppCheck(app: FirebaseApp): Promise<void> {
+export const activateAppCheck: ActivateAppCheck = async (app) => {
   const debugToken = env.get('APP_CHECK_DEBUG_TOKEN')?.trim();
   if (!debugToken) {
     log('app attestation: no APP_CHECK_DEBUG_TOKEN set, attestation is off');
@@ -21,4 +22,4 @@ export async function activateAppCheck(app: FirebaseApp): Promise<void> {
     }),
     isTokenAutoRefreshEnabled: true,
   });
-}
+};

@@ -1,6 +1,10 @@
 import { AppleAuthenticationScope, signInAsync } from 'expo-apple-authentication';
+import type { Auth } from 'firebase/auth';
 
 import { requestAppleCredential } from './apple_signin';
+
+// Apple's sheet on the phone has no use for the Auth instance.
+const auth = {} as Auth;
 
 jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication'),
@@ -18,7 +22,7 @@ describe('requestAppleCredential', () => {
       identityToken: 'apple.identity.token',
       authorizationCode: 'code',
     });
-    await expect(requestAppleCredential('ab'.repeat(32))).resolves.toEqual({
+    await expect(requestAppleCredential(auth, 'ab'.repeat(32))).resolves.toEqual({
       identityToken: 'apple.identity.token',
     });
     expect(signInAsync).toHaveBeenCalledWith({
@@ -33,7 +37,7 @@ describe('requestAppleCredential', () => {
         code: 'ERR_REQUEST_CANCELED',
       }),
     );
-    await expect(requestAppleCredential('00')).rejects.toMatchObject({
+    await expect(requestAppleCredential(auth, '00')).rejects.toMatchObject({
       code: 'ERR_REQUEST_CANCELED',
     });
   });

@@ -1,13 +1,14 @@
+// Phones ask the system's Sign in with Apple sheet; the browser's popup is in the .web.ts.
 import { AppleAuthenticationScope, signInAsync } from 'expo-apple-authentication';
 
-/** `rawNonce` is set only where the platform's flow chose its own nonce (the web popup). */
-export type AppleCredential = { identityToken: string | null; rawNonce?: string };
+import type { RequestAppleCredential } from './apple_signin.types';
 
-/** Shows Apple's sign-in sheet; rejects when the user cancels or Apple sign-in is unavailable. */
-export async function requestAppleCredential(hashedNonce: string): Promise<AppleCredential> {
+export type { AppleCredential } from './apple_signin.types';
+
+export const requestAppleCredential: RequestAppleCredential = async (_auth, hashedNonce) => {
   const credential = await signInAsync({
     requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL],
     nonce: hashedNonce,
   });
   return { identityToken: credential.identityToken };
-}
+};

@@ -1,17 +1,17 @@
-import { getAuth, OAuthProvider, signInWithPopup } from 'firebase/auth';
+// The browser has no Apple sheet: Firebase's popup runs Apple's flow.
+import { OAuthProvider, signInWithPopup } from 'firebase/auth';
 
-import type { AppleCredential } from './apple_signin';
+import type { RequestAppleCredential } from './apple_signin.types';
 
-export type { AppleCredential } from './apple_signin';
+export type { AppleCredential } from './apple_signin.types';
 
 /**
- * Web: the popup runs Apple's flow itself and chooses its own nonce, so `hashedNonce` is not
- * sent and the popup's raw nonce comes back instead; rejects when the popup is closed.
+ * The popup chooses its own nonce, so the hashed nonce is not sent and the popup's raw nonce
+ * comes back instead; rejects when the popup is closed.
  */
-export async function requestAppleCredential(hashedNonce: string): Promise<AppleCredential> {
-  void hashedNonce;
-  const result = await signInWithPopup(getAuth(), new OAuthProvider('apple.com'));
+export const requestAppleCredential: RequestAppleCredential = async (auth) => {
+  const result = await signInWithPopup(auth, new OAuthProvider('apple.com'));
   const credential = OAuthProvider.credentialFromResult(result);
   const { nonce } = (credential?.toJSON() ?? {}) as { nonce?: string };
   return { identityToken: credential?.idToken ?? null, rawNonce: nonce };
-}
+};

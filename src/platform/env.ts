@@ -64,9 +64,4 @@ export const env = {
     const value = environment.get(key);
     return value === undefined || value.trim() === '' ? fallback : value;
   },
-  /** For tests: replace the whole map. */
-  replaceAll(values: Record<string, string>): void {
-    environment.clear();
-    for (const [key, value] of Object.entries(values)) environment.set(key, value);
-  },
 };

@@ -1,30 +1,17 @@
-import type { FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
+// Phones keep the signed-in user in AsyncStorage; the browser's local storage is in the .web.ts.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as firebaseAuth from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, type Persistence } from 'firebase/auth';
 
-import { emulatorUrl } from './firebase_auth.shared';
+import { emulatorUrl, type InitializeFirebaseAuth } from './firebase_auth.types';
 
-export { emulatorUrl };
+// Exported by the React Native build of firebase/auth, though its types don't show it.
+const { getReactNativePersistence } = firebaseAuth as unknown as {
+  getReactNativePersistence: (storage: typeof AsyncStorage) => Persistence;
+};
 
-let instance: Auth | null = null;
-
-/** The browser keeps the signed-in user in local storage, so a reload starts signed in. */
-export function initializeFirebaseAuth(app: FirebaseApp, emulatorHost?: string): Auth {
-  instance = initializeAuth(app, {
-    persistence: browserLocalPersistence,
-    popupRedirectResolver: browserPopupRedirectResolver,
-  });
-  if (emulatorHost)
-    connectAuthEmulator(instance, emulatorUrl(emulatorHost), { disableWarnings: true });
-  return instance;
-}
-
-export function getFirebaseAuth(): Auth {
-  if (!instance) throw new Error('Firebase Authentication is not initialised yet');
-  return instance;
-}
+export const initializeFirebaseAuth: InitializeFirebaseAuth = (app, emulatorHost) => {
+  const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  if (emulatorHost) connectAuthEmulator(auth, emulatorUrl(emulatorHost), { disableWarnings: true });
+  return auth;
+};

@@ -1,18 +1,22 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import type { Auth } from 'firebase/auth';
 
-import { env } from './env';
+import { setEnvironment } from '@test/environment';
 import { createGoogleSignInClient } from './google_signin';
 
-// The library's own jest set-up (jest.setup.js) stands in for the native module.
-beforeEach(() => {
-  env.replaceAll({
+// The library's own jest set-up (jest.setup.js) stands in for the native module; the phone
+// client has no use for the Auth instance.
+const auth = {} as Auth;
+
+beforeEach(() =>
+  setEnvironment({
     GOOGLE_WEB_CLIENT_ID: 'web-client.apps',
     GOOGLE_IOS_CLIENT_ID: 'ios-client.apps',
-  });
-});
-afterEach(() => {
+  }),
+);
+afterEach(async () => {
   jest.restoreAllMocks();
-  env.replaceAll({});
+  await setEnvironment({});
 });
 
 describe('createGoogleSignInClient', () => {
@@ -20,7 +24,7 @@ describe('createGoogleSignInClient', () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
     const playServices = jest.spyOn(GoogleSignin, 'hasPlayServices');
 
-    await expect(createGoogleSignInClient().signIn()).resolves.toEqual({
+    await expect(createGoogleSignInClient(auth).signIn()).resolves.toEqual({
       accessToken: 'mockAccessToken',
       idToken: 'mockIdToken',
     });
@@ -34,7 +38,7 @@ describe('createGoogleSignInClient', () => {
   test('a cancelled sign-in gives null and asks for no tokens', async () => {
     jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
     const getTokens = jest.spyOn(GoogleSignin, 'getTokens');
-    await expect(createGoogleSignInClient().signIn()).resolves.toBeNull();
+    await expect(createGoogleSignInClient(auth).signIn()).resolves.toBeNull();
     expect(getTokens).not.toHaveBeenCalled();
   });
 
@@ -42,14 +46,14 @@ describe('createGoogleSignInClient', () => {
     jest
       .spyOn(GoogleSignin, 'hasPlayServices')
       .mockRejectedValueOnce(new Error('PLAY_SERVICES_NOT_AVAILABLE'));
-    await expect(createGoogleSignInClient().signIn()).rejects.toThrow(
+    await expect(createGoogleSignInClient(auth).signIn()).rejects.toThrow(
       'PLAY_SERVICES_NOT_AVAILABLE',
     );
   });
 
   test('signOut signs out of Google', async () => {
     const signOut = jest.spyOn(GoogleSignin, 'signOut');
-    await createGoogleSignInClient().signOut();
+    await createGoogleSignInClient(auth).signOut();
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,13 @@
 import * as jpeg from 'jpeg-js';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import UPNG from 'upng-js';
 
-import { prepareInitialPng, preparePngPureJs } from './image_codec';
+import { prepareInitialPng } from './image_codec';
+import { preparePngPureJs } from './image_codec_pure';
 
 type Rgb = readonly [number, number, number];
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function paint(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Uint8Array {
   const data = new Uint8Array(width * height * 4);
@@ -40,7 +43,7 @@ function encodeFixturePng(width: number, height: number, rgba: Uint8Array): Uint
   ihdr.set([8, 6, 0, 0, 0], 8);
   return new Uint8Array(
     Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.from(PNG_SIGNATURE),
       chunk('IHDR', ihdr),
       chunk('IDAT', deflateSync(rows)),
       chunk('IEND', Buffer.alloc(0)),
@@ -48,17 +51,8 @@ function encodeFixturePng(width: number, height: number, rgba: Uint8Array): Uint
   );
 }
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 function decodePng(png: Uint8Array): { width: number; height: number; data: Uint8Array } {
-  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   const image = UPNG.decode(png);
   return { width: image.width, height: image.height, data: new Uint8Array(UPNG.toRGBA8(image)[0]) };
 }

@@ -1,10 +1,11 @@
-import { canvasSquarePng } from './canvas_square_png';
-import { INIT_IMAGE_SIZE, isPng, preparePngPureJs } from './image_codec_pure';
+// The browser decodes and scales with its own image decoder and a canvas (no cache file as on
+// phones); the pure-JS codec decides what the browser can't read.
+import { isPng } from '@/utils/png';
+import { canvasSquarePng } from './canvas_square_png.web';
+import type { PrepareInitialPng } from './image_codec.types';
+import { INIT_IMAGE_SIZE, preparePngPureJs } from './image_codec_pure';
 
-export { preparePngPureJs };
-
-/** The 512 × 512 PNG of the picture's centred square, or null for an unreadable picture. */
-export async function prepareInitialPng(bytes: Uint8Array): Promise<Uint8Array | null> {
+export const prepareInitialPng: PrepareInitialPng = async (bytes) => {
   try {
     const png = await canvasSquarePng(bytes, INIT_IMAGE_SIZE);
     if (png && isPng(png)) return png;
@@ -12,4 +13,4 @@ export async function prepareInitialPng(bytes: Uint8Array): Promise<Uint8Array |
     // the browser could not decode it; the pure-JS codec below decides
   }
   return preparePngPureJs(bytes);
-}
+};

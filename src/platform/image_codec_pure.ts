@@ -1,6 +1,8 @@
 import decodeJpeg from 'jpeg-js/lib/decoder';
 import UPNG from 'upng-js';
 
+import { isPng, PNG_SIGNATURE } from '@/utils/png';
+
 /** Side of the initial picture sent for image-to-image. */
 export const INIT_IMAGE_SIZE = 512;
 
@@ -31,12 +33,6 @@ export function nearestIndex(i: number, scale: number, offset: number, limit: nu
 
 export function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-export function isPng(bytes: Uint8Array): boolean {
-  return bytes.length > 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
 /** Decodes a JPEG or PNG (told apart by their first bytes) to RGBA; anything else is null. */

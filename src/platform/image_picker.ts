@@ -1,23 +1,16 @@
+// Phones pick from the gallery and crop with the native cropper; the browser has a file
+// chooser and a cropper of its own (.web.ts).
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
-export type PickedSquarePhoto = {
-  /** The file the gallery picker returned (not the cropped copy). */
-  pickedPath: string;
-  /** The 1:1 cropped picture as a JPEG. */
-  croppedBytes: Uint8Array;
-};
+import type { PickSquarePhoto } from './image_picker.types';
 
 // The cropper needs an output size to hold the frame at 1:1; the picture is reduced to
 // 512 × 512 afterwards anyway.
 const CROP_SIDE = 512;
 
-/**
- * Lets the user choose a photo from the gallery and crop it square. Null when the
- * permission is denied, the user cancels either step, or anything fails.
- */
-export async function pickSquarePhoto(): Promise<PickedSquarePhoto | null> {
+export const pickSquarePhoto: PickSquarePhoto = async () => {
   try {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return null;
@@ -46,4 +39,4 @@ export async function pickSquarePhoto(): Promise<PickedSquarePhoto | null> {
     // cancelling the cropper rejects too; every failure leaves the screen as it was
     return null;
   }
-}
+};

@@ -1,11 +1,6 @@
-import { cropSquareJpeg } from '@/widgets/prompt/crop_dialog.web';
-
-export type PickedSquarePhoto = {
-  /** The name of the file the user chose (not the cropped copy). */
-  pickedPath: string;
-  /** The 1:1 cropped picture as a JPEG. */
-  croppedBytes: Uint8Array;
-};
+// The browser has no photo gallery or native cropper: a file chooser and a DOM cropper stand in.
+import { cropSquareJpeg } from './crop_dialog.web';
+import type { PickSquarePhoto } from './image_picker.types';
 
 /** Opens the browser's file chooser for one picture; null when the user closes it. */
 function chooseImageFile(): Promise<File | null> {
@@ -38,11 +33,7 @@ function chooseImageFile(): Promise<File | null> {
   });
 }
 
-/**
- * Lets the user choose a picture and crop it square. Null when the user cancels either
- * step, the file is not a picture, or anything fails.
- */
-export async function pickSquarePhoto(): Promise<PickedSquarePhoto | null> {
+export const pickSquarePhoto: PickSquarePhoto = async () => {
   try {
     const file = await chooseImageFile();
     if (!file) return null;
@@ -51,4 +42,4 @@ export async function pickSquarePhoto(): Promise<PickedSquarePhoto | null> {
   } catch {
     return null;
   }
-}
+};

@@ -1,27 +1,24 @@
-import type { GalleryOptions } from './picture_store';
-
 // A browser has neither a documents directory nor a photo gallery: saving a picture
 // downloads it under the file's name instead.
+import type { PictureStore } from './picture_store.types';
+
 const DOWNLOADS = 'downloads';
 
 const downloaded = new Set<string>();
 
-export async function documentsDirectory(): Promise<string> {
-  return DOWNLOADS;
-}
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-export async function fileExists(path: string): Promise<boolean> {
-  return downloaded.has(path);
-}
+export const documentsDirectory: PictureStore['documentsDirectory'] = async () => DOWNLOADS;
 
-export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+export const fileExists: PictureStore['fileExists'] = async (path) => downloaded.has(path);
+
+export const writeFileBytes: PictureStore['writeFileBytes'] = async (path, bytes) => {
   const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
     link.href = url;
-    link.download = name;
+    link.download = fileName(path);
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();
@@ -31,12 +28,7 @@ export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<v
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
   downloaded.add(path);
-}
+};
 
-export async function saveToGallery(
-  path: string,
-  _bytes: Uint8Array,
-  _options: GalleryOptions,
-): Promise<unknown> {
-  return `no photo gallery in the browser; ${path.slice(path.lastIndexOf('/') + 1)} was downloaded instead`;
-}
+export const saveToGallery: PictureStore['saveToGallery'] = async (path) =>
+  `no photo gallery in the browser; ${fileName(path)} was downloaded instead`;

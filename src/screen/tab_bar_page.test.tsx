@@ -16,14 +16,12 @@ import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
 import { GenImageReady, NewImageLoaded } from '@/blocs/gen_image/gen_image_state';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
-import {
-  BaseGenImageRepository,
-  ServiceException,
-} from '@/repositories/gen_image/base_gen_image_repository';
+import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import { ServiceException } from '@/repositories/service_exception';
 import type { RootStackParamList } from '@/routes';
 import { accentColor, darkGrey } from '@/utils/theme';
+import { TestProviders } from '@test/test_providers';
 import { TabBarPage } from './tab_bar_page';
-import { TestProviders } from './test_providers';
 
 // The real generate screen is used; the other two tabs only need to be told apart.
 jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));

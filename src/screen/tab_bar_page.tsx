@@ -24,7 +24,7 @@ import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { pushGeneratedImage, useAppNavigation } from '@/routes';
-import { accentColor, darkGrey, white } from '@/utils/theme';
+import { accentColor, darkGrey, spacing, white } from '@/utils/theme';
 import { useMessageBar } from '@/widgets/message_bar';
 import { Inspiration } from './inspiration/inspiration';
 import { HomeScreen } from './profile/home_screen';
@@ -32,6 +32,8 @@ import { GenImageScreen } from './prompt/gen_image_screen';
 
 const historyIcon: ImageSourcePropType = require('../../assets/images/history-icon.png');
 const homepageIcon: ImageSourcePropType = require('../../assets/images/homepage-icon.png');
+const ICON_SIZE = 30;
+const LOADING_GAP = 50;
 
 /** The main page: the selected tab above the bottom bar, or the loading view while a picture is made. */
 export function TabBarPage() {
@@ -113,35 +115,35 @@ type TabItem = {
   icon: (color: string) => React.ReactNode;
 };
 
+/** A packaged icon picture, tinted like its label. */
+function pictureIcon(testID: string, source: ImageSourcePropType): TabItem['icon'] {
+  return function icon(color) {
+    return <Image testID={testID} source={source} style={[styles.picture, { tintColor: color }]} />;
+  };
+}
+
 const tabItems: readonly TabItem[] = [
   {
     testID: 'tab-generate',
     label: (l10n) => l10n.generate,
-    icon: (color) => (
-      <Image
-        testID="tab-generate-icon"
-        source={historyIcon}
-        style={[styles.picture, { tintColor: color }]}
-      />
-    ),
+    icon: pictureIcon('tab-generate-icon', historyIcon),
   },
   {
     testID: 'tab-inspiration',
     label: (l10n) => l10n.inspiration,
     icon: (color) => (
-      <MaterialIcons testID="tab-inspiration-icon" name="image-search" size={30} color={color} />
+      <MaterialIcons
+        testID="tab-inspiration-icon"
+        name="image-search"
+        size={ICON_SIZE}
+        color={color}
+      />
     ),
   },
   {
     testID: 'tab-account',
     label: (l10n) => l10n.account,
-    icon: (color) => (
-      <Image
-        testID="tab-account-icon"
-        source={homepageIcon}
-        style={[styles.picture, { tintColor: color }]}
-      />
-    ),
+    icon: pictureIcon('tab-account-icon', homepageIcon),
   },
 ];
 
@@ -149,7 +151,10 @@ function BottomTabBar({ index, onTap }: { index: number; onTap: (index: number) 
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: spacing.xs + insets.bottom }]}
+      accessibilityRole="tablist"
+    >
       {tabItems.map((item, i) => {
         const selected = i === index;
         const color = selected ? accentColor : darkGrey;
@@ -183,7 +188,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 50,
+    gap: LOADING_GAP,
     backgroundColor: white,
   },
   loadingText: { fontSize: 16, color: darkGrey },
@@ -192,9 +197,9 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderTopWidth: 0.1,
     borderTopColor: darkGrey,
-    paddingTop: 6,
+    paddingTop: spacing.xs,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  picture: { width: 30, height: 30, resizeMode: 'contain' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxxs },
+  picture: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   label: { fontSize: 14 },
 });

@@ -13,9 +13,9 @@ import {
   landscapesImageObject,
   type InspirationImage,
 } from './inspirationImage';
+import { isPng } from './png';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const categories = [
   ['highlight', highlightImageObject, 'highlightImages', 5],
@@ -58,7 +58,7 @@ describe('inspiration catalogue', () => {
         /^assets\/images\/inspiration\/(animals|architecture|fashion|human|landscapes)\/[a-z_]+\.png$/,
       );
       const bytes = fs.readFileSync(path.join(repoRoot, imagePath));
-      expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect(isPng(bytes)).toBe(true);
     }
     expect(Object.keys(inspirationAssets).sort()).toEqual(
       [...new Set(entries.map((e) => e.imagePath))].sort(),

@@ -7,6 +7,38 @@ export const white = '#FFFFFF';
 export const red = '#F44336';
 /** How accent controls look while they can't be used yet. */
 export const lightOrange = '#EAB294';
+export const black = '#000000';
+export const grey = '#808080';
+/** Small print next to a heading. */
+export const hintGrey = '#9E9E9E';
+/** The ground of an empty picture slot. */
+export const tileGrey = '#EEEEEE';
+/** The part of a slider's track beyond its thumb. */
+export const trackGrey = '#C8C8C8';
+/** Text fields laid over a picture keep it showing through. */
+export const translucentWhite = 'rgba(255, 255, 255, 0.7)';
+/** Behind a full-screen dialog drawn over the page, such as the photo cropper. */
+export const backdropDark = 'rgba(0, 0, 0, 0.9)';
+/** Over the parts of a picture that a crop leaves out. */
+export const shadeDark = 'rgba(0, 0, 0, 0.55)';
+
+/**
+ * Space between and around elements. Layouts take their gaps, margins and paddings from
+ * here; sizes of the elements themselves stay with the element.
+ */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 30,
+  massive: 40,
+} as const;
 
 export const displayLargeStyle = { fontSize: 40, fontWeight: '700' } satisfies TextStyle;
 
@@ -29,12 +61,22 @@ export const primaryButtonLabelStyle = { color: white, fontSize: 16 } satisfies 
 
 export const textButtonLabelStyle = { color: accentColor, fontSize: 16 } satisfies TextStyle;
 
-export const textFieldOutline = {
+type OutlineSide = { readonly color: string; readonly width: number };
+
+/** How a text field's outline looks in each state, with the radius of its corners. */
+export type FieldOutline = {
+  readonly radius: number;
+  readonly idle: OutlineSide;
+  readonly focused: OutlineSide;
+  readonly error: OutlineSide;
+};
+
+export const textFieldOutline: FieldOutline = {
   radius: 15,
   idle: { color: darkGrey, width: 0.4 },
   focused: { color: accentColor, width: 1 },
   error: { color: red, width: 1 },
-} as const;
+};
 
 /** The app's Paper theme: a light scheme around the standard blue. */
 export const primaryTheme: MD3Theme = {
@@ -42,20 +84,20 @@ export const primaryTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: '#2196F3',
-    onPrimary: '#FFFFFF',
+    onPrimary: white,
     primaryContainer: '#D1E4FF',
     onPrimaryContainer: '#001D36',
     inversePrimary: '#9ECAFF',
-    secondary: '#FFFFFF',
+    secondary: white,
     onSecondary: darkGrey,
     secondaryContainer: '#D7E3F7',
     onSecondaryContainer: '#101C2B',
     tertiary: '#6B5778',
-    onTertiary: '#FFFFFF',
+    onTertiary: white,
     tertiaryContainer: '#F2DAFF',
     onTertiaryContainer: '#251431',
     error: red,
-    onError: '#FFFFFF',
+    onError: white,
     errorContainer: '#FFDAD6',
     onErrorContainer: '#410002',
     background: '#FDFCFF',
@@ -70,8 +112,8 @@ export const primaryTheme: MD3Theme = {
     outlineVariant: '#C3C7CF',
     inverseSurface: '#2F3033',
     inverseOnSurface: '#F1F0F4',
-    shadow: '#000000',
-    scrim: '#000000',
+    shadow: black,
+    scrim: black,
     backdrop: 'rgba(44, 49, 55, 0.4)',
     // The surface tinted with the primary at 5 / 8 / 11 / 12 / 14 %.
     elevation: {

@@ -2,6 +2,8 @@ import React, { createContext, useCallback, useContext, useMemo, useRef, useStat
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { spacing } from '@/utils/theme';
+
 type MessageBar = { show(text: string): void };
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -62,5 +64,5 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { marginBottom: 16 },
+  bar: { marginBottom: spacing.xl },
 });

@@ -4,9 +4,8 @@
 import { readdir, mkdir, writeFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { renderSvg } from './render.mjs';
-import { applyStyle, finishPng } from './treatments.mjs';
-import { hashSeed } from './prng.mjs';
+import { renderScene } from './scene.mjs';
+import { isCataloguePicture, writeThumbnail } from './thumbnails.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -52,15 +51,11 @@ async function pngSizes(dir) {
 }
 
 async function build(scene) {
-  const svg = scene.svg();
-  let png = renderSvg(svg, scene.width);
-  if (scene.treat !== false) {
-    png = await applyStyle(png, scene.style, { seed: hashSeed(scene.path), ...(scene.styleOpts ?? {}) });
-  }
-  const out = await finishPng(png, scene.maxBytes ? { maxBytes: scene.maxBytes } : {});
+  const out = await renderScene(scene);
   const file = path.join(root, scene.path);
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, out);
+  if (isCataloguePicture(file)) await writeThumbnail(file);
   return out.length;
 }
 

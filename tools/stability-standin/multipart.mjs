@@ -65,3 +65,10 @@ export function parseMultipart(body, boundary) {
   }
   return parts;
 }
+
+/** A form's parts by field name, for tests; throws when the body is not such a form. */
+export function formFields(contentType, body) {
+  const boundary = boundaryOf(contentType);
+  if (boundary === null) throw new Error(`not a multipart/form-data content type: ${contentType}`);
+  return new Map(parseMultipart(body, boundary).map((part) => [part.name, part.data]));
+}

@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { encodeMultipart, type MultipartTextField } from '@/repositories/gen_image/multipart';
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
-import { setUpStandin } from './jest_standin';
+import { setUpStandin } from '@test/jest_standin';
 
 const TOKEN = 'standin-token';
 const V16 = '/v1/generation/stable-diffusion-v1-6';

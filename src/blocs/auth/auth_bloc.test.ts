@@ -2,16 +2,11 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import type { AppleCredential } from '@/platform/apple_signin';
 import type { GoogleTokens } from '@/platform/google_signin';
-import {
-  captureLogLines,
-  setUpAuthEmulator,
-  type AuthEmulator,
-} from '@/repositories/auth/auth_emulator_harness';
-import {
-  AuthException,
-  AuthRepository,
-  type AuthPlatform,
-} from '@/repositories/auth/auth_repository';
+import { AuthRepository, type AuthPlatform } from '@/repositories/auth/auth_repository';
+import { ServiceException } from '@/repositories/service_exception';
+import { setUpAuthEmulator, type AuthEmulator } from '@test/auth_emulator_harness';
+import { expectStates } from '@test/expect_states';
+import { captureLogLines } from '@test/log_lines';
 import { AuthBloc } from './auth_bloc';
 import {
   AppleSignInRequested,
@@ -74,14 +69,6 @@ function trackOperations(repository: AuthRepository) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return { tracked, settled };
-}
-
-function startBloc(repository: AuthRepository) {
-  const { tracked, settled } = trackOperations(repository);
-  const bloc = new AuthBloc(tracked);
-  const delivered: AuthState[] = [];
-  bloc.subscribe((state) => delivered.push(state));
-  return { bloc, delivered, settled };
 }
 
 const logLines = captureLogLines();
@@ -253,10 +240,15 @@ const cases: Case[] = [
 
 test.each(cases)('$name', async ({ setup, platform, events, states, after }) => {
   await setup?.(emulator);
-  const { bloc, delivered, settled } = startBloc(new AuthRepository(emulator.auth, platform));
-  for (const event of events()) bloc.add(event);
-  await settled();
-  expect(delivered).toStrictEqual(states);
+  const { tracked, settled } = trackOperations(new AuthRepository(emulator.auth, platform));
+  const { bloc } = await expectStates(
+    () => new AuthBloc(tracked),
+    async (bloc) => {
+      for (const event of events()) bloc.add(event);
+      await settled();
+    },
+    states,
+  );
   expect(bloc.state).toStrictEqual(states[states.length - 1]);
   await after?.(emulator, logLines);
 });
@@ -264,18 +256,23 @@ test.each(cases)('$name', async ({ setup, platform, events, states, after }) => 
 test('a failing sign-out is reported to the log, stays Loading and the next event is still handled', async () => {
   class RefusingSignOut extends AuthRepository {
     override async signOut(): Promise<void> {
-      throw new AuthException('sign-out refused');
+      throw new ServiceException('sign-out refused');
     }
   }
   await signedIn('user@x.com', 'secret1');
-  const { bloc, delivered, settled } = startBloc(new RefusingSignOut(emulator.auth));
+  const { tracked, settled } = trackOperations(new RefusingSignOut(emulator.auth));
 
-  bloc.add(new SignOutRequested());
-  await settled();
-  expect(delivered).toStrictEqual([new Loading()]);
-  expect(logLines.some((line) => line.includes('sign-out refused'))).toBe(true);
+  await expectStates(
+    () => new AuthBloc(tracked),
+    async (bloc, delivered) => {
+      bloc.add(new SignOutRequested());
+      await settled();
+      expect(delivered.states).toStrictEqual([new Loading()]);
+      expect(logLines.some((line) => line.includes('sign-out refused'))).toBe(true);
 
-  bloc.add(new ContinueWithoutSignIn());
-  await settled();
-  expect(delivered).toStrictEqual([new Loading(), new WithoutAuth()]);
+      bloc.add(new ContinueWithoutSignIn());
+      await settled();
+    },
+    [new Loading(), new WithoutAuth()],
+  );
 });

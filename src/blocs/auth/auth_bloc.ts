@@ -1,6 +1,6 @@
-import { log } from '@/platform/log';
-import type { AuthRepository } from '@/repositories/auth/auth_repository';
 import { Bloc } from '@/blocs/bloc';
+import { log } from '@/platform/log';
+import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
 import {
   AppleSignInRequested,
   AuthNullEvent,
@@ -22,13 +22,13 @@ import {
   type AuthState,
 } from './auth_state';
 
-// AuthException's own toString() gives "Exception: <text>"; other errors describe themselves
+// a ServiceException's own toString() gives "Exception: <text>"; other errors describe themselves
 function descriptionOf(error: unknown): string {
   return String(error);
 }
 
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  constructor(private readonly repository: AuthRepository) {
+  constructor(private readonly repository: BaseAuthRepository) {
     super(new UnAuthenticated());
 
     this.on(InitialSignIn, (_event, emit) => emit(new Authenticated()));

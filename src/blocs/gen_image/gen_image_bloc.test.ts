@@ -1,13 +1,15 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
+import { formFields } from '../../../tools/stability-standin/multipart.mjs';
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { setUpStandin } from '../../../tools/stability-standin/jest_standin';
-import { env } from '@/platform/env';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
   NEGATIVE_PROMPT,
 } from '@/repositories/gen_image/gen_image_repository';
+import { setEnvironment } from '@test/environment';
+import { expectStates } from '@test/expect_states';
+import { setUpStandin } from '@test/jest_standin';
 import { GenImageBloc } from './gen_image_bloc';
 import { GenerateNewImage } from './gen_image_event';
 import {
@@ -24,8 +26,8 @@ let consoleLog: jest.SpyInstance;
 
 const INIT_PNG = new Uint8Array(encodePngRgb(512, 512, new Uint8Array(512 * 512 * 3).fill(200)));
 
-beforeEach(() => {
-  env.replaceAll({ STABILITY_AI_TOKEN: TOKEN });
+beforeEach(async () => {
+  await setEnvironment({ STABILITY_AI_TOKEN: TOKEN });
   // image-to-image logs the whole reply
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -45,69 +47,38 @@ function realBloc(): GenImageBloc {
   );
 }
 
-/** Collects every delivered state; `settled(n)` waits until n have arrived. */
-function record(bloc: GenImageBloc) {
-  const states: GenImageState[] = [];
-  let wake = () => {};
-  bloc.subscribe((state) => {
-    states.push(state);
-    wake();
-  });
-  const settled = (count: number) =>
-    new Promise<GenImageState[]>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`only ${states.length} of ${count} states`)),
-        4000,
-      );
-      const check = () => {
-        if (states.length < count) return;
-        clearTimeout(timer);
-        resolve(states);
-      };
-      wake = check;
-      check();
-    });
-  return { states, settled };
-}
-
 function sentPrompt(): string {
   const request = standin.requests[standin.requests.length - 1];
   return JSON.parse(request.body.toString('utf8')).text_prompts[0].text;
 }
 
-test.each([
-  ['noStyle', 'a fox', 'a fox'],
-  [
-    'cinematic',
-    'a fox',
-    'a fox,cinematic, octane render, cinematic lighting, cinematic composition,',
-  ],
-  ['epic', 'a fox', 'a fox,epic, (((dervanot))) , majestic, dramatic lighting, refraction'],
+// Each style's suffix exactly as the service must receive it, straight after the prompt.
+const suffixes: [string, string][] = [
+  ['noStyle', ''],
+  ['cinematic', ',cinematic, octane render, cinematic lighting, cinematic composition,'],
+  ['epic', ',epic, (((dervanot))) , majestic, dramatic lighting, refraction'],
   [
     'threeD',
-    'a fox',
-    'a fox,  3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
+    ',  3 d, octane render, depth of field, unreal engine 5, concept art, vibrant colors, ultra high detail, ultra realistic, cinematic lighting, focused, 8 k',
   ],
-  ['oilpainting', 'a fox', 'a fox,oil painting, painting'],
+  ['oilpainting', ',oil painting, painting'],
   [
     'cyberpunk',
-    'a fox',
-    'a fox,cyberpunk, futuristic, 8k resolution, 4k detailed post processing, octane render',
+    ',cyberpunk, futuristic, 8k resolution, 4k detailed post processing, octane render',
   ],
-  [
-    'anime',
-    'a fox',
-    'a fox,anime masterpiece by Studio Ghibli, 8k, sharp high quality anime, artstation',
-  ],
-  ['realistic', 'a fox', 'a fox,realistic, hyperrealistic, photograph, photorealistic, detailed,'],
-  ['blackWhite', 'a fox', 'a fox,black and white, black and white photography,'],
-  ['pencilSketch', 'a fox', 'a fox,pencil sketch, pencil drawing, highly detailed'],
-  ['popArt', 'a fox', 'a fox,pop art, pop art painting, pop art illustration,'],
+  ['anime', ',anime masterpiece by Studio Ghibli, 8k, sharp high quality anime, artstation'],
+  ['realistic', ',realistic, hyperrealistic, photograph, photorealistic, detailed,'],
+  ['blackWhite', ',black and white, black and white photography,'],
+  ['pencilSketch', ',pencil sketch, pencil drawing, highly detailed'],
+  ['popArt', ',pop art, pop art painting, pop art illustration,'],
   [
     'fantasy',
-    'a fox',
-    'a fox,fantasy, fantasy art, fantasy illustration, detailed illustration, hd, 4k, digital art, overdetailed art, concept art',
+    ',fantasy, fantasy art, fantasy illustration, detailed illustration, hd, 4k, digital art, overdetailed art, concept art',
   ],
+];
+
+test.each([
+  ...suffixes.map(([style, suffix]) => [style, 'a fox', 'a fox' + suffix]),
   ['popArt', '', ',pop art, pop art painting, pop art illustration,'],
   ['noStyle', '  untrimmed  ', '  untrimmed  '],
   ['Cinematic', 'a fox', 'a fox'],
@@ -116,48 +87,61 @@ test.each([
 ])(
   'style %p turns prompt %p into the text the service receives',
   async (style, prompt, expected) => {
-    const bloc = realBloc();
-    const { settled } = record(bloc);
-    bloc.add(new GenerateNewImage(prompt, style, null, 0.5));
-
-    const states = await settled(2);
-    expect(states[1]).toBeInstanceOf(NewImageLoaded);
+    await expectStates(
+      realBloc,
+      (bloc) => bloc.add(new GenerateNewImage(prompt, style, null, 0.5)),
+      [new GenImageLoading(), expect.any(NewImageLoaded)],
+    );
     expect(sentPrompt()).toBe(expected);
   },
 );
 
-test.each([
-  ['a picture', 'image-to-image', INIT_PNG, 0.8, '0.8'],
-  ['a picture of no bytes', 'image-to-image', new Uint8Array(0), 0.8, '0.8'],
-  ['no picture', 'text-to-image', null, 0.8, undefined],
-])('with %s it asks for %s', async (_label, operation, initImage, strength, strengthSent) => {
-  const bloc = realBloc();
-  const { settled } = record(bloc);
-  bloc.add(new GenerateNewImage('a fox', 'oilpainting', initImage, strength));
-  await settled(2);
+const answered = [new GenImageLoading(), expect.any(NewImageLoaded)];
+// the service can't read a picture of no bytes; what counts here is that it was asked
+const refused = [new GenImageLoading(), expect.any(GenImageError), new GenImageReady()];
 
-  expect(standin.requests.map((r) => r.path)).toEqual([
-    `/v1/generation/${DEFAULT_ENGINE_ID}/${operation}`,
-  ]);
-  const body = standin.requests[0].body.toString('utf8');
-  if (strengthSent === undefined) {
-    expect(body).not.toContain('image_strength');
-  } else {
-    expect(body).toContain(`name="image_strength"\r\n\r\n${strengthSent}\r\n`);
-    expect(body).toContain(`name="text_prompts[0][text]"\r\n\r\na fox,oil painting, painting\r\n`);
-  }
-});
+test.each([
+  ['a picture', 'image-to-image', INIT_PNG, 0.8, '0.8', answered],
+  ['a picture of no bytes', 'image-to-image', new Uint8Array(0), 0.8, '0.8', refused],
+  ['no picture', 'text-to-image', null, 0.8, undefined, answered],
+])(
+  'with %s it asks for %s',
+  async (_label, operation, initImage, strength, strengthSent, states) => {
+    await expectStates(
+      realBloc,
+      (bloc) => bloc.add(new GenerateNewImage('a fox', 'oilpainting', initImage, strength)),
+      states,
+    );
+
+    expect(standin.requests.map((r) => r.path)).toEqual([
+      `/v1/generation/${DEFAULT_ENGINE_ID}/${operation}`,
+    ]);
+    const [request] = standin.requests;
+    if (strengthSent === undefined) {
+      expect(JSON.parse(request.body.toString('utf8'))).not.toHaveProperty('image_strength');
+    } else {
+      const fields = formFields(request.headers['content-type'], request.body);
+      expect(fields.get('image_strength')?.toString('utf8')).toBe(strengthSent);
+      expect(fields.get('text_prompts[0][text]')?.toString('utf8')).toBe(
+        'a fox,oil painting, painting',
+      );
+      expect(fields.get('init_image')).toEqual(Buffer.from(initImage!));
+    }
+  },
+);
 
 test('a success delivers Loading then the picture, and stays there', async () => {
-  const bloc = realBloc();
-  expect(bloc.state).toStrictEqual(new GenImageReady());
-  const { states, settled } = record(bloc);
-  bloc.add(new GenerateNewImage('a harbour at night', 'noStyle', INIT_PNG, 0.35));
-  await settled(2);
+  const { bloc, states } = await expectStates(
+    realBloc,
+    (bloc) => {
+      expect(bloc.state).toStrictEqual(new GenImageReady());
+      bloc.add(new GenerateNewImage('a harbour at night', 'noStyle', INIT_PNG, 0.35));
+    },
+    [new GenImageLoading(), expect.any(NewImageLoaded)],
+  );
 
   const picture = (states[1] as NewImageLoaded).base64Image;
   expect(Buffer.from(picture, 'base64').subarray(1, 4).toString('latin1')).toBe('PNG');
-  expect(states).toStrictEqual([new GenImageLoading(), new NewImageLoaded(picture)]);
   expect(bloc.state).toStrictEqual(new NewImageLoaded(picture));
 });
 
@@ -176,31 +160,28 @@ test.each([
   ],
   [
     'a missing token before image-to-image',
-    () => env.replaceAll({}),
+    () => setEnvironment({}),
     INIT_PNG,
     'Error: STABILITY_AI_TOKEN is not set in .env',
   ],
 ])(
   '%s ends in GenImageError then GenImageReady, and the next request succeeds',
   async (_label, arrange, initImage, message) => {
-    const bloc = realBloc();
-    const { states, settled } = record(bloc);
-    arrange();
-    bloc.add(new GenerateNewImage('a fox', 'epic', initImage, 0.5));
-    await settled(3);
+    const failed = [new GenImageLoading(), new GenImageError(message), new GenImageReady()];
+    await expectStates(
+      realBloc,
+      async (bloc, delivered) => {
+        await arrange();
+        bloc.add(new GenerateNewImage('a fox', 'epic', initImage, 0.5));
+        await delivered.until(3);
+        expect(delivered.states).toStrictEqual(failed);
+        expect(bloc.state).toStrictEqual(new GenImageReady());
 
-    expect(states).toStrictEqual([
-      new GenImageLoading(),
-      new GenImageError(message),
-      new GenImageReady(),
-    ]);
-    expect(bloc.state).toStrictEqual(new GenImageReady());
-
-    env.replaceAll({ STABILITY_AI_TOKEN: TOKEN });
-    bloc.add(new GenerateNewImage('a fox', 'epic', initImage, 0.5));
-    await settled(5);
-    expect(states[3]).toStrictEqual(new GenImageLoading());
-    expect(states[4]).toBeInstanceOf(NewImageLoaded);
+        await setEnvironment({ STABILITY_AI_TOKEN: TOKEN });
+        bloc.add(new GenerateNewImage('a fox', 'epic', initImage, 0.5));
+      },
+      [...failed, new GenImageLoading(), expect.any(NewImageLoaded)],
+    );
   },
 );
 
@@ -232,28 +213,28 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('overlapping runs interleave and end in the order the service answers', async () => {
   const repo = new HandFedRepository();
-  const bloc = new GenImageBloc(repo);
-  repo.bloc = bloc;
-  const { states } = record(bloc);
+  await expectStates(
+    () => (repo.bloc = new GenImageBloc(repo)),
+    async (bloc, delivered) => {
+      bloc.add(new GenerateNewImage('first', 'noStyle', null, 0));
+      bloc.add(new GenerateNewImage('second', 'noStyle', null, 0));
+      // both calls are out and Loading was delivered once, before either call started
+      expect(repo.calls.map((c) => c.prompt)).toEqual(['first', 'second']);
+      expect(repo.stateAtCall).toStrictEqual([new GenImageLoading(), new GenImageLoading()]);
+      expect(delivered.states).toStrictEqual([new GenImageLoading()]);
 
-  bloc.add(new GenerateNewImage('first', 'noStyle', null, 0));
-  bloc.add(new GenerateNewImage('second', 'noStyle', null, 0));
-  // both calls are out and Loading was delivered once, before either call started
-  expect(repo.calls.map((c) => c.prompt)).toEqual(['first', 'second']);
-  expect(repo.stateAtCall).toStrictEqual([new GenImageLoading(), new GenImageLoading()]);
-  expect(states).toStrictEqual([new GenImageLoading()]);
-
-  repo.calls[1].answer('c2Vjb25k');
-  await tick();
-  repo.calls[0].fail(new Error('first went wrong'));
-  await tick();
-
-  expect(states).toStrictEqual([
-    new GenImageLoading(),
-    new NewImageLoaded('c2Vjb25k'),
-    new GenImageError('Error: first went wrong'),
-    new GenImageReady(),
-  ]);
+      repo.calls[1].answer('c2Vjb25k');
+      await tick();
+      repo.calls[0].fail(new Error('first went wrong'));
+      await tick();
+    },
+    [
+      new GenImageLoading(),
+      new NewImageLoaded('c2Vjb25k'),
+      new GenImageError('Error: first went wrong'),
+      new GenImageReady(),
+    ],
+  );
 });
 
 test.each([
@@ -261,18 +242,16 @@ test.each([
   ['the same picture again is not delivered twice', 'c2FtZQ==', 'c2FtZQ==', ['c2FtZQ==']],
 ])('%s', async (_label, firstAnswer, secondAnswer, delivered) => {
   const repo = new HandFedRepository();
-  const bloc = new GenImageBloc(repo);
-  const { states } = record(bloc);
-
-  bloc.add(new GenerateNewImage('one', 'anime', null, 0));
-  bloc.add(new GenerateNewImage('two', 'anime', null, 0));
-  repo.calls[0].answer(firstAnswer);
-  await tick();
-  repo.calls[1].answer(secondAnswer);
-  await tick();
-
-  expect(states).toStrictEqual([
-    new GenImageLoading(),
-    ...delivered.map((b) => new NewImageLoaded(b)),
-  ]);
+  await expectStates(
+    () => new GenImageBloc(repo),
+    async (bloc) => {
+      bloc.add(new GenerateNewImage('one', 'anime', null, 0));
+      bloc.add(new GenerateNewImage('two', 'anime', null, 0));
+      repo.calls[0].answer(firstAnswer);
+      await tick();
+      repo.calls[1].answer(secondAnswer);
+      await tick();
+    },
+    [new GenImageLoading(), ...delivered.map((b) => new NewImageLoaded(b))],
+  );
 });

@@ -3,8 +3,10 @@ import { FirebaseError } from 'firebase/app';
 import type { AppleCredential } from '@/platform/apple_signin';
 import type { GoogleSignInClient, GoogleTokens } from '@/platform/google_signin';
 import * as random from '@/platform/random';
-import { captureLogLines, setUpAuthEmulator } from './auth_emulator_harness';
-import { AuthException, AuthRepository, generateNonce, sha256ofString } from './auth_repository';
+import { ServiceException } from '@/repositories/service_exception';
+import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { captureLogLines } from '@test/log_lines';
+import { AuthRepository, generateNonce, sha256ofString } from './auth_repository';
 
 const emulator = setUpAuthEmulator('auth-repository-test');
 
@@ -28,16 +30,6 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 const logLines = captureLogLines();
 afterEach(() => jest.restoreAllMocks());
 
-describe('AuthException', () => {
-  test('keeps the text as its message and describes itself as an Exception', () => {
-    const error = new AuthException('No user found for that email.');
-    expect(error).toBeInstanceOf(AuthException);
-    expect(error).toBeInstanceOf(Error);
-    expect(error.message).toBe('No user found for that email.');
-    expect(String(error)).toBe('Exception: No user found for that email.');
-  });
-});
-
 describe('e-mail and password', () => {
   test('sign-up creates the account and signs it in', async () => {
     const repository = new AuthRepository(emulator.auth);
@@ -59,14 +51,17 @@ describe('e-mail and password', () => {
       'secret1',
       'FirebaseError: Firebase: Error (auth/invalid-email).',
     ],
-  ])('sign-up with %s fails with the AuthException text', async (_case, email, password, text) => {
-    await emulator.createAccount('taken@x.com', 'secret1');
-    const repository = new AuthRepository(emulator.auth);
-    const error = await rejection(repository.signUp(email, password));
-    expect(error).toBeInstanceOf(AuthException);
-    expect((error as AuthException).message).toBe(text);
-    expect(emulator.auth.currentUser).toBeNull();
-  });
+  ])(
+    'sign-up with %s fails with the ServiceException text',
+    async (_case, email, password, text) => {
+      await emulator.createAccount('taken@x.com', 'secret1');
+      const repository = new AuthRepository(emulator.auth);
+      const error = await rejection(repository.signUp(email, password));
+      expect(error).toBeInstanceOf(ServiceException);
+      expect((error as ServiceException).message).toBe(text);
+      expect(emulator.auth.currentUser).toBeNull();
+    },
+  );
 
   test('sign-in with the right password signs the account in', async () => {
     await emulator.createAccount('user@x.com', 'secret1');
@@ -77,13 +72,16 @@ describe('e-mail and password', () => {
   test.each([
     ['an unknown e-mail', 'nobody@x.com', 'secret1', 'No user found for that email.'],
     ['a wrong password', 'user@x.com', 'wrong-one', 'Wrong password provided for that user.'],
-  ])('sign-in with %s fails with the AuthException text', async (_case, email, password, text) => {
-    await emulator.createAccount('user@x.com', 'secret1');
-    const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
-    expect(error).toBeInstanceOf(AuthException);
-    expect((error as AuthException).message).toBe(text);
-    expect(emulator.auth.currentUser).toBeNull();
-  });
+  ])(
+    'sign-in with %s fails with the ServiceException text',
+    async (_case, email, password, text) => {
+      await emulator.createAccount('user@x.com', 'secret1');
+      const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
+      expect(error).toBeInstanceOf(ServiceException);
+      expect((error as ServiceException).message).toBe(text);
+      expect(emulator.auth.currentUser).toBeNull();
+    },
+  );
 
   test.each([
     ['an unknown e-mail', 'nobody@x.com', 'secret1'],
@@ -95,7 +93,7 @@ describe('e-mail and password', () => {
       await emulator.setEmailPrivacy(true);
       const error = await rejection(new AuthRepository(emulator.auth).signIn(email, password));
       expect(error).toBeInstanceOf(FirebaseError);
-      expect(error).not.toBeInstanceOf(AuthException);
+      expect(error).not.toBeInstanceOf(ServiceException);
       expect((error as FirebaseError).code).toBe('auth/invalid-credential');
       expect(String(error)).toBe('FirebaseError: Firebase: Error (auth/invalid-credential).');
     },
@@ -154,8 +152,8 @@ describe('Google', () => {
       createGoogleClient: () => fakeGoogleClient(signIn),
     });
     const error = await rejection(repository.signInWithGoogle());
-    expect(error).toBeInstanceOf(AuthException);
-    expect((error as AuthException).message).toBe(text);
+    expect(error).toBeInstanceOf(ServiceException);
+    expect((error as ServiceException).message).toBe(text);
     expect(emulator.auth.currentUser).toBeNull();
   });
 });
@@ -206,8 +204,8 @@ describe('Apple', () => {
   ])('an Apple sign-in that %s fails and signs nobody in', async (_case, request, text) => {
     const repository = new AuthRepository(emulator.auth, { requestAppleCredential: request });
     const error = await rejection(repository.signInWithApple());
-    expect(error).toBeInstanceOf(AuthException);
-    expect((error as AuthException).message).toBe(text);
+    expect(error).toBeInstanceOf(ServiceException);
+    expect((error as ServiceException).message).toBe(text);
     expect(emulator.auth.currentUser).toBeNull();
   });
 });
@@ -265,7 +263,7 @@ describe('deleteAccount', () => {
 
     expect(emulator.auth.currentUser).toBeNull();
     const error = await rejection(repository.signIn('doomed@x.com', 'secret1'));
-    expect((error as AuthException).message).toBe('No user found for that email.');
+    expect((error as ServiceException).message).toBe('No user found for that email.');
   });
 
   test('with nobody signed in completes and deletes nothing', async () => {
@@ -276,16 +274,16 @@ describe('deleteAccount', () => {
     expect(emulator.auth.currentUser?.email).toBe('keep@x.com');
   });
 
-  test('a failed deletion is logged and thrown as an AuthException with the description', async () => {
+  test('a failed deletion is logged and thrown as an ServiceException with the description', async () => {
     const repository = new AuthRepository(emulator.auth);
     await repository.signUp('gone@x.com', 'secret1');
     // the account disappears on the server while the app still holds the session
     await emulator.wipeAccounts();
 
     const error = await rejection(repository.deleteAccount());
-    expect(error).toBeInstanceOf(AuthException);
+    expect(error).toBeInstanceOf(ServiceException);
     const description = 'FirebaseError: Firebase: Error (auth/user-token-expired).';
-    expect((error as AuthException).message).toBe(description);
+    expect((error as ServiceException).message).toBe(description);
     expect(logLines).toContain(description);
   });
 });
@@ -304,12 +302,6 @@ describe('generateNonce', () => {
     expect(new Set(nonces).size).toBe(nonces.length);
     expect(new Set(nonces.join('')).size).toBe(64);
     expect(generateNonce(10)).toHaveLength(10);
-  });
-
-  test('the repository methods are the standalone functions', () => {
-    const repository = new AuthRepository(emulator.auth);
-    expect(repository.sha256ofString('abc')).toBe(sha256ofString('abc'));
-    expect(repository.generateNonce(16)).toMatch(/^[0-9A-VX-Za-z\-._]{16}$/);
   });
 });
 

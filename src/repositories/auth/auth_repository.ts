@@ -3,37 +3,33 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
+  reauthenticateWithCredential,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
   type Auth,
   type User,
+  type UserInfo,
 } from 'firebase/auth';
 
 import {
   requestAppleCredential as platformRequestAppleCredential,
   type AppleCredential,
 } from '@/platform/apple_signin';
-import { createGoogleSignInClient, type GoogleSignInClient } from '@/platform/google_signin';
+import {
+  createGoogleSignInClient,
+  type GoogleSignInClient,
+  type GoogleTokens,
+} from '@/platform/google_signin';
 import { log } from '@/platform/log';
 import { secureRandomBytes } from '@/platform/random';
+import { ServiceException } from '@/repositories/service_exception';
 import { BaseAuthRepository } from './base_auth_repository';
 
-export class AuthException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AuthException';
-    // keeps instanceof working where the Error subclass is transpiled
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return 'Exception: ' + this.message;
-  }
-}
-
+/** Stand-ins for the device's Google and Apple sign-in, where a test can't run them. */
 export type AuthPlatform = {
   createGoogleClient?: () => GoogleSignInClient;
   requestAppleCredential?: (hashedNonce: string) => Promise<AppleCredential>;
@@ -60,6 +56,18 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code.replace(/^auth\//, '') : undefined;
 }
 
+// A provider entry's printable form, for the log.
+function describeProvider(info: UserInfo): Record<string, unknown> {
+  return {
+    displayName: info.displayName,
+    email: info.email,
+    phoneNumber: info.phoneNumber,
+    photoURL: info.photoURL,
+    providerId: info.providerId,
+    uid: info.uid,
+  };
+}
+
 // The account record for the log; user.toJSON() would carry the session tokens.
 function describeUser(user: User): Record<string, unknown> {
   return {
@@ -73,14 +81,7 @@ function describeUser(user: User): Record<string, unknown> {
     },
     phoneNumber: user.phoneNumber,
     photoURL: user.photoURL,
-    providerData: user.providerData.map((info) => ({
-      providerId: info.providerId,
-      uid: info.uid,
-      displayName: info.displayName,
-      email: info.email,
-      phoneNumber: info.phoneNumber,
-      photoURL: info.photoURL,
-    })),
+    providerData: user.providerData.map(describeProvider),
     tenantId: user.tenantId,
     uid: user.uid,
   };
@@ -95,8 +96,10 @@ export class AuthRepository extends BaseAuthRepository {
     platform: AuthPlatform = {},
   ) {
     super();
-    this.createGoogleClient = platform.createGoogleClient ?? createGoogleSignInClient;
-    this.requestAppleCredential = platform.requestAppleCredential ?? platformRequestAppleCredential;
+    this.createGoogleClient = platform.createGoogleClient ?? (() => createGoogleSignInClient(auth));
+    this.requestAppleCredential =
+      platform.requestAppleCredential ??
+      ((hashedNonce) => platformRequestAppleCredential(auth, hashedNonce));
   }
 
   async signUp(email: string, password: string): Promise<void> {
@@ -105,11 +108,11 @@ export class AuthRepository extends BaseAuthRepository {
     } catch (error) {
       switch (errorCode(error)) {
         case 'weak-password':
-          throw new AuthException('The password provided is too weak.');
+          throw new ServiceException('The password provided is too weak.');
         case 'email-already-in-use':
-          throw new AuthException('The account already exists for that email.');
+          throw new ServiceException('The account already exists for that email.');
         default:
-          throw new AuthException(String(error));
+          throw new ServiceException(String(error));
       }
     }
   }
@@ -121,9 +124,9 @@ export class AuthRepository extends BaseAuthRepository {
     } catch (error) {
       switch (errorCode(error)) {
         case 'user-not-found':
-          throw new AuthException('No user found for that email.');
+          throw new ServiceException('No user found for that email.');
         case 'wrong-password':
-          throw new AuthException('Wrong password provided for that user.');
+          throw new ServiceException('Wrong password provided for that user.');
         default:
           throw error;
       }
@@ -132,30 +135,18 @@ export class AuthRepository extends BaseAuthRepository {
 
   async signInWithGoogle(): Promise<void> {
     try {
-      const client = this.createGoogleClient();
-      const tokens = await client.signIn();
-      // a cancelled sign-in has no tokens, which the SDK refuses here
-      const credential = GoogleAuthProvider.credential(
-        tokens?.idToken ?? null,
-        tokens?.accessToken ?? null,
-      );
-      await signInWithCredential(this.auth, credential);
+      // a cancelled sign-in has no tokens, which the SDK refuses
+      await this.signInWithGoogleTokens(await this.createGoogleClient().signIn());
     } catch (error) {
-      throw new AuthException(String(error));
+      throw new ServiceException(String(error));
     }
   }
 
   async signInWithApple(): Promise<void> {
     try {
-      const nonce = this.generateNonce();
-      const appleCredential = await this.requestAppleCredential(this.sha256ofString(nonce));
-      const credential = new OAuthProvider('apple.com').credential({
-        idToken: appleCredential.identityToken ?? undefined,
-        rawNonce: appleCredential.rawNonce ?? nonce,
-      });
-      await signInWithCredential(this.auth, credential);
+      await this.signInWithAppleId();
     } catch (error) {
-      throw new AuthException(String(error));
+      throw new ServiceException(String(error));
     }
   }
 
@@ -164,7 +155,7 @@ export class AuthRepository extends BaseAuthRepository {
     try {
       await signOut(this.auth);
     } catch (error) {
-      throw new AuthException(String(error));
+      throw new ServiceException(String(error));
     }
   }
 
@@ -177,8 +168,76 @@ export class AuthRepository extends BaseAuthRepository {
     } catch (error) {
       const description = String(error);
       log(description);
-      throw new AuthException(description);
+      throw new ServiceException(description);
     }
+  }
+
+  signedInProviderId(): string | null {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    const provider = user.providerData[0];
+    log(JSON.stringify(provider ? describeProvider(provider) : null));
+    return provider?.providerId ?? null;
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) return false;
+    try {
+      await reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(user.email ?? '', password),
+      );
+      return true;
+    } catch (error) {
+      log(`password re-authentication refused: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async reauthenticateWithGoogle(onAccepted: () => void): Promise<void> {
+    let client: GoogleSignInClient;
+    try {
+      client = this.createGoogleClient();
+      const tokens = await client.signIn();
+      if (!tokens) return;
+      await this.signInWithGoogleTokens(tokens);
+    } catch (error) {
+      log(`Google re-authentication failed: ${String(error)}`);
+      return;
+    }
+    onAccepted();
+    client.signOut().catch((error: unknown) => log(`Google sign-out failed: ${String(error)}`));
+  }
+
+  async reauthenticateWithApple(onAccepted: () => void): Promise<void> {
+    try {
+      await this.signInWithAppleId();
+    } catch (error) {
+      log(`Apple re-authentication failed: ${String(error)}`);
+      return;
+    }
+    onAccepted();
+  }
+
+  private async signInWithGoogleTokens(tokens: GoogleTokens | null): Promise<void> {
+    await signInWithCredential(
+      this.auth,
+      GoogleAuthProvider.credential(tokens?.idToken ?? null, tokens?.accessToken ?? null),
+    );
+  }
+
+  /** Asks Apple with the hash of a fresh nonce and signs in with the identity token it gives. */
+  private async signInWithAppleId(): Promise<void> {
+    const nonce = this.generateNonce();
+    const appleCredential = await this.requestAppleCredential(this.sha256ofString(nonce));
+    await signInWithCredential(
+      this.auth,
+      new OAuthProvider('apple.com').credential({
+        idToken: appleCredential.identityToken ?? undefined,
+        rawNonce: appleCredential.rawNonce ?? nonce,
+      }),
+    );
   }
 
   generateNonce(length = 32): string {

@@ -7,17 +7,3 @@ export abstract class BaseGenImageRepository {
     prompt: string,
   ): Promise<string>;
 }
-
-/** A failed exchange with the generation service; its text form is what the user is shown. */
-export class ServiceException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServiceException';
-    // keeps instanceof working when classes are compiled down to functions
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}

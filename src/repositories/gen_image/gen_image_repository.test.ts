@@ -1,13 +1,13 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { decodePicture, encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { setUpStandin } from '../../../tools/stability-standin/jest_standin';
 import {
   startStandin,
   type FailureKind,
   type FailureOptions,
 } from '../../../tools/stability-standin/server.mjs';
-import { env } from '@/platform/env';
-import { ServiceException } from './base_gen_image_repository';
+import { ServiceException } from '@/repositories/service_exception';
+import { setEnvironment } from '@test/environment';
+import { setUpStandin } from '@test/jest_standin';
 import { encodeFieldName } from './multipart';
 import {
   DEFAULT_ENGINE_ID,
@@ -48,8 +48,8 @@ function boundaryOf(request: { headers: Record<string, unknown> }): string {
 
 const loggedLines = (): string[] => consoleLog.mock.calls.map((call) => String(call[0]));
 
-beforeEach(() => {
-  env.replaceAll({ STABILITY_AI_TOKEN: TOKEN });
+beforeEach(async () => {
+  await setEnvironment({ STABILITY_AI_TOKEN: TOKEN });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -166,7 +166,7 @@ describe('image-to-image', () => {
   });
 
   test('without a token it fails before sending, with an error that is not wrapped', async () => {
-    env.replaceAll({});
+    await setEnvironment({});
     const failure = await repository()
       .generateImage2Image(initImage, 0.5, 'x')
       .catch((error: unknown) => error);
@@ -276,7 +276,7 @@ describe.each<Operation>(['generateTextToImage', 'generateImage2Image'])(
     test('the token is read anew for every request', async () => {
       const repo = repository();
       await run(repo, operation);
-      env.replaceAll({ STABILITY_AI_TOKEN: 'second-token' });
+      await setEnvironment({ STABILITY_AI_TOKEN: 'second-token' });
       const error = await failureOf(run(repo, operation));
 
       expect(standin.requests.map((r) => r.headers.authorization)).toEqual([
@@ -317,7 +317,7 @@ describe.each<Operation>(['generateTextToImage', 'generateImage2Image'])(
 );
 
 test('text-to-image without a token still asks and reports the service refusal', async () => {
-  env.replaceAll({});
+  await setEnvironment({});
   const error = await failureOf(repository().generateTextToImage('x'));
 
   expect(standin.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
@@ -380,8 +380,8 @@ test.each([
     },
   ],
   [{ STABILITY_TIMEOUT_SECONDS: 'soon' }, { timeoutMs: 120000 }],
-])('the settings from the environment %p', (values, expected) => {
-  env.replaceAll(values);
+])('the settings from the environment %p', async (values, expected) => {
+  await setEnvironment(values);
   const repo = genImageRepositoryFromEnv();
 
   expect(repo).toMatchObject({ ...expected, negativePrompt: NEGATIVE_PROMPT });

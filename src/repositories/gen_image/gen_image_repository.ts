@@ -1,7 +1,13 @@
 import { env } from '@/platform/env';
 import { log } from '@/platform/log';
-import { BaseGenImageRepository, ServiceException } from './base_gen_image_repository';
-import { encodeMultipart, multipartContentType, randomBoundary } from './multipart';
+import { ServiceException } from '@/repositories/service_exception';
+import { BaseGenImageRepository } from './base_gen_image_repository';
+import {
+  encodeMultipart,
+  multipartContentType,
+  randomBoundary,
+  type MultipartTextField,
+} from './multipart';
 
 export const NEGATIVE_PROMPT =
   'ugly, tiling, poorly drawn hands, poorly drawn feet, poorly drawn face, out of frame, extra limbs, disfigured, deformed, body out of frame, bad anatomy, watermark, signature, cut off, low contrast, underexposed, overexposed, bad art, beginner, amateur, distorted face';
@@ -22,6 +28,19 @@ export type GenImageRepositoryOptions = {
 
 // The Android emulator reaches its host machine as 10.0.2.2, so that counts as this machine too.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '10.0.2.2']);
+
+// The settings both requests carry, in the order they are sent: the JSON body takes the values
+// as they are, the form writes each as text. Only text-to-image names the picture size, since
+// image-to-image answers in the size of its initial picture.
+const IMAGE_MODE = { init_image_mode: 'IMAGE_STRENGTH' } as const;
+const GUIDANCE = { cfg_scale: 7, clip_guidance_preset: 'FAST_BLUE' } as const;
+const PICTURE_SIZE = { height: 512, width: 512 } as const;
+const OUTPUT = { samples: 1, steps: 30 } as const;
+
+type TextPrompt = { text: string; weight: number };
+
+const asFormFields = (settings: Record<string, string | number>): MultipartTextField[] =>
+  Object.entries(settings).map(([name, value]) => ({ name, value: String(value) }));
 
 const utf8Encoder = new TextEncoder();
 
@@ -78,17 +97,11 @@ export class GenImageRepository extends BaseGenImageRepository {
     // without a token the request still goes out and the service's refusal becomes the error
     const token = env.get(TOKEN_KEY) ?? '';
     const body = JSON.stringify({
-      init_image_mode: 'IMAGE_STRENGTH',
-      text_prompts: [
-        { text: prompt, weight: 1 },
-        { text: this.negativePrompt, weight: -1 },
-      ],
-      cfg_scale: 7,
-      clip_guidance_preset: 'FAST_BLUE',
-      height: 512,
-      width: 512,
-      samples: 1,
-      steps: 30,
+      ...IMAGE_MODE,
+      text_prompts: this.textPrompts(prompt),
+      ...GUIDANCE,
+      ...PICTURE_SIZE,
+      ...OUTPUT,
     });
     const request: ServiceRequest = {
       url,
@@ -113,15 +126,13 @@ export class GenImageRepository extends BaseGenImageRepository {
       boundary,
       [
         { name: 'image_strength', value: formatImageStrength(imageStrength) },
-        { name: 'init_image_mode', value: 'IMAGE_STRENGTH' },
-        { name: 'text_prompts[0][text]', value: prompt },
-        { name: 'text_prompts[0][weight]', value: '1' },
-        { name: 'text_prompts[1][text]', value: this.negativePrompt },
-        { name: 'text_prompts[1][weight]', value: '-1' },
-        { name: 'cfg_scale', value: '7' },
-        { name: 'clip_guidance_preset', value: 'FAST_BLUE' },
-        { name: 'samples', value: '1' },
-        { name: 'steps', value: '30' },
+        ...asFormFields(IMAGE_MODE),
+        ...this.textPrompts(prompt).flatMap(({ text, weight }, i) => [
+          { name: `text_prompts[${i}][text]`, value: text },
+          { name: `text_prompts[${i}][weight]`, value: String(weight) },
+        ]),
+        ...asFormFields(GUIDANCE),
+        ...asFormFields(OUTPUT),
       ],
       [{ name: 'init_image', bytes: initImage, contentType: 'application/octet-stream' }],
     );
@@ -135,6 +146,14 @@ export class GenImageRepository extends BaseGenImageRepository {
       log(JSON.stringify(reply));
       return firstPicture(reply);
     });
+  }
+
+  /** The user's prompt, then the negative prompt that weighs against it. */
+  private textPrompts(prompt: string): TextPrompt[] {
+    return [
+      { text: prompt, weight: 1 },
+      { text: this.negativePrompt, weight: -1 },
+    ];
   }
 
   /** The endpoint's address; refuses any address that would carry the token in clear text. */

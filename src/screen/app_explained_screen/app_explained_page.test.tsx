@@ -3,11 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Dimensions, ScrollView, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { LocalizationProvider } from '@/localization/localization_provider';
 import type { RootStackParamList } from '@/routes';
 import { WormIndicator } from '@/widgets/introduction/worm_indicator';
+import { TestProviders } from '@test/test_providers';
 import { AppExplainedPage } from './app_explained_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,21 +23,19 @@ function TabBarStub() {
 async function renderIntroduction() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
-    <PaperProvider>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <NavigationContainer
-          ref={navigation}
-          // a page below the introduction, to see that it goes too
-          initialState={{ index: 1, routes: [{ name: 'tab-bar' }, { name: 'start' }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="tab-bar" component={TabBarStub} />
-            <Stack.Screen name="start" component={AppExplainedPage} />
-            <Stack.Screen name="login" component={LoginStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders factories={[]}>
+      <NavigationContainer
+        ref={navigation}
+        // a page below the introduction, to see that it goes too
+        initialState={{ index: 1, routes: [{ name: 'tab-bar' }, { name: 'start' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tab-bar" component={TabBarStub} />
+          <Stack.Screen name="start" component={AppExplainedPage} />
+          <Stack.Screen name="login" component={LoginStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
   return navigation;
 }

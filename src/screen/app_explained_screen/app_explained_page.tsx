@@ -13,14 +13,11 @@ import {
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { replaceStack, useAppNavigation } from '@/routes';
-import { white } from '@/utils/theme';
+import { spacing, white } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { suspendSnapping, useMouseDragPaging } from '@/widgets/inspiration/paging';
-import {
-  introductionBoxWidget,
-  introductionOverlayNoTitleWidget,
-  introductionOverlayWidget,
-} from '@/widgets/introduction/introduction_widget';
+// The page builders keep their lower-case names, so they are drawn through the module.
+import * as intro from '@/widgets/introduction/introduction_widget';
 import { WormIndicator } from '@/widgets/introduction/worm_indicator';
 
 const PAGE_COUNT = 3;
@@ -31,7 +28,7 @@ const PANEL_HEIGHT = 120;
 const PAGE_VIEW_GAP = 80;
 
 /** The page view's position: its animated offset and the frame-by-frame page animation. */
-export class PageController {
+class PageController {
   readonly scrollX = new Animated.Value(0);
   private offset = 0;
   private running: Animated.CompositeAnimation | null = null;
@@ -81,27 +78,30 @@ export class PageController {
 }
 
 /** The three introduction pages for a screen of the given size. */
-export function buildIntroPages(l10n: AppLocalizations, width: number, height: number) {
+function buildIntroPages(l10n: AppLocalizations, width: number, height: number) {
   return [
-    introductionOverlayNoTitleWidget({
-      picture: 'assets/images/wolf_background.png',
-      pictureHeight: 0.75 * height,
-      caption: l10n.introWelcome,
-      width,
-    }),
-    introductionOverlayWidget({
-      picture: 'assets/images/knight.png',
-      pictureHeight: 0.6 * height,
-      headline: l10n.introCreate,
-      caption: l10n.introTellAI,
-      width,
-    }),
-    introductionBoxWidget({
-      side: 0.4 * height,
-      headline: l10n.introExample,
-      caption: l10n.introYourTurn,
-      width,
-    }),
+    <intro.introductionOverlayNoTitleWidget
+      key="welcome"
+      picture="assets/images/wolf_background.png"
+      pictureHeight={0.75 * height}
+      caption={l10n.introWelcome}
+      width={width}
+    />,
+    <intro.introductionOverlayWidget
+      key="create"
+      picture="assets/images/knight.png"
+      pictureHeight={0.6 * height}
+      headline={l10n.introCreate}
+      caption={l10n.introTellAI}
+      width={width}
+    />,
+    <intro.introductionBoxWidget
+      key="your-turn"
+      side={0.4 * height}
+      headline={l10n.introExample}
+      caption={l10n.introYourTurn}
+      width={width}
+    />,
   ];
 }
 
@@ -188,8 +188,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: PANEL_HEIGHT,
-    padding: 20,
+    padding: spacing.xxl,
     backgroundColor: white,
   },
-  buttonSpace: { marginTop: 20 },
+  buttonSpace: { marginTop: spacing.xxl },
 });

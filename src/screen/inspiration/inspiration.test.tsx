@@ -1,12 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { blocFactory } from '@/blocs/bloc_react';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
-import { LocalizationProvider } from '@/localization/localization_provider';
 import { fashionImageObject, highlightImageObject } from '@/utils/inspirationImage';
+import { TestProviders } from '@test/test_providers';
 import { Inspiration } from './inspiration';
 
 function setWindow(width: number, height: number) {
@@ -19,13 +18,9 @@ async function renderInspiration() {
   const states: unknown[] = [];
   tabBarBloc.subscribe((state) => states.push(state));
   await render(
-    <PaperProvider>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <BlocRegistryProvider factories={[blocFactory(TabBarBloc, () => tabBarBloc)]}>
-          <Inspiration />
-        </BlocRegistryProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders factories={[blocFactory(TabBarBloc, () => tabBarBloc)]}>
+      <Inspiration />
+    </TestProviders>,
   );
   return { states };
 }

@@ -1,14 +1,27 @@
-import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { InspirationImages } from '@/utils/inspirationImage';
-import { white } from '@/utils/theme';
+import { InspirationImages, type InspirationImage } from '@/utils/inspirationImage';
+import { black, spacing, white } from '@/utils/theme';
 import { ImageSlider } from '@/widgets/inspiration/imageSlider';
+import { InspirationDialog } from './inspiration_dialog';
 
 const ROW_SIZE = 100;
 const ROW_HEIGHT = 106;
+const ROW_GAP = 15;
+const DIALOG_TRANSITION_MS = 400;
+
+type Opened = { images: readonly InspirationImage[]; index: number };
 
 /** The inspiration tab: the highlights large, then one titled row per category. */
 export function Inspiration() {
@@ -16,6 +29,9 @@ export function Inspiration() {
   const { width } = useWindowDimensions();
   const catalogue = new InspirationImages();
   const highlight = width - 120;
+  // the dialog on top, as a page stack would hold it
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const open = (images: readonly InspirationImage[], index: number) => setOpened({ images, index });
 
   return (
     <View style={styles.page} testID="inspiration-screen">
@@ -27,6 +43,7 @@ export function Inspiration() {
           images={catalogue.highlightImages.images}
           imageSize={highlight}
           height={highlight}
+          onOpen={open}
         />
         {/* animals come before fashion here, unlike the catalogue's own order */}
         {(
@@ -44,16 +61,76 @@ export function Inspiration() {
             images={category.images}
             imageSize={ROW_SIZE}
             height={ROW_HEIGHT}
+            onOpen={open}
           />
         ))}
       </ScrollView>
+      {opened !== null && (
+        <DialogRoute
+          images={opened.images}
+          index={opened.index}
+          onDismissed={() => setOpened(null)}
+        />
+      )}
     </View>
   );
+}
+
+/** The dialog as a modal page over an opaque white barrier, fading in and out. */
+function DialogRoute({
+  images,
+  index,
+  onDismissed,
+}: Opened & {
+  onDismissed: () => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    const fadeIn = fade(opacity, 1);
+    fadeIn.start();
+    return () => fadeIn.stop();
+  }, [opacity]);
+
+  function close() {
+    if (closing) return;
+    setClosing(true);
+    fade(opacity, 0).start(() => onDismissed());
+  }
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <Animated.View
+        style={[styles.barrier, { opacity }]}
+        pointerEvents={closing ? 'none' : 'auto'}
+        testID="dialog-route"
+      >
+        <InspirationDialog images={images} index={index} onClose={close} />
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
+  return Animated.timing(value, {
+    toValue,
+    duration: DIALOG_TRANSITION_MS,
+    useNativeDriver: Platform.OS !== 'web',
+  });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   titleBar: { backgroundColor: white },
-  title: { color: '#000000' },
-  column: { padding: 8, gap: 15 },
+  title: { color: black },
+  column: { padding: spacing.sm, gap: ROW_GAP },
+  barrier: { flex: 1, backgroundColor: white },
 });

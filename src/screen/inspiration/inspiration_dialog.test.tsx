@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { AppProviders } from '@/app';
+import { blocFactory } from '@/blocs/bloc_react';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemSelectedState } from '@/blocs/tab_bar_bloc/tab_bar_state';
-import { LocalizationProvider } from '@/localization/localization_provider';
 import {
   animalImageObject,
   architectureImageObject,
@@ -22,13 +21,13 @@ async function openDialog(images: readonly InspirationImage[], index: number, la
     timeline.push(['tab', state.index, state.prompt, state.style]),
   );
   await render(
-    <PaperProvider>
-      <LocalizationProvider preferred={[{ languageCode: language }]}>
-        <BlocRegistryProvider factories={[blocFactory(TabBarBloc, () => tabBarBloc)]}>
-          <InspirationDialog images={images} index={index} onClose={() => timeline.push('close')} />
-        </BlocRegistryProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <AppProviders
+      factories={[blocFactory(TabBarBloc, () => tabBarBloc)]}
+      repositories={[]}
+      preferredLanguages={[{ languageCode: language }]}
+    >
+      <InspirationDialog images={images} index={index} onClose={() => timeline.push('close')} />
+    </AppProviders>,
   );
   return timeline;
 }

@@ -17,7 +17,7 @@ import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import { mapStyleToName } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
-import { white } from '@/utils/theme';
+import { black, spacing, white } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { naturalSize } from '@/widgets/inspiration/asset_size';
 import { useMouseDragPaging } from '@/widgets/inspiration/paging';
@@ -76,7 +76,7 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
       />
       <IconButton
         icon="close"
-        iconColor="#000000"
+        iconColor={black}
         size={24}
         style={styles.close}
         onPress={popNav}
@@ -147,18 +147,19 @@ function DialogPage({
 
 const styles = StyleSheet.create({
   dialog: { flex: 1, backgroundColor: white },
-  close: { position: 'absolute', top: 30, right: 6, margin: 0 },
+  close: { position: 'absolute', top: spacing.huge, right: spacing.xs, margin: 0 },
   page: { backgroundColor: white, alignItems: 'stretch' },
   content: { flex: 1 },
   styleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 20,
-    paddingHorizontal: 16,
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.xl,
   },
   label: { fontWeight: 'bold', fontSize: 16 },
-  styleName: { marginLeft: 8 },
-  promptBlock: { marginTop: 30, paddingHorizontal: 16, gap: 10 },
-  button: { margin: 16, marginBottom: 16 + 40 },
+  styleName: { marginLeft: spacing.sm },
+  promptBlock: { marginTop: spacing.huge, paddingHorizontal: spacing.xl, gap: spacing.md },
+  // the page's own 40 below the button's 16
+  button: { margin: spacing.xl, marginBottom: spacing.xl + spacing.massive },
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { AuthNullEvent, SignInRequested, SignOutRequested } from '@/blocs/auth/auth_event';
 import { Loading } from '@/blocs/auth/auth_state';
-import { AuthException } from '@/repositories/auth/auth_repository';
+import { ServiceException } from '@/repositories/service_exception';
 import {
   flushPromises,
   reachState,
@@ -13,7 +13,7 @@ import {
   settleFields,
   signedOutBloc,
   ScriptedAuthRepository,
-} from './auth_test_app';
+} from '@test/auth_test_app';
 
 const ERROR_TEXT = 'Sorry something went wrong. Please restart the app and try again';
 
@@ -42,7 +42,7 @@ describe('MyLogin body', () => {
     ['WithoutAuth', 'progress'],
   ] as const)('%s → %s', async (stateName, expected) => {
     const repository = new ScriptedAuthRepository();
-    const bloc = new AuthBloc(repository.asRepository());
+    const bloc = new AuthBloc(repository);
     await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
     const pages = await renderAuthPages({ bloc });
@@ -130,7 +130,7 @@ describe('MyLogin form', () => {
     expect(screen.queryByTestId('login-form')).toBeNull();
 
     await act(async () => {
-      signIn.reject(new AuthException('Wrong password provided for that user.'));
+      signIn.reject(new ServiceException('Wrong password provided for that user.'));
       await flushPromises();
     });
     await settleFields();

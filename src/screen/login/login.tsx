@@ -1,6 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
@@ -19,31 +19,13 @@ import {
 } from '@/blocs/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { pushRegister, replaceStack, useAppNavigation, type AppNavigation } from '@/routes';
-import { accentColor, darkGrey, displayLargeStyle } from '@/utils/theme';
+import { pushRegister, replaceStackWithTabBar, useAppNavigation } from '@/routes';
+import { darkGrey, displayLargeStyle } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { AuthBackground } from '@/widgets/login/auth_background';
+import { AuthProgress } from '@/widgets/login/auth_progress';
 import { EmailField, PasswordField } from '@/widgets/login/credential_fields';
 import { GoogleSignInButton } from '@/widgets/login/google_signin_button';
-
-/**
- * Replaces the stack with the tabbed page, unless it already is just that page: the sign-in
- * page and the registration page on top of it both react to the same sign-in.
- */
-export function replaceStackWithTabBar(navigation: AppNavigation): void {
-  const current = navigation.getState();
-  if (current?.routes.length === 1 && current.routes[0]?.name === 'tab-bar') return;
-  replaceStack(navigation, 'tab-bar');
-}
-
-/** The centred spinner shown while an account operation runs or the page is being left. */
-export function AuthProgress() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={accentColor} testID="auth-progress" />
-    </View>
-  );
-}
 
 export function MyLogin() {
   const l10n = useAppLocalizations();

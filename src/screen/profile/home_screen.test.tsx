@@ -20,39 +20,36 @@ import {
 import { Authenticated, UnAuthenticated } from '@/blocs/auth/auth_state';
 import type { AppleCredential } from '@/platform/apple_signin';
 import type { GoogleTokens } from '@/platform/google_signin';
-import { captureLogLines, setUpAuthEmulator } from '@/repositories/auth/auth_emulator_harness';
-import { AuthRepository } from '@/repositories/auth/auth_repository';
+import { AuthRepository, type AuthPlatform } from '@/repositories/auth/auth_repository';
+import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
+import { DEMO_PROJECT_ID } from '@/firebase_options';
+import { setUpAuthEmulator } from '@test/auth_emulator_harness';
 import {
   flushPromises,
   reachState,
   renderAuthPages,
   ScriptedAuthRepository,
   settleFields,
-} from '@/screen/login/auth_test_app';
+} from '@test/auth_test_app';
+import { captureLogLines } from '@test/log_lines';
 import { HomeScreen } from './home_screen';
 
-const mockEmulator = setUpAuthEmulator('home-screen-test');
-
-jest.mock('@/platform/firebase_auth', () => ({
-  getFirebaseAuth: () => mockEmulator.auth,
-}));
+const emulator = setUpAuthEmulator('home-screen-test');
 
 // The account chooser and Apple's sheet can't run here; the emulator accepts unsigned tokens.
-const mockGoogle = {
+const fakeGoogle = {
   signIn: jest.fn<Promise<GoogleTokens | null>, []>(),
   signOut: jest.fn(async () => {}),
   created: 0,
 };
-jest.mock('@/platform/google_signin', () => ({
-  createGoogleSignInClient: () => {
-    mockGoogle.created++;
-    return { signIn: () => mockGoogle.signIn(), signOut: () => mockGoogle.signOut() };
+const fakeApple = { request: jest.fn<Promise<AppleCredential>, [string]>() };
+const fakeDevice: AuthPlatform = {
+  createGoogleClient: () => {
+    fakeGoogle.created++;
+    return { signIn: () => fakeGoogle.signIn(), signOut: () => fakeGoogle.signOut() };
   },
-}));
-const mockApple = { request: jest.fn<Promise<AppleCredential>, [string]>() };
-jest.mock('@/platform/apple_signin', () => ({
-  requestAppleCredential: (hashedNonce: string) => mockApple.request(hashedNonce),
-}));
+  requestAppleCredential: (hashedNonce) => fakeApple.request(hashedNonce),
+};
 
 const googleIdToken = (sub: string, email: string) =>
   JSON.stringify({ sub, email, email_verified: true });
@@ -63,17 +60,17 @@ const NETWORK = { timeout: 10_000 };
 
 const logLines = captureLogLines();
 beforeEach(() => {
-  mockGoogle.signIn.mockReset();
-  mockGoogle.signOut.mockClear();
-  mockGoogle.created = 0;
-  mockApple.request.mockReset();
+  fakeGoogle.signIn.mockReset();
+  fakeGoogle.signOut.mockClear();
+  fakeGoogle.created = 0;
+  fakeApple.request.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
 
 /** E-mail addresses (or "(none)") of every account the emulator holds, sorted. */
 async function accounts(): Promise<string[]> {
   const response = await fetch(
-    `${mockEmulator.baseUrl}/identitytoolkit.googleapis.com/v1/projects/demo-lumora/accounts:query`,
+    `${emulator.baseUrl}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts:query`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
@@ -86,14 +83,25 @@ async function accounts(): Promise<string[]> {
 
 /** The account holder over the emulator, as the app root makes it for a signed-in user. */
 function signedInBloc() {
-  const bloc = new AuthBloc(new AuthRepository(mockEmulator.auth));
+  const bloc = new AuthBloc(new AuthRepository(emulator.auth));
   bloc.add(new InitialSignIn());
   return bloc;
 }
 
-/** Renders the account tab; records each event together with the page stack at that moment. */
-async function renderHome(bloc: AuthBloc) {
-  const pages = await renderAuthPages({ bloc, initialRoute: 'tab-bar', tabBar: HomeScreen });
+/**
+ * Renders the account tab over the emulator's account service; records each event together
+ * with the page stack at that moment.
+ */
+async function renderHome(
+  bloc: AuthBloc,
+  repository: BaseAuthRepository = new AuthRepository(emulator.auth, fakeDevice),
+) {
+  const pages = await renderAuthPages({
+    bloc,
+    repository,
+    initialRoute: 'tab-bar',
+    tabBar: HomeScreen,
+  });
   const sent: { event: AuthEvent; stack: string[] }[] = [];
   const add = bloc.add.bind(bloc);
   bloc.add = (event: AuthEvent) => {
@@ -121,10 +129,10 @@ describe('HomeScreen buttons', () => {
     ['AuthError', false],
   ] as const)('%s → sign-out and delete: %s', async (stateName, signedIn) => {
     const repository = new ScriptedAuthRepository();
-    const bloc = new AuthBloc(repository.asRepository());
+    const bloc = new AuthBloc(repository);
     await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
-    await renderHome(bloc);
+    await renderHome(bloc, repository);
 
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.queryByTestId('sign-out') !== null).toBe(signedIn);
@@ -141,7 +149,7 @@ describe('HomeScreen buttons', () => {
 
 describe('HomeScreen actions', () => {
   test('create account, after going on without one, leads to the sign-in form', async () => {
-    const bloc = new AuthBloc(new AuthRepository(mockEmulator.auth));
+    const bloc = new AuthBloc(new AuthRepository(emulator.auth));
     bloc.add(new ContinueWithoutSignIn());
     const pages = await renderHome(bloc);
 
@@ -156,7 +164,7 @@ describe('HomeScreen actions', () => {
   });
 
   test('sign out replaces the stack with the sign-in page, then signs out', async () => {
-    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
     const bloc = signedInBloc();
     const pages = await renderHome(bloc);
 
@@ -166,7 +174,7 @@ describe('HomeScreen actions', () => {
     expect(pages.sent[0]?.event).toBeInstanceOf(SignOutRequested);
     expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
     await settleFields();
-    expect(mockEmulator.auth.currentUser).toBeNull();
+    expect(emulator.auth.currentUser).toBeNull();
     expect(await accounts()).toEqual(['p@x.com']);
   });
 
@@ -184,12 +192,12 @@ describe('HomeScreen actions', () => {
   });
 
   test.each([
-    ['anonymous (no provider entry)', () => signInAnonymously(mockEmulator.auth)],
+    ['anonymous (no provider entry)', () => signInAnonymously(emulator.auth)],
     [
       'another provider',
       () =>
         signInWithCredential(
-          mockEmulator.auth,
+          emulator.auth,
           new OAuthProvider('microsoft.com').credential({
             idToken: JSON.stringify({ sub: 'm1', email: 'm@x.com', email_verified: true }),
           }),
@@ -206,7 +214,7 @@ describe('HomeScreen actions', () => {
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(pages.stack()).toEqual(['tab-bar']);
     expect(pages.sent).toEqual([]);
-    expect(mockGoogle.created + mockApple.request.mock.calls.length).toBe(0);
+    expect(fakeGoogle.created + fakeApple.request.mock.calls.length).toBe(0);
     expect(await accounts()).toEqual(before);
   });
 });
@@ -215,7 +223,7 @@ describe('deleting a password account', () => {
   const messageBar = () => screen.queryByTestId('message-bar', { includeHiddenElements: true });
 
   test('the dialog: empty does nothing, wrong keeps it open, right deletes the account', async () => {
-    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
     const bloc = signedInBloc();
     const pages = await renderHome(bloc);
 
@@ -262,7 +270,7 @@ describe('deleting a password account', () => {
   });
 
   test('tapping outside closes the dialog; it opens again empty', async () => {
-    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
     const pages = await renderHome(signedInBloc());
 
     await pressDelete();
@@ -277,11 +285,11 @@ describe('deleting a password account', () => {
   });
 
   test('a user signed out meanwhile gets "Password is incorrect", nothing is deleted', async () => {
-    await createUserWithEmailAndPassword(mockEmulator.auth, 'p@x.com', 'secret1');
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
     const pages = await renderHome(signedInBloc());
     await pressDelete();
 
-    await signOut(mockEmulator.auth);
+    await signOut(emulator.auth);
     await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
     await fireEvent.press(screen.getByTestId('delete-confirm'));
 
@@ -297,13 +305,10 @@ describe('deleting a password account', () => {
 
 describe('deleting a Google or Apple account', () => {
   const googleSignIn = (sub: string, email: string) =>
-    signInWithCredential(
-      mockEmulator.auth,
-      GoogleAuthProvider.credential(googleIdToken(sub, email)),
-    );
+    signInWithCredential(emulator.auth, GoogleAuthProvider.credential(googleIdToken(sub, email)));
   const appleSignIn = (sub: string, email: string) =>
     signInWithCredential(
-      mockEmulator.auth,
+      emulator.auth,
       new OAuthProvider('apple.com').credential({
         idToken: appleIdToken(sub, email),
         rawNonce: 'n',
@@ -322,7 +327,7 @@ describe('deleting a Google or Apple account', () => {
       name: 'Google: the same account is chosen → it is deleted',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
-        mockGoogle.signIn.mockResolvedValue({
+        fakeGoogle.signIn.mockResolvedValue({
           idToken: googleIdToken('g1', 'g@x.com'),
           accessToken: null,
         }),
@@ -333,7 +338,7 @@ describe('deleting a Google or Apple account', () => {
       name: 'Google: another account is chosen → that one is deleted',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
-        mockGoogle.signIn.mockResolvedValue({
+        fakeGoogle.signIn.mockResolvedValue({
           idToken: googleIdToken('g2', 'g2@x.com'),
           accessToken: null,
         }),
@@ -343,14 +348,14 @@ describe('deleting a Google or Apple account', () => {
     {
       name: 'Google: the chooser is cancelled → nothing',
       signIn: () => googleSignIn('g1', 'g@x.com'),
-      chooser: () => mockGoogle.signIn.mockResolvedValue(null),
+      chooser: () => fakeGoogle.signIn.mockResolvedValue(null),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
     },
     {
       name: 'Google: the sign-in fails → nothing',
       signIn: () => googleSignIn('g1', 'g@x.com'),
-      chooser: () => mockGoogle.signIn.mockRejectedValue(new Error('DEVELOPER_ERROR')),
+      chooser: () => fakeGoogle.signIn.mockRejectedValue(new Error('DEVELOPER_ERROR')),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
     },
@@ -358,7 +363,7 @@ describe('deleting a Google or Apple account', () => {
       name: 'Google: Firebase refuses the tokens → nothing',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
-        mockGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
+        fakeGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
     },
@@ -366,7 +371,7 @@ describe('deleting a Google or Apple account', () => {
       name: 'Apple: the credential is accepted → the account is deleted',
       signIn: () => appleSignIn('a1', 'a@x.com'),
       chooser: () =>
-        mockApple.request.mockResolvedValue({ identityToken: appleIdToken('a1', 'a@x.com') }),
+        fakeApple.request.mockResolvedValue({ identityToken: appleIdToken('a1', 'a@x.com') }),
       deleted: true,
       left: ['other@x.com'],
     },
@@ -374,7 +379,7 @@ describe('deleting a Google or Apple account', () => {
       name: 'Apple: the sheet is cancelled → nothing',
       signIn: () => appleSignIn('a1', 'a@x.com'),
       chooser: () =>
-        mockApple.request.mockRejectedValue(
+        fakeApple.request.mockRejectedValue(
           new Error('The user canceled the authorization attempt'),
         ),
       deleted: false,
@@ -383,7 +388,7 @@ describe('deleting a Google or Apple account', () => {
   ];
 
   test.each(cases)('$name', async ({ signIn, chooser, deleted, left }) => {
-    await createUserWithEmailAndPassword(mockEmulator.auth, 'other@x.com', 'secret1');
+    await createUserWithEmailAndPassword(emulator.auth, 'other@x.com', 'secret1');
     await signIn();
     chooser();
     const bloc = signedInBloc();
@@ -406,25 +411,25 @@ describe('deleting a Google or Apple account', () => {
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(await accounts()).toEqual(left);
 
-    const usedGoogle = mockGoogle.created > 0;
+    const usedGoogle = fakeGoogle.created > 0;
     if (usedGoogle) {
-      expect(mockGoogle.created).toBe(1);
-      expect(mockGoogle.signOut).toHaveBeenCalledTimes(deleted ? 1 : 0);
+      expect(fakeGoogle.created).toBe(1);
+      expect(fakeGoogle.signOut).toHaveBeenCalledTimes(deleted ? 1 : 0);
     } else {
-      expect(mockApple.request).toHaveBeenCalledTimes(1);
-      expect(mockApple.request.mock.calls[0]?.[0]).toMatch(/^[0-9a-f]{64}$/);
+      expect(fakeApple.request).toHaveBeenCalledTimes(1);
+      expect(fakeApple.request.mock.calls[0]?.[0]).toMatch(/^[0-9a-f]{64}$/);
     }
   });
 
   test('each Apple attempt hashes a fresh nonce', async () => {
     await appleSignIn('a1', 'a@x.com');
-    mockApple.request.mockRejectedValue(new Error('The user canceled the authorization attempt'));
+    fakeApple.request.mockRejectedValue(new Error('The user canceled the authorization attempt'));
     await renderHome(signedInBloc());
 
     await pressDelete();
     await pressDelete();
 
-    const [first, second] = mockApple.request.mock.calls.map((call) => call[0]);
+    const [first, second] = fakeApple.request.mock.calls.map((call) => call[0]);
     expect(first).toMatch(/^[0-9a-f]{64}$/);
     expect(second).toMatch(/^[0-9a-f]{64}$/);
     expect(first).not.toBe(second);

@@ -5,20 +5,14 @@ import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { AuthNullEvent, DeleteAccount, SignOutRequested } from '@/blocs/auth/auth_event';
 import { Authenticated, type AuthState } from '@/blocs/auth/auth_state';
-import { useBloc, useBlocState } from '@/blocs/bloc_react';
+import { useBloc, useBlocState, useRepository } from '@/blocs/bloc_react';
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { getFirebaseAuth } from '@/platform/firebase_auth';
-import { log } from '@/platform/log';
+import { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
 import { replaceStack, useAppNavigation } from '@/routes';
 import { darkGrey, red, white } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { PasswordField } from '@/widgets/login/credential_fields';
 import { useMessageBar } from '@/widgets/message_bar';
-import {
-  reauthenticateWithApple,
-  reauthenticateWithGoogle,
-  reauthenticateWithPassword,
-} from './reauthenticate';
 
 /** The account tab: sign out or delete the account, or create one when nobody is signed in. */
 export function HomeScreen() {
@@ -26,6 +20,7 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const authBloc = useBloc(AuthBloc);
   const state: AuthState = useBlocState(authBloc);
+  const account = useRepository(BaseAuthRepository);
   const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
 
   function _createAccount() {
@@ -46,33 +41,15 @@ export function HomeScreen() {
   }
 
   async function _deleteAccountCheck() {
-    const auth = getFirebaseAuth();
-    const user = auth.currentUser;
-    if (!user) return;
-    const provider = user.providerData[0];
-    log(
-      JSON.stringify(
-        provider
-          ? {
-              displayName: provider.displayName,
-              email: provider.email,
-              phoneNumber: provider.phoneNumber,
-              photoURL: provider.photoURL,
-              providerId: provider.providerId,
-              uid: provider.uid,
-            }
-          : null,
-      ),
-    );
-    switch (provider?.providerId) {
+    switch (account.signedInProviderId()) {
       case 'password':
         setPasswordDialogOpen(true);
         return;
       case 'google.com':
-        await reauthenticateWithGoogle(auth, _deleteAccount);
+        await account.reauthenticateWithGoogle(_deleteAccount);
         return;
       case 'apple.com':
-        await reauthenticateWithApple(auth, _deleteAccount);
+        await account.reauthenticateWithApple(_deleteAccount);
         return;
       default:
         return;
@@ -124,11 +101,12 @@ function PasswordDialog({
 }) {
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
+  const account = useRepository(BaseAuthRepository);
   const [password, setPassword] = useState('');
 
   async function confirm() {
     if (password === '') return;
-    if (await reauthenticateWithPassword(getFirebaseAuth(), password)) {
+    if (await account.reauthenticateWithPassword(password)) {
       onConfirmed();
     } else {
       messageBar.show(l10n.passwordIncorrect);

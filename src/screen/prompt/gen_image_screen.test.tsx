@@ -2,16 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as jpeg from 'jpeg-js';
 import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import UPNG from 'upng-js';
 
-import { blocFactory, BlocRegistryProvider } from '@/blocs/bloc_react';
+import { blocFactory } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
-import { LocalizationProvider } from '@/localization/localization_provider';
 import { pickSquarePhoto } from '@/platform/image_picker';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
-import { accentColor, darkGrey, lightOrange, primaryTheme } from '@/utils/theme';
+import { accentColor, darkGrey, lightOrange } from '@/utils/theme';
+import { TestProviders } from '@test/test_providers';
 import { GenImageScreen } from './gen_image_screen';
 
 jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
@@ -61,13 +60,9 @@ async function renderScreen(props: { prompt?: string | null; style?: string | nu
     add(event);
   });
   await render(
-    <PaperProvider theme={primaryTheme}>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <BlocRegistryProvider factories={[blocFactory(GenImageBloc, () => bloc)]}>
-          <GenImageScreen {...props} />
-        </BlocRegistryProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders factories={[blocFactory(GenImageBloc, () => bloc)]}>
+      <GenImageScreen {...props} />
+    </TestProviders>,
   );
   return { repository, sent };
 }
@@ -393,6 +388,17 @@ test('the chooser has six columns of two styles in table order', async () => {
   );
   expect(screen.queryByTestId('style-column-6')).toBeNull();
   expect(StyleSheet.flatten(screen.getByTestId('style-chooser').props.style).height).toBe(240);
+});
+
+test('the prompt field is outlined dark grey, and accent and twice as thick while focused', async () => {
+  await renderScreen();
+  const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+  expect(outline()).toMatchObject({ borderColor: darkGrey, borderWidth: 1, borderRadius: 15 });
+
+  await fireEvent(screen.getByTestId('prompt-input'), 'focus');
+  expect(outline()).toMatchObject({ borderColor: accentColor, borderWidth: 2 });
+  await fireEvent(screen.getByTestId('prompt-input'), 'blur');
+  expect(outline()).toMatchObject({ borderColor: darkGrey, borderWidth: 1 });
 });
 
 test('a tap outside the inputs takes the keyboard away', async () => {

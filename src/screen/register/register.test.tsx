@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
-import { AuthException } from '@/repositories/auth/auth_repository';
+import { ServiceException } from '@/repositories/service_exception';
 import {
   flushPromises,
   reachState,
@@ -9,7 +9,7 @@ import {
   ScriptedAuthRepository,
   settleFields,
   signedOutBloc,
-} from '@/screen/login/auth_test_app';
+} from '@test/auth_test_app';
 
 /** The registration page opened from the sign-in page, as the app does. */
 function renderRegister(bloc: AuthBloc) {
@@ -25,7 +25,7 @@ describe('MyRegister body', () => {
     ['WithoutAuth', 'empty'],
   ] as const)('%s → %s', async (stateName, expected) => {
     const repository = new ScriptedAuthRepository();
-    const bloc = new AuthBloc(repository.asRepository());
+    const bloc = new AuthBloc(repository);
     await reachState[stateName](repository, bloc);
     expect(bloc.state.constructor.name).toBe(stateName);
     await renderRegister(bloc);
@@ -67,7 +67,7 @@ describe('MyRegister', () => {
   test.each([
     [
       'a service error',
-      new AuthException('The password provided is too weak.'),
+      new ServiceException('The password provided is too weak.'),
       'Exception: The password provided is too weak.',
     ],
     [

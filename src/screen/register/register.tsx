@@ -12,13 +12,13 @@ import {
 } from '@/blocs/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { replaceStack, useAppNavigation } from '@/routes';
+import { replaceStack, replaceStackWithTabBar, useAppNavigation } from '@/routes';
 import { displayLargeStyle } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { AuthBackground } from '@/widgets/login/auth_background';
+import { AuthProgress } from '@/widgets/login/auth_progress';
 import { EmailField, PasswordField } from '@/widgets/login/credential_fields';
 import { useMessageBar } from '@/widgets/message_bar';
-import { AuthProgress, replaceStackWithTabBar } from '@/screen/login/login';
 
 export function MyRegister() {
   const l10n = useAppLocalizations();

@@ -3,35 +3,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { LocalizationProvider } from '@/localization/localization_provider';
 import type { RootStackParamList } from '@/routes';
-import { MessageBarProvider } from '@/widgets/message_bar';
-import { GeneratedImage, _saveImageToGallery, pngSize } from './generated_image';
+import { TestProviders } from '@test/test_providers';
+import { GeneratedImage, _saveImageToGallery } from './generated_image';
 
 // A stand-in for the device: files in a map, a gallery that records what it was offered.
 const mockStore = {
   files: new Map<string, Uint8Array>(),
-  gallery: [] as { path: string; bytes: Uint8Array; options: unknown }[],
+  gallery: [] as { path: string; bytes: Uint8Array | undefined }[],
   documentsDirectory: jest.fn(async (): Promise<string> => 'file:///docs'),
   writeFileBytes: jest.fn(async (path: string, bytes: Uint8Array): Promise<void> => {
     mockStore.files.set(path, new Uint8Array(bytes));
   }),
-  saveToGallery: jest.fn(
-    async (path: string, bytes: Uint8Array, options: unknown): Promise<unknown> => {
-      mockStore.gallery.push({ path, bytes, options });
-      return { isSuccess: true, filePath: path };
-    },
-  ),
+  // the gallery takes the written file, so it records what that file holds when offered
+  saveToGallery: jest.fn(async (path: string): Promise<unknown> => {
+    mockStore.gallery.push({ path, bytes: mockStore.files.get(path) });
+    return { isSuccess: true, filePath: path };
+  }),
 };
 
 jest.mock('@/platform/picture_store', () => ({
   documentsDirectory: () => mockStore.documentsDirectory(),
   fileExists: async (path: string) => mockStore.files.has(path),
   writeFileBytes: (path: string, bytes: Uint8Array) => mockStore.writeFileBytes(path, bytes),
-  saveToGallery: (path: string, bytes: Uint8Array, options: unknown) =>
-    mockStore.saveToGallery(path, bytes, options),
+  saveToGallery: (path: string) => mockStore.saveToGallery(path),
 }));
 
 /** A PNG header of the given size followed by every byte value, as the service's base64. */
@@ -59,27 +55,19 @@ async function renderPage(
   { alone = false }: { alone?: boolean } = {},
 ) {
   await render(
-    <PaperProvider>
-      <LocalizationProvider preferred={[{ languageCode: 'en' }]}>
-        <MessageBarProvider>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={alone ? 'genImage' : 'tab-bar'}>
-              <Stack.Screen
-                name="tab-bar"
-                component={TabBarStub}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen
-                name="genImage"
-                component={GeneratedImage}
-                initialParams={params}
-                options={{ headerShown: true, title: '' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBarProvider>
-      </LocalizationProvider>
-    </PaperProvider>,
+    <TestProviders factories={[]}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={alone ? 'genImage' : 'tab-bar'}>
+          <Stack.Screen name="tab-bar" component={TabBarStub} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="genImage"
+            component={GeneratedImage}
+            initialParams={params}
+            options={{ headerShown: true, title: '' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
 }
 
@@ -158,7 +146,6 @@ describe('saving the picture', () => {
     expect(mockStore.gallery[0]).toEqual({
       path,
       bytes: new Uint8Array(Buffer.from(PICTURE, 'base64')),
-      options: { quality: 80 },
     });
     expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
     const saveLines = logged.slice(logged.indexOf(PICTURE) + 1);
@@ -260,19 +247,5 @@ describe('saving the picture', () => {
     expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
     await waitFor(() => expect(logged.some((line) => line.includes('gallery refused'))).toBe(true));
     expect(mockStore.files.size).toBe(1);
-  });
-});
-
-describe('pngSize', () => {
-  test.each([
-    ['a PNG header', Buffer.from(pictureBase64(640, 480), 'base64'), { width: 640, height: 480 }],
-    [
-      'bytes that are not a PNG',
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(30).fill(0)]),
-      null,
-    ],
-    ['a cut-off PNG', Buffer.from(pictureBase64(640, 480), 'base64').subarray(0, 20), null],
-  ])('%s', (_case, bytes, size) => {
-    expect(pngSize(new Uint8Array(bytes))).toEqual(size);
   });
 });

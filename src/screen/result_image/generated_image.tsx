@@ -22,13 +22,15 @@ import {
 } from '@/platform/picture_store';
 import { replaceStack, type RootStackParamList } from '@/routes';
 import { base64ToBytes } from '@/utils/base64';
-import { white } from '@/utils/theme';
+import { freePicturePath } from '@/utils/picture_file_name';
+import { pngSize } from '@/utils/png';
+import { spacing, white } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { useMessageBar } from '@/widgets/message_bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'genImage'>;
 
-const PADDING = 16;
+const PADDING = spacing.xl;
 
 /** The freshly generated picture with a button that saves it to the gallery. */
 export function GeneratedImage() {
@@ -122,20 +124,6 @@ export type SaveContext = {
   l10n: Pick<AppLocalizations, 'imageSaved'>;
 };
 
-// The last millisecond a save was named after, so saves in one millisecond still get their own file.
-let lastSavedMillis = 0;
-
-/** Picks the first name from now on that no earlier save has taken and no file has. */
-async function freePicturePath(directory: string): Promise<string> {
-  for (;;) {
-    // claimed before the check is awaited, so an overlapping save can't pick the same name
-    const millis = Math.max(Date.now(), lastSavedMillis + 1);
-    lastSavedMillis = millis;
-    const path = `${directory}/${millis}.png`;
-    if (!(await fileExists(path))) return path;
-  }
-}
-
 /**
  * Writes the picture to the documents directory, says so, then offers it to the gallery.
  * Rejects, without any message, when the directory or the file fails; the gallery's answer
@@ -144,13 +132,13 @@ async function freePicturePath(directory: string): Promise<string> {
 export async function _saveImageToGallery(base64: string, context: SaveContext): Promise<string> {
   const bytes = base64ToBytes(base64);
   const directory = await documentsDirectory();
-  const path = await freePicturePath(directory);
+  const path = await freePicturePath(directory, fileExists);
   log('local file full path ' + path);
   await writeFileBytes(path, bytes);
   log(path);
   context.messageBar.show(context.l10n.imageSaved);
   try {
-    const answer = await saveToGallery(path, bytes, { quality: 80 });
+    const answer = await saveToGallery(path);
     log(typeof answer === 'string' ? answer : JSON.stringify(answer));
   } catch (error) {
     log(String(error));
@@ -182,19 +170,6 @@ function useNaturalSize(base64: string | null, bytes: Uint8Array | null): Size |
   return loaded && loaded.base64 === base64 ? loaded.size : null;
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** Width and height from a PNG's IHDR chunk, or null when the bytes aren't a PNG. */
-export function pngSize(bytes: Uint8Array): Size | null {
-  if (bytes.length < 24 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) return null;
-  // IHDR is always first: length(4) "IHDR"(4) width(4) height(4), big-endian
-  if (String.fromCharCode(bytes[12], bytes[13], bytes[14], bytes[15]) !== 'IHDR') return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const width = view.getUint32(16);
-  const height = view.getUint32(20);
-  return width > 0 && height > 0 ? { width, height } : null;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   column: {
@@ -202,7 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: PADDING,
-    gap: 24,
+    gap: spacing.xxxl,
   },
   picture: { borderRadius: 20 },
   button: { alignSelf: 'stretch' },

@@ -10,16 +10,19 @@ import {
   textButtonLabelStyle,
 } from '@/utils/theme';
 
-type PrimaryButtonProps = {
+type ButtonProps = {
   label: string;
   onPress: () => void;
-  /** Fill colour instead of the accent, e.g. red for destructive actions. */
-  color?: string;
   disabled?: boolean;
   testID?: string;
   /** Defaults to the label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+};
+
+type PrimaryButtonProps = ButtonProps & {
+  /** Fill colour instead of the accent, e.g. red for destructive actions. */
+  color?: string;
 };
 
 /** Full-width filled button with white text; light orange while disabled. */
@@ -50,16 +53,7 @@ export function PrimaryButton({
   );
 }
 
-type AppTextButtonProps = {
-  label: string;
-  onPress: () => void;
-  underline?: boolean;
-  disabled?: boolean;
-  testID?: string;
-  /** Defaults to the label. */
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-};
+type AppTextButtonProps = ButtonProps & { underline?: boolean };
 
 /** Borderless button with accent-coloured text. */
 export function AppTextButton({

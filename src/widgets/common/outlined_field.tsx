@@ -1,9 +1,15 @@
 import React, { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { textFieldOutline } from '@/utils/theme';
+import { textFieldOutline, type FieldOutline } from '@/utils/theme';
 
-export type OutlinedFieldProps = Omit<TextInputProps, 'mode'>;
+export type OutlinedFieldProps = Omit<
+  TextInputProps,
+  'mode' | 'outlineColor' | 'activeOutlineColor'
+> & {
+  /** The outline's colour and width per state; the theme's text field outline by default. */
+  outline?: FieldOutline;
+};
 
 /**
  * Outlined text field with the app's outline: thin dark grey at rest, accent when
@@ -15,15 +21,12 @@ export function OutlinedField({
   onFocus,
   onBlur,
   outlineStyle,
+  outline = textFieldOutline,
   ...rest
 }: OutlinedFieldProps) {
   // Paper thickens the outline on focus by itself; the app wants its own widths.
   const [focused, setFocused] = useState(false);
-  const look = error
-    ? textFieldOutline.error
-    : focused
-      ? textFieldOutline.focused
-      : textFieldOutline.idle;
+  const look = error ? outline.error : focused ? outline.focused : outline.idle;
 
   return (
     <TextInput
@@ -34,7 +37,7 @@ export function OutlinedField({
       outlineColor={disabled ? undefined : look.color}
       activeOutlineColor={disabled ? undefined : look.color}
       outlineStyle={[
-        { borderRadius: textFieldOutline.radius },
+        { borderRadius: outline.radius },
         !disabled && { borderColor: look.color, borderWidth: look.width },
         outlineStyle,
       ]}

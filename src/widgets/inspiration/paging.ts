@@ -1,5 +1,4 @@
-/** A pager whose native scroll view can be reached on the web (FlatList and ScrollView both can). */
-export type ScrollableRef = { current: { getScrollableNode?: () => unknown } | null };
+import type { ScrollableRef } from './paging.types';
 
 /**
  * Lifts page snapping while a scroll is driven frame by frame; returns the undo.

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-export type ScrollableRef = { current: { getScrollableNode?: () => unknown } | null };
+import type { ScrollableRef } from './paging.types';
 
 function scrollNode(pager: ScrollableRef): HTMLElement | null {
   const node = pager.current?.getScrollableNode?.();

@@ -1,14 +1,10 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-export type FadedPictureProps = {
-  source: ImageSourcePropType;
-  width: number;
-  height: number;
-  testID?: string;
-};
+import { black } from '@/utils/theme';
+import type { FadedPictureProps } from './shader_mask_image.types';
 
 /** The picture kept where the mask is opaque: whole in its top half, fading out to the bottom. */
 export function FadedPicture({ source, width, height, testID }: FadedPictureProps) {
@@ -18,7 +14,7 @@ export function FadedPicture({ source, width, height, testID }: FadedPictureProp
         style={StyleSheet.absoluteFill}
         maskElement={
           <LinearGradient
-            colors={['#000000', '#000000', 'transparent']}
+            colors={[black, black, 'transparent']}
             locations={[0, 0.5, 1]}
             style={StyleSheet.absoluteFill}
           />

@@ -1,12 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
-export type FadedPictureProps = {
-  source: ImageSourcePropType;
-  width: number;
-  height: number;
-  testID?: string;
-};
+import type { FadedPictureProps } from './shader_mask_image.types';
 
 // Masked views draw only their mask in the browser, so the fade is a CSS mask here.
 const fade = {

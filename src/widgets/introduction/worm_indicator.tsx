@@ -1,8 +1,10 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-export const DOT_SIZE = 10;
-export const DOT_SPACING = 8;
+import { black, grey, spacing } from '@/utils/theme';
+
+const DOT_SIZE = 10;
+const DOT_SPACING = spacing.sm;
 const DOT_RADIUS = 16;
 const STEP = DOT_SIZE + DOT_SPACING;
 
@@ -18,7 +20,7 @@ type WormIndicatorProps = {
  * Where the mark is at each half page: in the first half of a page change its front end runs
  * ahead to the next dot, in the second half its back end catches up.
  */
-export function wormKeyframes(count: number, pageWidth: number) {
+function wormKeyframes(count: number, pageWidth: number) {
   const inputRange: number[] = [];
   const left: number[] = [];
   const width: number[] = [];
@@ -63,8 +65,8 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_RADIUS,
-    backgroundColor: 'grey',
+    backgroundColor: grey,
   },
   spaced: { marginLeft: DOT_SPACING },
-  mark: { position: 'absolute', top: 0, backgroundColor: '#000000' },
+  mark: { position: 'absolute', top: 0, backgroundColor: black },
 });

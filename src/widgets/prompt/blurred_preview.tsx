@@ -2,13 +2,13 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import React, { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { frameStyle, type BlurredPreviewProps } from './blurred_preview_props';
+import { frameStyle, type BlurredPreviewProps } from './blurred_preview.types';
 
 /**
  * expo-blur takes an intensity of 1..100, which its own browser version renders as a
  * blur of intensity / 5 pixels; the same scale is used here for a blur of `sigma`.
  */
-export function blurIntensity(sigma: number): number {
+function blurIntensity(sigma: number): number {
   return Math.min(100, Math.max(0, sigma * 5));
 }
 

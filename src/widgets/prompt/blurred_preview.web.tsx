@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { frameStyle, type BlurredPreviewProps } from './blurred_preview_props';
+import { frameStyle, type BlurredPreviewProps } from './blurred_preview.types';
 
 /** The picture, cover-scaled with rounded corners, under a CSS Gaussian blur of `sigma`. */
 export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPreviewProps) {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mapStyleToName, styleImages, type PromptStyle } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { accentColor, darkGrey } from '@/utils/theme';
+import { accentColor, darkGrey, spacing } from '@/utils/theme';
 
 const BORDER = 3;
 const RADIUS = 12;
@@ -58,7 +58,7 @@ export function StyleButton({ promptStyle, isSelected, height, width }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'flex-start', marginBottom: 4 },
+  tile: { alignItems: 'flex-start', marginBottom: spacing.xxs },
   box: {
     borderWidth: BORDER,
     borderRadius: RADIUS,
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%', borderRadius: RADIUS - BORDER },
-  name: { marginTop: 4, fontSize: 13, textAlign: 'left' },
+  name: { marginTop: spacing.xxs, fontSize: 13, textAlign: 'left' },
 });

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { white } from '@/utils/theme';
+import { spacing, trackGrey, white } from '@/utils/theme';
 
 const THUMB_PAD = Platform.OS === 'ios' ? 15 : 10;
 const KEY_STEPS: Record<string, number> = {
@@ -38,7 +38,7 @@ export function ValueSlider({
   onValueChange,
   label,
   activeColor,
-  inactiveColor = '#C8C8C8',
+  inactiveColor = trackGrey,
   frozen = false,
   testID,
   accessibilityLabel,
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     maxWidth: '100%',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
   },
   bubbleText: { color: white, fontSize: 14, fontWeight: '500' },

@@ -1,0 +1,95 @@
+// Lumora's generation backend: the two generation endpoints of the image service under one HTTPS
+// function, answered for signed-in Firebase users with the service token that only this side holds.
+import { initializeApp } from 'firebase-admin/app';
+import { getAppCheck } from 'firebase-admin/app-check';
+import { getAuth } from 'firebase-admin/auth';
+import * as logger from 'firebase-functions/logger';
+import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
+import { onRequest } from 'firebase-functions/v2/https';
+
+import { createGenerationHandler, type Settings } from './handler';
+import { GenerationLimiter } from './limiter';
+import { Refusal } from './refusal';
+
+const STABILITY_AI_TOKEN = defineSecret('STABILITY_AI_TOKEN');
+const STABILITY_API_URL = defineString('STABILITY_API_URL', {
+  default: 'https://api.stability.ai',
+  description: 'Origin of the image service (a local stand-in in development)',
+});
+const STABILITY_TIMEOUT_SECONDS = defineInt('STABILITY_TIMEOUT_SECONDS', {
+  default: 100,
+  description: 'Time limit of one call to the image service, in seconds',
+});
+const ALLOWED_ENGINES = defineString('ALLOWED_ENGINES', {
+  default: 'stable-diffusion-v1-6',
+  description: 'Comma-separated engine identifiers that callers may use',
+});
+const ENFORCE_APP_CHECK = defineBoolean('ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Refuse calls without a valid App Check token',
+});
+const GENERATIONS_PER_MINUTE = defineInt('GENERATIONS_PER_MINUTE', {
+  default: 10,
+  description: 'Generations one caller may start in 60 seconds, counted per instance',
+});
+
+/** The function's own limit; the service's time limit stays below it so that a 504 still gets out. */
+const FUNCTION_TIMEOUT_SECONDS = 120;
+export const MAX_INSTANCES = 3;
+export const CONCURRENCY = 10;
+
+const ENGINE_ID = /^[A-Za-z0-9._-]+$/;
+
+function settings(): Settings {
+  const allowedEngines = ALLOWED_ENGINES.value()
+    .split(',')
+    .map((engine) => engine.trim())
+    .filter((engine) => engine !== '');
+  if (allowedEngines.length === 0 || !allowedEngines.every((engine) => ENGINE_ID.test(engine))) {
+    throw new Refusal(500, 'not_configured', 'ALLOWED_ENGINES is not a list of engine identifiers');
+  }
+  const seconds = Math.min(
+    Math.max(STABILITY_TIMEOUT_SECONDS.value(), 1),
+    FUNCTION_TIMEOUT_SECONDS - 10,
+  );
+  return {
+    upstreamUrl: STABILITY_API_URL.value(),
+    token: STABILITY_AI_TOKEN.value().trim(),
+    allowedEngines,
+    enforceAppCheck: ENFORCE_APP_CHECK.value(),
+    generationsPerMinute: Math.max(GENERATIONS_PER_MINUTE.value(), 0),
+    timeoutMs: seconds * 1000,
+  };
+}
+
+initializeApp();
+
+export const generation = onRequest(
+  {
+    secrets: [STABILITY_AI_TOKEN],
+    invoker: 'public',
+    // callers prove themselves with bearer tokens, never cookies, so any page may call
+    cors: true,
+    maxInstances: MAX_INSTANCES,
+    concurrency: CONCURRENCY,
+    cpu: 1,
+    memory: '1GiB',
+    timeoutSeconds: FUNCTION_TIMEOUT_SECONDS,
+  },
+  createGenerationHandler({
+    settings,
+    verifiers: {
+      verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+      verifyAppCheckToken: (token) => getAppCheck().verifyToken(token),
+    },
+    limiter: new GenerationLimiter(),
+    log: (entry) => logger.info('generation', entry),
+    logError: (error) => {
+      const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      const token = STABILITY_AI_TOKEN.value().trim();
+      logger.error('generation failed', {
+        error: token ? text.split(token).join('[token]') : text,
+      });
+    },
+  }),
+);

@@ -1,0 +1,276 @@
+// What a generation request must look like before anything goes out: the address, and a body of the
+// shape the app sends. Values that set the cost of one generation are held to the app's own.
+import { boundaryOf, MalformedForm, parseMultipart, type FormPart } from './multipart';
+import { Refusal } from './refusal';
+
+export type GenerationKind = 'text-to-image' | 'image-to-image';
+export type Route = { engine: string; kind: GenerationKind };
+
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const MAX_PROMPT_CHARACTERS = 2000;
+
+const ROUTE = /^\/v1\/generation\/([^/]+)\/(text-to-image|image-to-image)$/;
+const CLIP_PRESETS = ['FAST_BLUE', 'FAST_GREEN', 'NONE', 'SIMPLE', 'SLOW', 'SLOWER', 'SLOWEST'];
+const CFG_SCALE = { min: 0, max: 35 };
+/** One picture of 512 x 512 in 30 steps: what the app asks for, and what one call may cost. */
+const COST = { samples: 1, steps: 30, height: 512, width: 512 } as const;
+const PROMPT_COUNT = 2;
+
+const TEXT_TO_IMAGE_MEMBERS = [
+  'init_image_mode',
+  'text_prompts',
+  'cfg_scale',
+  'clip_guidance_preset',
+  'height',
+  'width',
+  'samples',
+  'steps',
+];
+const PROMPT_MEMBERS = ['text', 'weight'];
+const IMAGE_TO_IMAGE_FIELDS = [
+  'image_strength',
+  'init_image_mode',
+  'text_prompts[0][text]',
+  'text_prompts[0][weight]',
+  'text_prompts[1][text]',
+  'text_prompts[1][weight]',
+  'cfg_scale',
+  'clip_guidance_preset',
+  'samples',
+  'steps',
+  'init_image',
+];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const badRequest = (message: string) => new Refusal(400, 'bad_request', message);
+
+function shown(text: string, limit = 80): string {
+  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+}
+
+/** The engine and kind of generation a call asks for; refuses any other address or method. */
+export function checkRoute(
+  method: string | undefined,
+  url: string | undefined,
+  allowedEngines: readonly string[],
+): Route {
+  const path = (url ?? '/').split('?')[0];
+  const match = ROUTE.exec(path);
+  if (!match) {
+    throw new Refusal(404, 'not_found', `${shown(path)} is not a generation endpoint`);
+  }
+  if (method !== 'POST') {
+    throw new Refusal(
+      405,
+      'method_not_allowed',
+      `${shown(method ?? '', 20)} is not allowed here; use POST`,
+      { Allow: 'POST' },
+    );
+  }
+  const engine = match[1];
+  if (!allowedEngines.includes(engine)) {
+    throw new Refusal(
+      404,
+      'engine_not_allowed',
+      `The engine ${shown(engine)} is not offered here; use ${allowedEngines.join(' or ')}`,
+    );
+  }
+  return { engine, kind: match[2] as GenerationKind };
+}
+
+/** Refuses a body that is too large or not of the shape the app sends for this kind. */
+export function checkBody(kind: GenerationKind, contentType: string | undefined, body: Buffer) {
+  if (body.length > MAX_BODY_BYTES) {
+    throw new Refusal(
+      413,
+      'payload_too_large',
+      `The request body has ${body.length} bytes; at most ${MAX_BODY_BYTES} (10 MB) are accepted`,
+    );
+  }
+  if (kind === 'text-to-image') checkJsonBody(contentType, body);
+  else checkFormBody(contentType, body);
+}
+
+function decodeUtf8(bytes: Buffer, what: string): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw badRequest(`${what} is not valid UTF-8`);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function expectMembers(value: Record<string, unknown>, names: readonly string[], where: string) {
+  const found = Object.keys(value);
+  if (found.length !== names.length || found.some((name, i) => name !== names[i])) {
+    throw badRequest(
+      `${where} must have the members ${names.join(', ')} in this order; it has ${shown(found.join(', '), 200) || 'none'}`,
+    );
+  }
+}
+
+function checkPromptText(text: unknown, where: string) {
+  if (typeof text !== 'string') throw new Refusal(400, 'invalid_prompts', `${where}: must be text`);
+  if (text.length > MAX_PROMPT_CHARACTERS) {
+    throw new Refusal(
+      400,
+      'invalid_prompts',
+      `${where}: must be at most ${MAX_PROMPT_CHARACTERS} characters; it has ${text.length}`,
+    );
+  }
+}
+
+function checkNumber(value: unknown, where: string, range?: { min: number; max: number }) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`${where}: must be a number`);
+  }
+  if (range && (value < range.min || value > range.max)) {
+    throw badRequest(`${where}: must be between ${range.min} and ${range.max}`);
+  }
+}
+
+function checkCost(name: keyof typeof COST, value: unknown) {
+  if (value !== COST[name]) throw badRequest(`${name}: must be ${COST[name]}`);
+}
+
+function checkCommon(fields: {
+  initImageMode: unknown;
+  cfgScale: unknown;
+  clipGuidancePreset: unknown;
+  samples: unknown;
+  steps: unknown;
+}) {
+  if (fields.initImageMode !== 'IMAGE_STRENGTH') {
+    throw badRequest('init_image_mode: must be IMAGE_STRENGTH');
+  }
+  checkNumber(fields.cfgScale, 'cfg_scale', CFG_SCALE);
+  if (
+    typeof fields.clipGuidancePreset !== 'string' ||
+    !CLIP_PRESETS.includes(fields.clipGuidancePreset)
+  ) {
+    throw badRequest(`clip_guidance_preset: must be one of ${CLIP_PRESETS.join(', ')}`);
+  }
+  checkCost('samples', fields.samples);
+  checkCost('steps', fields.steps);
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function checkJsonBody(contentType: string | undefined, body: Buffer) {
+  if (mediaType(contentType) !== 'application/json') {
+    throw badRequest('content-type: must be application/json for text-to-image');
+  }
+  const text = decodeUtf8(body, 'the body');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('the body is not valid JSON');
+  }
+  if (!isRecord(value)) throw badRequest('the body must be a JSON object');
+  // A repeated member is read differently by different parsers; compact JSON as the app writes it
+  // has none, so what is checked here is what the service reads.
+  if (JSON.stringify(value) !== text) {
+    throw badRequest(
+      'the body must be compact JSON without repeated members, as the app writes it',
+    );
+  }
+  expectMembers(value, TEXT_TO_IMAGE_MEMBERS, 'the body');
+  const prompts = value.text_prompts;
+  if (!Array.isArray(prompts) || prompts.length !== PROMPT_COUNT) {
+    throw new Refusal(
+      400,
+      'invalid_prompts',
+      `text_prompts: must hold ${PROMPT_COUNT} prompts, the prompt and the negative prompt`,
+    );
+  }
+  prompts.forEach((prompt: unknown, i) => {
+    const where = `text_prompts[${i}]`;
+    if (!isRecord(prompt)) throw new Refusal(400, 'invalid_prompts', `${where}: must be an object`);
+    expectMembers(prompt, PROMPT_MEMBERS, where);
+    checkPromptText(prompt.text, `${where}.text`);
+    checkNumber(prompt.weight, `${where}.weight`);
+  });
+  checkCommon({
+    initImageMode: value.init_image_mode,
+    cfgScale: value.cfg_scale,
+    clipGuidancePreset: value.clip_guidance_preset,
+    samples: value.samples,
+    steps: value.steps,
+  });
+  checkCost('height', value.height);
+  checkCost('width', value.width);
+}
+
+function formNumber(text: string, where: string): number {
+  if (!DECIMAL.test(text)) throw badRequest(`${where}: must be a number`);
+  return Number(text);
+}
+
+function checkInitImage(part: FormPart) {
+  const data = part.data;
+  if (data.length < 24 || !data.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    throw badRequest('init_image: must be a PNG picture');
+  }
+  if (data.readUInt32BE(8) !== 13 || data.toString('latin1', 12, 16) !== 'IHDR') {
+    throw badRequest('init_image: the PNG picture has no valid header');
+  }
+  const width = data.readUInt32BE(16);
+  const height = data.readUInt32BE(20);
+  if (width !== COST.width || height !== COST.height) {
+    throw badRequest(
+      `init_image: must be ${COST.width} x ${COST.height}; this picture is ${width} x ${height}`,
+    );
+  }
+}
+
+function checkFormBody(contentType: string | undefined, body: Buffer) {
+  const boundary = boundaryOf(contentType);
+  if (boundary === null) {
+    throw badRequest(
+      'content-type: must be multipart/form-data with a boundary for image-to-image',
+    );
+  }
+  let parts: FormPart[];
+  try {
+    parts = parseMultipart(body, boundary);
+  } catch (error) {
+    if (error instanceof MalformedForm) {
+      throw badRequest(`the multipart form could not be read: ${error.message}`);
+    }
+    throw error;
+  }
+  const names = parts.map((part) => part.name);
+  if (
+    names.length !== IMAGE_TO_IMAGE_FIELDS.length ||
+    names.some((name, i) => name !== IMAGE_TO_IMAGE_FIELDS[i])
+  ) {
+    throw badRequest(
+      `the form must have the fields ${IMAGE_TO_IMAGE_FIELDS.join(', ')} in this order; it has ${shown(names.join(', '), 300) || 'none'}`,
+    );
+  }
+  const text: Record<string, string> = {};
+  for (const part of parts.slice(0, -1)) {
+    text[part.name] = decodeUtf8(part.data, part.name);
+  }
+  const strength = formNumber(text.image_strength, 'image_strength');
+  if (strength < 0 || strength > 1) throw badRequest('image_strength: must be between 0 and 1');
+  for (const i of [0, 1]) {
+    checkPromptText(text[`text_prompts[${i}][text]`], `text_prompts[${i}][text]`);
+    formNumber(text[`text_prompts[${i}][weight]`], `text_prompts[${i}][weight]`);
+  }
+  checkCommon({
+    initImageMode: text.init_image_mode,
+    cfgScale: formNumber(text.cfg_scale, 'cfg_scale'),
+    clipGuidancePreset: text.clip_guidance_preset,
+    samples: formNumber(text.samples, 'samples'),
+    steps: formNumber(text.steps, 'steps'),
+  });
+  checkInitImage(parts[parts.length - 1]);
+}

@@ -1,0 +1,233 @@
+// Runs the backend under the Firebase emulators with a configuration written for this one run: its
+// own ports, its own parameter values, and the service token in the git-ignored secret file. Used by
+// the backend's tests, its benchmark and `npm run dev`.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const FUNCTIONS_DIR = path.resolve(__dirname, '..');
+const ROOT = path.resolve(FUNCTIONS_DIR, '..');
+const PROJECT_ID = 'demo-lumora';
+const REGION = 'us-central1';
+const FUNCTION_NAME = 'generation';
+const SECRET_FILE = path.join(FUNCTIONS_DIR, '.secret.local');
+const HOST = '127.0.0.1';
+
+function resolveBin(pkg, file) {
+  return require.resolve(`${pkg}/${file}`, { paths: [FUNCTIONS_DIR, ROOT] });
+}
+
+/** Compiles the backend into functions/lib, which is what the emulator loads. */
+function buildFunctions() {
+  const result = spawnSync(
+    process.execPath,
+    [resolveBin('typescript', 'bin/tsc'), '-p', path.join(FUNCTIONS_DIR, 'tsconfig.build.json')],
+    { encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the backend does not compile:\n${result.stdout}${result.stderr}`);
+  }
+}
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Writes the emulator's secret file with this token and returns how to put back what was there.
+ * The emulator reads the file from the functions folder only, so every run shares it.
+ */
+function writeSecret(token) {
+  const before = fs.existsSync(SECRET_FILE) ? fs.readFileSync(SECRET_FILE, 'utf8') : null;
+  fs.writeFileSync(SECRET_FILE, `STABILITY_AI_TOKEN=${token}\n`, { mode: 0o600 });
+  return () => {
+    if (before === null) fs.rmSync(SECRET_FILE, { force: true });
+    else fs.writeFileSync(SECRET_FILE, before, { mode: 0o600 });
+  };
+}
+
+function envFileText(params) {
+  return Object.entries(params)
+    .map(([key, value]) => {
+      if (/[\r\n]/.test(String(value))) throw new Error(`${key} must be one line`);
+      return `${key}=${value}\n`;
+    })
+    .join('');
+}
+
+async function waitUntilReady(url, child, output, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  let exited = null;
+  child.once('exit', (code, signal) => (exited = signal ?? code));
+  // the route exists and GET is refused by the function itself once it is loaded
+  const probe = `${url}/v1/generation/ready-check/text-to-image`;
+  while (Date.now() < deadline) {
+    if (exited !== null) {
+      throw new Error(`the emulators stopped (${exited}) before they were ready:\n${output()}`);
+    }
+    try {
+      const response = await fetch(probe);
+      const text = await response.text();
+      if (response.status === 405 && text.includes('method_not_allowed')) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the emulators were not ready within ${timeoutMs} ms:\n${output()}`);
+}
+
+/**
+ * Starts the Auth emulator and, unless `only` leaves it out, the Functions emulator with the
+ * backend. `params` become the function's parameter values; `token` the service token.
+ * `ports` fixes ports (by emulator name), others are picked free. `echo` also prints the output.
+ */
+async function startEmulators({
+  params = {},
+  token,
+  only = ['auth', 'functions'],
+  ports = {},
+  echo = false,
+  build = true,
+  readyTimeoutMs = 90_000,
+} = {}) {
+  const withFunctions = only.includes('functions');
+  if (withFunctions) {
+    if (typeof token !== 'string' || token === '') throw new Error('a service token is needed');
+    if (build) buildFunctions();
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-emulators-'));
+  const port = {};
+  for (const name of ['auth', 'functions', 'hub', 'logging']) {
+    port[name] = ports[name] ?? (await freePort());
+  }
+  const config = {
+    emulators: {
+      auth: { host: HOST, port: port.auth },
+      functions: { host: HOST, port: port.functions },
+      hub: { host: HOST, port: port.hub },
+      logging: { host: HOST, port: port.logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  if (withFunctions) {
+    fs.mkdirSync(path.join(dir, 'params'));
+    fs.writeFileSync(path.join(dir, 'params', '.env'), envFileText(params));
+    config.functions = [
+      {
+        source: path.relative(dir, FUNCTIONS_DIR),
+        codebase: 'default',
+        configDir: 'params',
+      },
+    ];
+  }
+  fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
+  const restoreSecret = withFunctions ? writeSecret(token) : () => {};
+
+  // a temporary folder of its own keeps this run apart from other emulators of the same project
+  const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: dir };
+  delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  const child = spawn(
+    process.execPath,
+    [
+      resolveBin('firebase-tools', 'lib/bin/firebase.js'),
+      'emulators:start',
+      '--config',
+      path.join(dir, 'firebase.json'),
+      '--only',
+      only.join(','),
+      '--project',
+      PROJECT_ID,
+    ],
+    { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  const chunks = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => {
+      chunks.push(chunk);
+      if (echo) process.stdout.write(chunk);
+    });
+  }
+  const debugLogFile = path.join(dir, 'firebase-debug.log');
+  /** What the emulators wrote: their console output and their debug log. */
+  const logs = () => ({
+    console: Buffer.concat(chunks).toString('utf8'),
+    debug: fs.existsSync(debugLogFile) ? fs.readFileSync(debugLogFile, 'utf8') : '',
+  });
+  const output = () => {
+    const { console, debug } = logs();
+    return `${console}${debug}`;
+  };
+
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let stopped = false;
+  async function stop() {
+    if (stopped) return;
+    stopped = true;
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGINT');
+      const timer = setTimeout(() => {
+        // the whole group: the emulator's own workers too
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    const last = logs();
+    restoreSecret();
+    fs.rmSync(dir, { recursive: true, force: true });
+    return last;
+  }
+
+  const functionUrl = `http://${HOST}:${port.functions}/${PROJECT_ID}/${REGION}/${FUNCTION_NAME}`;
+  try {
+    if (withFunctions) {
+      await waitUntilReady(functionUrl, child, output, readyTimeoutMs);
+    } else {
+      await waitForAuth(`http://${HOST}:${port.auth}`, child, output, readyTimeoutMs);
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    projectId: PROJECT_ID,
+    functionUrl: withFunctions ? functionUrl : null,
+    authHost: `${HOST}:${port.auth}`,
+    ports: port,
+    logs,
+    stop,
+  };
+}
+
+async function waitForAuth(origin, child, output, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the Auth emulator stopped:\n${output()}`);
+    try {
+      const response = await fetch(`${origin}/emulator/v1/projects/${PROJECT_ID}/config`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the Auth emulator was not ready within ${timeoutMs} ms:\n${output()}`);
+}
+
+module.exports = { startEmulators, buildFunctions, PROJECT_ID, REGION, FUNCTION_NAME };

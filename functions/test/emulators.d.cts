@@ -1,0 +1,28 @@
+export type EmulatorLogs = { console: string; debug: string };
+
+export type Emulators = {
+  projectId: string;
+  /** The function's address, e.g. http://127.0.0.1:PORT/demo-lumora/us-central1/generation. */
+  functionUrl: string | null;
+  /** host:port of the Auth emulator. */
+  authHost: string;
+  ports: Record<'auth' | 'functions' | 'hub' | 'logging', number>;
+  logs(): EmulatorLogs;
+  /** Stops the emulators, puts the secret file back and yields their last logs. */
+  stop(): Promise<EmulatorLogs | undefined>;
+};
+
+export function startEmulators(opts?: {
+  params?: Record<string, string | number | boolean>;
+  token?: string;
+  only?: Array<'auth' | 'functions'>;
+  ports?: Partial<Record<'auth' | 'functions' | 'hub' | 'logging', number>>;
+  echo?: boolean;
+  build?: boolean;
+  readyTimeoutMs?: number;
+}): Promise<Emulators>;
+
+export function buildFunctions(): void;
+export const PROJECT_ID: string;
+export const REGION: string;
+export const FUNCTION_NAME: string;

@@ -1,0 +1,20 @@
+// What the phone and browser previews share; each blurs in its own way.
+import { StyleSheet } from 'react-native';
+
+export type BlurredPreviewProps = {
+  uri: string;
+  size: number;
+  radius: number;
+  /** Standard deviation of the Gaussian blur, in logical (in the browser: CSS) pixels; 0 is sharp. */
+  sigma: number;
+  testID?: string;
+};
+
+/** The square, rounded frame that clips the picture and its blur. */
+export function frameStyle(size: number, radius: number) {
+  return [styles.frame, { width: size, height: size, borderRadius: radius }];
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

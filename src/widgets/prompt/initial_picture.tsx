@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { bytesToBase64 } from '@/utils/base64';
+import { accentColor, darkGrey, lightOrange, red, spacing, tileGrey, white } from '@/utils/theme';
+import { BlurredPreview } from '@/widgets/prompt/blurred_preview';
+import { ValueSlider } from '@/widgets/prompt/value_slider';
+
+const PICTURE_SIZE = 120;
+const PICTURE_RADIUS = 15;
+const MAX_BLUR_SIGMA = 15;
+/** How far the close button reaches out above and right of the preview. */
+const CLOSE_OVERHANG = 12;
+
+type Props = {
+  /** The prepared 512 × 512 PNG, or null before one is picked and after it is removed. */
+  initImage: Uint8Array | null;
+  /** The last picked photo's path; "" until one is picked. */
+  imagePath: string;
+  imageStrength: number;
+  onPick: () => void;
+  onRemove: () => void;
+  onStrengthChange: (strength: number) => void;
+};
+
+/**
+ * The optional initial picture: a camera tile to pick one, or its preview blurred by how
+ * little it counts, then the strength slider, which only moves while there is a picture.
+ */
+export function InitialPicture({
+  initImage,
+  imagePath,
+  imageStrength,
+  onPick,
+  onRemove,
+  onStrengthChange,
+}: Props) {
+  const l10n = useAppLocalizations();
+  const previewUri = useMemo(
+    () => (initImage ? `data:image/png;base64,${bytesToBase64(initImage)}` : null),
+    [initImage],
+  );
+
+  return (
+    <>
+      <View style={styles.pictureArea}>
+        {previewUri ? (
+          <View style={styles.picture}>
+            <BlurredPreview
+              testID="init-image-preview"
+              uri={previewUri}
+              size={PICTURE_SIZE}
+              radius={PICTURE_RADIUS}
+              sigma={MAX_BLUR_SIGMA * (1 - imageStrength)}
+            />
+            <Pressable
+              testID="remove-image"
+              accessibilityRole="button"
+              accessibilityLabel="Remove initial image"
+              onPress={onRemove}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <MaterialIcons name="cancel" size={28} color={red} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable
+            testID="pick-image"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.initialImage}
+            onPress={onPick}
+            style={styles.cameraTile}
+          >
+            <MaterialIcons name="camera-alt" size={40} color={darkGrey} />
+          </Pressable>
+        )}
+      </View>
+
+      <Text
+        testID="image-strength-label"
+        style={[styles.strengthLabel, { color: initImage ? darkGrey : lightOrange }]}
+      >
+        {l10n.imageStrength}
+      </Text>
+      <ValueSlider
+        testID="strength-slider"
+        accessibilityLabel={l10n.imageStrength}
+        value={imageStrength}
+        frozen={initImage === null}
+        label={imagePath === '' ? l10n.selectImageFirst : imageStrength.toFixed(2)}
+        activeColor={initImage ? accentColor : lightOrange}
+        onValueChange={(value) => {
+          if (initImage) onStrengthChange(value);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureArea: {
+    paddingTop: CLOSE_OVERHANG,
+    paddingRight: CLOSE_OVERHANG,
+    alignSelf: 'flex-start',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  close: {
+    position: 'absolute',
+    top: -CLOSE_OVERHANG,
+    right: -CLOSE_OVERHANG,
+    width: 32,
+    height: 32,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  closeIcon: { backgroundColor: white, borderRadius: 14, overflow: 'hidden' },
+  cameraTile: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_RADIUS,
+    backgroundColor: tileGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strengthLabel: { marginTop: spacing.xxl, fontSize: 16, fontWeight: '500' },
+});

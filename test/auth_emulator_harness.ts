@@ -1,0 +1,188 @@
+// A Firebase app wired to the Auth emulator that `firebase emulators:exec` started.
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { runInThisContext } from 'vm';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  inMemoryPersistence,
+  initializeAuth,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+
+import { DEMO_PROJECT_ID } from '@/firebase_options';
+
+export type AuthEmulator = {
+  readonly auth: Auth;
+  /** "http://127.0.0.1:9099" */
+  readonly baseUrl: string;
+  wipeAccounts(): Promise<void>;
+  setEmailPrivacy(enabled: boolean): Promise<void>;
+  /** Creates a password account and signs out again, so the test starts from a known user. */
+  createAccount(email: string, password: string): Promise<void>;
+};
+
+export function emulatorHost(): string {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) {
+    throw new Error(
+      'FIREBASE_AUTH_EMULATOR_HOST is not set: these tests need the Firebase Auth emulator. Run them as ' +
+        `CI=true npx firebase emulators:exec --only auth --project ${DEMO_PROJECT_ID} "npx jest <paths>"`,
+    );
+  }
+  return host;
+}
+
+// jest-expo swaps the global fetch for expo/fetch, whose native half is a stub under jest; the SDK
+// and these helpers need Node's own, which still lives in the context outside the test sandbox.
+const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;
+
+async function emulatorRequest(baseUrl: string, method: string, route: string, body?: unknown) {
+  const response = await nodeFetch(`${baseUrl}/emulator/v1/projects/${DEMO_PROJECT_ID}/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(
+      `Auth emulator ${method} ${route}: HTTP ${response.status} ${await response.text()}`,
+    );
+  }
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+// Accounts and the e-mail privacy switch are shared by every test file that talks to the
+// emulator, so such files take turns (jest runs files in parallel workers).
+const LOCK_WAIT_MS = 120_000;
+
+function lockDir(host: string): string {
+  return path.join(os.tmpdir(), `lumora-auth-emulator-${host.replace(/[^\w]/g, '_')}.lock`);
+}
+
+function holderAlive(dir: string): boolean {
+  try {
+    const pid = Number(fs.readFileSync(path.join(dir, 'pid'), 'utf8'));
+    // a leftover of this very process (a file that failed before its clean-up) is stale too
+    if (pid === process.pid) return false;
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ESRCH') return false;
+    if (code === 'ENOENT') {
+      // the holder may be between creating the folder and writing its pid
+      try {
+        return Date.now() - fs.statSync(dir).mtimeMs < 5_000;
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  }
+}
+
+async function acquireLock(dir: string): Promise<void> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      fs.mkdirSync(dir);
+      fs.writeFileSync(path.join(dir, 'pid'), String(process.pid));
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (!holderAlive(dir)) {
+        fs.rmSync(dir, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error(`the Auth emulator stayed busy (lock ${dir})`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+}
+
+/**
+ * Registers the hooks of an emulator-backed test file: a dedicated app and Auth instance,
+ * nobody signed in and no accounts before each test, the e-mail privacy switch restored after.
+ */
+export function setUpAuthEmulator(appName: string): AuthEmulator {
+  let app: FirebaseApp | undefined;
+  let auth: Auth | undefined;
+  let baseUrl = '';
+  let lock: string | undefined;
+  let privacyAtStart = false;
+  let sandboxFetch: typeof fetch | undefined;
+
+  const harness: AuthEmulator = {
+    get auth() {
+      if (!auth) throw new Error('the Auth emulator harness is not set up');
+      return auth;
+    },
+    get baseUrl() {
+      return baseUrl;
+    },
+    async wipeAccounts() {
+      await emulatorRequest(baseUrl, 'DELETE', 'accounts');
+    },
+    async setEmailPrivacy(enabled: boolean) {
+      await emulatorRequest(baseUrl, 'PATCH', 'config', {
+        emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
+      });
+    },
+    async createAccount(email: string, password: string) {
+      await createUserWithEmailAndPassword(harness.auth, email, password);
+      await signOut(harness.auth);
+    },
+  };
+
+  beforeAll(async () => {
+    const host = emulatorHost();
+    baseUrl = `http://${host}`;
+    sandboxFetch = globalThis.fetch;
+    globalThis.fetch = nodeFetch;
+    lock = lockDir(host);
+    await acquireLock(lock);
+    const config = await emulatorRequest(baseUrl, 'GET', 'config');
+    const privacy = config.emailPrivacyConfig as
+      { enableImprovedEmailPrivacy?: boolean } | undefined;
+    privacyAtStart = privacy?.enableImprovedEmailPrivacy === true;
+    app = initializeApp(
+      {
+        apiKey: 'demo-key',
+        projectId: DEMO_PROJECT_ID,
+        authDomain: `${DEMO_PROJECT_ID}.firebaseapp.com`,
+      },
+      `${appName}-${process.pid}-${Date.now()}`,
+    );
+    auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, baseUrl, { disableWarnings: true });
+  }, LOCK_WAIT_MS + 10_000);
+
+  beforeEach(async () => {
+    await signOut(harness.auth);
+    await harness.wipeAccounts();
+  });
+
+  afterEach(async () => {
+    if (auth) await harness.setEmailPrivacy(privacyAtStart);
+  });
+
+  afterAll(async () => {
+    try {
+      if (auth) await harness.wipeAccounts();
+      if (app) await deleteApp(app);
+    } finally {
+      if (sandboxFetch) globalThis.fetch = sandboxFetch;
+      if (lock && fs.existsSync(path.join(lock, 'pid'))) {
+        if (fs.readFileSync(path.join(lock, 'pid'), 'utf8') === String(process.pid)) {
+          fs.rmSync(lock, { recursive: true, force: true });
+        }
+      }
+    }
+  });
+
+  return harness;
+}
