@@ -3,6 +3,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { supportedLanguages } from '@/localization/app_localizations';
@@ -170,5 +171,60 @@ describe('store config', () => {
       NSPhotoLibraryAddUsageDescription:
         publicConfig.ios.infoPlist.NSPhotoLibraryAddUsageDescription,
     });
+  });
+});
+
+describe('the packaged environment file', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-env-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function envFile(name: string, text: string): string {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, text);
+    return file;
+  }
+
+  function expo(args: string[], file: string) {
+    return spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+      cwd: __dirname,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENV_FILE: file },
+    });
+  }
+
+  it('holds only the settings the app reads, and no service token in lumora mode', () => {
+    const file = envFile(
+      'lumora.env',
+      [
+        'export LUMORA_GENERATION_URL="https://backend.example/generation" # the function',
+        'STABILITY_AI_TOKEN=sk-kept-on-this-machine',
+        'ANDROID_PACKAGE=app.lumora.test',
+        'UNRELATED_SECRET=hunter2',
+      ].join('\r\n'),
+    );
+    const result = expo(['config', '--type', 'public', '--json'], file);
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    expect(config.android.package).toBe('app.lumora.test');
+    const packed = config.extra.packagedEnv as string;
+    expect(packed).toContain('LUMORA_GENERATION_URL="https://backend.example/generation"');
+    expect(packed).not.toMatch(/sk-kept-on-this-machine|hunter2|ANDROID_PACKAGE/);
+  });
+
+  it('stops a web export of a file with the service token, saying why and what to do', () => {
+    const file = envFile('with-token.env', 'STABILITY_AI_TOKEN="sk-live-1234" # mine\n');
+    const out = path.join(dir, 'dist');
+    const result = expo(['export', '--platform', 'web', '--output-dir', out], file);
+
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(
+      `${file} holds STABILITY_AI_TOKEN, and a web export publishes its settings in JavaScript`,
+    );
+    expect(result.stderr).toContain('remove the token from that file');
+    expect(fs.existsSync(out)).toBe(false);
+    expect(result.stdout + result.stderr).not.toContain('sk-live-1234');
   });
 });

@@ -3,20 +3,24 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isWebExport, packEnvFile, parseEnvFile } from './src/settings/env_file';
+
 // The environment file is packaged with the app and read at start-up. LUMORA_ENV_FILE picks
 // another file (local stand-ins, browser tests); without any file the app stops at start-up.
+// The build reads it with the app's own parser and packs only the settings the app reads: a
+// web export refuses a file with the service token, which its JavaScript would publish.
 const envFile = path.resolve(__dirname, process.env.LUMORA_ENV_FILE ?? '.env');
-const packagedEnv = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
+const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
+const fileSettings = parseEnvFile(envText ?? '');
+const packagedEnv = packEnvFile(envText, {
+  source: process.env.LUMORA_ENV_FILE ?? '.env',
+  webExport: isWebExport(process.argv),
+  // `expo start`; exports and the native builds' own config steps are release builds
+  developmentBuild: process.env.NODE_ENV === 'development',
+});
 
 function fileSetting(key: string): string | undefined {
-  if (!packagedEnv) return undefined;
-  const line = packagedEnv.split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`));
-  return (
-    line
-      ?.slice(line.indexOf('=') + 1)
-      .trim()
-      .replace(/^["']|["']$/g, '') || undefined
-  );
+  return fileSettings.get(key)?.trim() || undefined;
 }
 
 function setting(key: string, fallback: string): string {

@@ -12,3 +12,9 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openPicker: jest.fn(), openCropper: jest.fn(), clean: jest.fn() },
 }));
+// The photo picker's and the gallery's native halves, answering as the platform under test does;
+// jest-expo wraps what it finds under globalThis.expo.modules into its native module stand-in.
+const { nativeImagePicker, nativeMediaLibrary } = require('./test/native/photos');
+
+globalThis.expo.modules.ExponentImagePicker = nativeImagePicker;
+globalThis.expo.modules.ExpoMediaLibrary = nativeMediaLibrary;

@@ -1,9 +1,12 @@
-// Benchmarks: same set-up as the tests, run with `npx jest --config bench/jest.bench.config.js`.
-const base = require('../jest.config.js');
+// Benchmarks: same set-up as the tests (on the iOS preset), run with
+// `npx jest --config bench/jest.bench.config.js`.
+const { projects } = require('../jest.config.js');
+
+const { displayName: _name, ...ios } = projects.find((project) => project.displayName === 'ios');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...ios,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testTimeout: 10 * 60 * 1000,

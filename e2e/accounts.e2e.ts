@@ -4,6 +4,9 @@ import { emulator, expect, openApp, shot, test } from './fixtures';
 
 const PASSWORD = 'secret123';
 
+// phone size, as the app is laid out for
+test.use({ viewport: { width: 390, height: 844 } });
+
 /**
  * Firebase's popup sign-in and the Auth emulator's helper frame both load Google's iframe
  * library from apis.google.com, which this machine cannot reach. This stand-in offers the few
@@ -91,8 +94,11 @@ async function standInForGapi(page: Page): Promise<void> {
     );
 }
 
-/** A fresh browser starts on the introduction; its last page leads to the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
+/**
+ * A fresh browser starts on the introduction; its last page leads to the sign-in page. The
+ * labels are checked in English only.
+ */
+async function openSignIn(page: Page, { english = true } = {}): Promise<void> {
   await openApp(page);
   const next = page.getByTestId('intro-continue');
   const pager = page.getByTestId('intro-pager');
@@ -108,10 +114,26 @@ async function openSignIn(page: Page): Promise<void> {
     [2, 'Start Journey'],
   ] as const) {
     await expect.poll(restingPage).toBe(index);
-    await expect(next).toHaveText(label);
+    if (english) await expect(next).toHaveText(label);
     await next.click();
   }
   await expect(page.getByTestId('login-form')).toBeVisible();
+}
+
+/** Counts the POST requests the page sends to Auth emulator endpoints, by endpoint. */
+function countAuthRequests(page: Page): (endpoint: string) => number {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') urls.push(request.url());
+  });
+  return (endpoint) => urls.filter((url) => url.includes(endpoint)).length;
+}
+
+/** Clicks `times` times from inside the page within one tick, before it can redraw. */
+async function clickInOneTick(page: Page, testId: string, times: number): Promise<void> {
+  await page.getByTestId(testId).evaluate((element, n) => {
+    for (let i = 0; i < n; i++) (element as HTMLElement).click();
+  }, times);
 }
 
 /** Presses a control and waits for the Auth emulator's answer to the request it causes. */
@@ -167,7 +189,11 @@ test('register, sign out, sign in with a wrong and then the right password', asy
   await expect(page.getByTestId('login-email')).toHaveValue('new@x.com');
   await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
   await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
+  // one short line says why, in the page's own words; the service's text stays off it
+  await expect(page.getByRole('alert')).toHaveText('Wrong e-mail or password.');
+  await expect(page.getByText(/Firebase|auth\//)).toHaveCount(0);
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await shot(page, 'accounts-sign-in-wrong-password');
 
   await page.getByTestId('login-password').fill(PASSWORD);
   const accepted = await pressAndAwaitEmulator(page, 'login-button', 'accounts:signInWithPassword');
@@ -265,13 +291,29 @@ test('Google sign-in through the account chooser, then deletion by Google', asyn
   expect(await emulator.accountCount()).toBe(1);
 
   await openAccountTab(page);
+  // another Google account in the chooser is refused: nothing is deleted, the user stays
+  const [other] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('delete-account').click(),
+  ]);
+  await other.getByText('Add new account').click();
+  await other.locator('#email-input').fill('other-g@x.com');
+  await other.locator('#display-name-input').fill('Other');
+  await other.locator('#sign-in').click();
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'that is not the account you are signed in with',
+  );
+  await expect(page.getByTestId('delete-account')).toBeVisible();
+  const accountsBefore = await emulator.accountCount();
+  expect(accountsBefore).toBeGreaterThanOrEqual(1);
+
   const [again] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByTestId('delete-account').click(),
   ]);
-  await again.getByText('g@x.com').click();
+  await again.getByText('g@x.com', { exact: true }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
-  await expect.poll(() => emulator.accountCount()).toBe(0);
+  await expect.poll(() => emulator.accountCount()).toBe(accountsBefore - 1);
 });
 
 test('a user who signed in earlier starts on the tabbed page after a reload', async ({ page }) => {
@@ -286,3 +328,143 @@ test('a user who signed in earlier starts on the tabbed page after a reload', as
   await openAccountTab(page);
   await expect(page.getByTestId('sign-out')).toBeVisible();
 });
+
+test('ten clicks in one tick send one sign-up and one sign-in request', async ({ page }) => {
+  const sent = countAuthRequests(page);
+  await openSignIn(page);
+  await page.getByTestId('go-register').click();
+  await page.getByTestId('register-email').fill('quick@x.com');
+  await page.getByTestId('register-password').fill(PASSWORD);
+  await clickInOneTick(page, 'register-button', 10);
+  await expectTabbedPage(page);
+  expect(sent('accounts:signUp')).toBe(1);
+  expect(await emulator.accountCount()).toBe(1);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+
+  await openAccountTab(page);
+  await page.getByTestId('sign-out').click();
+  await page.getByTestId('login-email').fill('quick@x.com');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await clickInOneTick(page, 'login-button', 10);
+  await expectTabbedPage(page);
+  expect(sent('accounts:signInWithPassword')).toBe(1);
+});
+
+test('the password dialog holds the keyboard: focus inside, Tab stays, Escape and Cancel close it', async ({
+  page,
+}) => {
+  await emulator.signUp('keys@x.com', PASSWORD);
+  await openSignIn(page);
+  await signInWithForm(page, 'keys@x.com', PASSWORD);
+  await expectTabbedPage(page);
+  await openAccountTab(page);
+
+  await page.getByTestId('delete-account').click();
+  const dialog = page.getByRole('dialog', { name: 'Please validate your password' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('delete-password')).toBeFocused();
+
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return {
+        inDialog: active?.closest('[role="dialog"]') !== null,
+        testId: active?.getAttribute('data-testid') ?? '',
+      };
+    });
+  const visited = new Set<string>();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const now = await focused();
+    expect(now.inDialog, `focus after ${key}`).toBe(true);
+    visited.add(now.testId);
+  }
+  expect([...visited]).toEqual(
+    expect.arrayContaining(['delete-password', 'delete-confirm', 'delete-cancel']),
+  );
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('delete-account')).toBeFocused();
+
+  await page.getByTestId('delete-account').click();
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('delete-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await emulator.accountCount()).toBe(1);
+});
+
+test('a deletion the network drops returns to the account view with the failure said', async ({
+  page,
+}) => {
+  await emulator.signUp('kept@x.com', PASSWORD);
+  await openSignIn(page);
+  await signInWithForm(page, 'kept@x.com', PASSWORD);
+  await expectTabbedPage(page);
+  await openAccountTab(page);
+
+  await page.route('**/accounts:delete*', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('delete-account').click();
+  await page.getByTestId('delete-password').fill(PASSWORD);
+  await page.getByTestId('delete-confirm').click();
+
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'Your account was not deleted. No network connection. Check it and try again.',
+  );
+  await expect(page.getByTestId('sign-out')).toBeVisible();
+  await expect(page.getByTestId('delete-account')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toHaveCount(0);
+  expect(await emulator.accountCount()).toBe(1);
+
+  // nothing is stuck: with the network back the deletion goes through
+  await page.unroute('**/accounts:delete*');
+  await page.getByTestId('delete-account').click();
+  await page.getByTestId('delete-password').fill(PASSWORD);
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect.poll(() => emulator.accountCount()).toBe(0);
+});
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`the account pages in ${language === 'en' ? 'English' : 'German'}`, () => {
+    test.use({ locale: language === 'en' ? 'en-US' : 'de-DE' });
+
+    test(`sign-in, registration, account tab and password dialog (${language})`, async ({
+      page,
+    }) => {
+      await emulator.signUp('look@x.com', PASSWORD);
+      await openSignIn(page, { english: language === 'en' });
+      await shot(page, `accounts-${language}-sign-in`);
+      await page.getByTestId('login-email').fill('look@x.com');
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-button').click();
+      await expect(page.getByRole('alert')).toHaveText(
+        language === 'en' ? 'Wrong e-mail or password.' : 'E-Mail oder Passwort ist falsch.',
+      );
+      await shot(page, `accounts-${language}-sign-in-failed`);
+
+      await page.getByTestId('go-register').click();
+      await expect(page.getByTestId('register-form')).toBeVisible();
+      await shot(page, `accounts-${language}-register`);
+      await page.goBack();
+
+      await page.getByTestId('login-password').fill(PASSWORD);
+      await page.getByTestId('login-button').click();
+      await expectTabbedPage(page);
+      await page.getByTestId('tab-account').click();
+      await expect(page.getByTestId('delete-account')).toBeVisible();
+      await shot(page, `accounts-${language}-account-tab`);
+
+      await page.getByTestId('delete-account').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByTestId('delete-password').fill('wrong-password');
+      await page.getByTestId('delete-confirm').click();
+      await expect(page.getByTestId('message-bar')).toHaveText(
+        language === 'en' ? 'Password is incorrect' : 'Das Passwort ist falsch',
+      );
+      // the bar fades in
+      await page.waitForTimeout(500);
+      await shot(page, `accounts-${language}-password-dialog`);
+    });
+  });
+}

@@ -2,7 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ports, projectId, standinToken } from './ports';
+import { startEmulators } from '../functions/test/emulators.cjs';
+import { generationsPerMinute, ports, projectId, standinToken } from './ports';
 
 const root = path.resolve(__dirname, '..');
 export const appDist = path.join(root, 'dist', 'e2e');
@@ -85,6 +86,24 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${ports.authEmulator}`;
   }
 
+  // The backend the web build generates through, checking ID tokens against the emulator above
+  // and holding the stand-in's token as the service token.
+  const backend = await startEmulators({
+    only: ['functions'],
+    authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+    ports: { functions: ports.functions },
+    token: standinToken,
+    params: {
+      STABILITY_API_URL: `http://127.0.0.1:${ports.standin}`,
+      GENERATIONS_PER_MINUTE: generationsPerMinute,
+      // below the web build's own limit, so that a hanging service ends in the backend's answer
+      STABILITY_TIMEOUT_SECONDS: 15,
+    },
+  }).catch((error: unknown) => {
+    for (const child of children) child.kill('SIGTERM');
+    throw error;
+  });
+
   await Promise.all([
     waitForPort(`http://127.0.0.1:${ports.app}/`, 15_000),
     waitForPort(`http://127.0.0.1:${ports.appWithEmptyEnv}/`, 15_000),
@@ -93,6 +112,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   ]);
 
   return async () => {
+    await backend.stop();
     for (const child of children) child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 500));
   };

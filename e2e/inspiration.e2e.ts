@@ -178,7 +178,7 @@ test('the inspiration rows open the dialog, whose page hands its prompt and styl
   await expect(page.getByTestId('gen-image-screen')).toBeVisible();
   await expect(page.getByTestId('prompt-input')).toHaveValue(highlights[3].prompt);
   await expect(page.getByTestId(`style-tile-${highlights[3].style}`)).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 
@@ -219,7 +219,7 @@ test('the dialog pages by mouse drag, and stops at both ends', async ({ page }) 
   await expect(page.getByTestId('dialog-prompt-5')).toHaveText('Kung-fu panda');
   await page.getByTestId('try-prompt-5').click();
   await expect(page.getByTestId('prompt-input')).toHaveValue('Kung-fu panda');
-  await expect(page.getByTestId('style-tile-fantasy')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('style-tile-fantasy')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('on a screen 400 wide the highlight pictures are 280 wide', async ({ page }) => {

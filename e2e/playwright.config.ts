@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumPathSync } = require('../tools/chromium-path.cjs') as {
@@ -7,6 +8,9 @@ const { chromiumPathSync } = require('../tools/chromium-path.cjs') as {
 
 const executablePath = process.env.CHROMIUM_PATH ?? chromiumPathSync();
 process.env.CHROMIUM_PATH = executablePath;
+// The machine's fonts plus Japanese, Korean and Chinese ones, so those screens show text
+// rather than boxes; the browser inherits this from the runner.
+process.env.FONTCONFIG_FILE ??= path.join(__dirname, 'fonts.conf');
 
 export default defineConfig({
   testDir: '.',

@@ -16,6 +16,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// Only the introduction comes with the start-up; the other pages are set up when first opened.
+import { GeneratedImage, MyLogin, MyRegister, TabBarPage } from '@/app_pages';
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { AuthNullEvent, InitialSignIn } from '@/blocs/auth/auth_event';
 import {
@@ -25,35 +27,57 @@ import {
   type BlocFactory,
 } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { RecentBloc } from '@/blocs/recent/recent_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import type { PreferredLanguage } from '@/localization/app_localizations';
 import { LocalizationProvider } from '@/localization/localization_provider';
+import { env } from '@/platform/env';
+import { log } from '@/platform/log';
 import { AuthRepository } from '@/repositories/auth/auth_repository';
 import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
-import { genImageRepositoryFromEnv } from '@/repositories/gen_image/gen_image_repository';
+import { firebaseIdTokenSource } from '@/repositories/auth/id_token_source';
+import type { AppCheckTokenSource } from '@/repositories/gen_image/backend_caller';
+import type { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import { genImageRepositoryFor } from '@/repositories/gen_image/gen_image_repository';
+import type { BaseRecentRepository } from '@/repositories/recent/base_recent_repository';
+import { RecentRepository } from '@/repositories/recent/recent_repository';
 import type { RootStackParamList, RouteName } from '@/routes';
 import { AppExplainedPage } from '@/screen/app_explained_screen/app_explained_page';
-import { MyLogin } from '@/screen/login/login';
-import { MyRegister } from '@/screen/register/register';
-import { GeneratedImage } from '@/screen/result_image/generated_image';
-import { TabBarPage } from '@/screen/tab_bar_page';
+import { readGenerationSettings } from '@/settings/generation_settings';
 import type { SettingsController } from '@/settings/settings_controller';
 import { primaryTheme, white } from '@/utils/theme';
 import { MessageBarProvider } from '@/widgets/message_bar';
 
 /** What start-up made; the root builds the repositories and holders from it. */
-export type StartUp = { settingsController: SettingsController; auth: Auth };
+export type StartUp = {
+  settingsController: SettingsController;
+  auth: Auth;
+  /** App Check tokens for Lumora's backend, where the platform attests the app. */
+  appCheckTokens?: AppCheckTokenSource | null;
+  /**
+   * Whether someone counts as signed in now, for the start page and the account holder's first
+   * event: Firebase's user, or, while Firebase still restores an earlier sign-in after start-up
+   * stopped waiting for it, the user kept on this device.
+   */
+  isSignedIn: () => boolean;
+};
 
-/** The three app-wide holders, each created on its first lookup and then kept. */
-function appBlocFactories(auth: Auth, authRepository: BaseAuthRepository): BlocFactory[] {
+/** The app-wide holders, each created on its first lookup and then kept. */
+function appBlocFactories(
+  isSignedIn: () => boolean,
+  authRepository: BaseAuthRepository,
+  recentRepository: BaseRecentRepository,
+  genImageRepository: () => BaseGenImageRepository,
+): BlocFactory[] {
   return [
     blocFactory(AuthBloc, () => {
       const bloc = new AuthBloc(authRepository);
-      bloc.add(auth.currentUser ? new InitialSignIn() : new AuthNullEvent());
+      bloc.add(isSignedIn() ? new InitialSignIn() : new AuthNullEvent());
       return bloc;
     }),
     blocFactory(TabBarBloc, () => new TabBarBloc()),
-    blocFactory(GenImageBloc, () => new GenImageBloc(genImageRepositoryFromEnv())),
+    blocFactory(GenImageBloc, () => new GenImageBloc(genImageRepository(), recentRepository)),
+    blocFactory(RecentBloc, () => new RecentBloc(recentRepository)),
   ];
 }
 
@@ -179,18 +203,36 @@ export function AppNavigator({ routes, navigationRef, initialState }: AppNavigat
   );
 }
 
-export function MyApp({ settingsController, auth }: StartUp) {
+export function MyApp({ settingsController, auth, appCheckTokens = null, isSignedIn }: StartUp) {
   // Only the configuration below the holders is rebuilt when the settings notify.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => settingsController.addListener(rebuild), [settingsController]);
 
   // Made once: the repositories, holders and pages live as long as the app.
   const [root] = useState(() => {
+    // settings that can't be used are told once, as the app starts; generations then fail
+    // with the same words
+    const generation = readGenerationSettings((key) => env.get(key), Platform.OS);
+    for (const problem of generation.problems) log(problem);
     const authRepository = new AuthRepository(auth);
+    // a picture belongs to the account that asked for it; a guest's (an anonymous session's too)
+    // belong to the device
+    const recentRepository = new RecentRepository({
+      currentOwner: () => {
+        const user = auth.currentUser;
+        return user && !user.isAnonymous ? user.uid : null;
+      },
+    });
+    authRepository.onAccountDeleted((uid) => recentRepository.removeOwner(uid));
     return {
-      repositories: [authRepository],
-      factories: appBlocFactories(auth, authRepository),
-      routes: appRoutes(() => auth.currentUser !== null),
+      repositories: [authRepository, recentRepository],
+      factories: appBlocFactories(isSignedIn, authRepository, recentRepository, () =>
+        genImageRepositoryFor(generation.settings, {
+          idTokens: firebaseIdTokenSource(auth),
+          appCheckTokens,
+        }),
+      ),
+      routes: appRoutes(isSignedIn),
     };
   });
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { setEnvironment } from '@test/environment';
 import { DefaultFirebaseOptions, DEMO_PROJECT_ID } from './firebase_options';
 
@@ -62,8 +64,9 @@ describe('DefaultFirebaseOptions', () => {
     }
   });
 
-  test('currentPlatform follows the running platform (ios under test)', () => {
-    expect(DefaultFirebaseOptions.currentPlatform.apiKey).toBe('ios-key');
+  test(`currentPlatform is the set of the platform under test (${Platform.OS})`, () => {
+    const expected = { android: 'android-key', ios: 'ios-key' }[Platform.OS as 'android' | 'ios'];
+    expect(DefaultFirebaseOptions.currentPlatform.apiKey).toBe(expected);
   });
 
   test('defaults name the local demo project', async () => {

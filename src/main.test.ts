@@ -1,8 +1,23 @@
-import { getApps } from 'firebase/app';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { deleteApp, getApps } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInAnonymously,
+  type Auth,
+} from 'firebase/auth';
+import * as http from 'http';
+import type { AddressInfo } from 'net';
+import React from 'react';
+import { NativeModules, Platform } from 'react-native';
 
-import { DEMO_PROJECT_ID } from '@/firebase_options';
-import { env } from '@/platform/env';
-import { main } from './main';
+import { DefaultFirebaseOptions, DEMO_PROJECT_ID } from '@/firebase_options';
+import { EmptyEnvFileError, EnvFileNotFoundError, env, loadEnvironment } from '@/platform/env';
+import { storedUserKey } from '@/platform/firebase_auth.types';
+import { emulatorHost, setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { navigationBar } from '@test/native/navigation_bar';
+import { Bootstrap, main, RESTORED_SIGN_IN_WAIT_MS } from './main';
 
 // Start-up is tested on its own; the pages below the root are not needed here.
 jest.mock('@/app', () => ({ MyApp: () => null }));
@@ -12,8 +27,8 @@ describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['a missing .env', null, /FileNotFoundError/],
-    ['an empty .env', '', /EmptyEnvFileError/],
+    ['a missing .env', null, EnvFileNotFoundError],
+    ['an empty .env', '', EmptyEnvFileError],
   ])('stops at %s before the back end is touched', async (_name, text, error) => {
     await expect(main(text)).rejects.toThrow(error);
     expect(getApps()).toHaveLength(0);
@@ -30,5 +45,129 @@ describe('start-up', () => {
     expect(getApps()[0].options.projectId).toBe(DEMO_PROJECT_ID);
     expect(auth.app).toBe(getApps()[0]);
     expect(auth.currentUser).toBeNull();
+  });
+
+  (Platform.OS === 'android' ? test : test.skip)(
+    'on Android asks for immersive mode and does not wait for the navigation bar',
+    async () => {
+      await Promise.all(getApps().map((app) => deleteApp(app)));
+      NativeModules.StatusBarManager.setHidden.mockClear();
+      navigationBar.reset();
+      navigationBar.nextAnswer = 'never';
+      await main('STABILITY_AI_TOKEN=t\n');
+      expect(NativeModules.StatusBarManager.setHidden).toHaveBeenCalledWith(true);
+      // the request went out and is still unanswered
+      expect(navigationBar.nextAnswer).toBe('done');
+      expect(navigationBar.visibility).toBe('visible');
+    },
+  );
+});
+
+describe('the restored sign-in of an earlier run', () => {
+  const emulator = setUpAuthEmulator('start-up-test');
+  let hanging: http.Server;
+  let hangingHost = '';
+
+  beforeAll(async () => {
+    // accepts every request and never answers, as an Auth service that hangs
+    hanging = http.createServer(() => {});
+    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+    hangingHost = `127.0.0.1:${(hanging.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    hanging.closeAllConnections();
+    await new Promise((resolve) => hanging.close(resolve));
+  });
+  /** Lets the default app's Auth finish what it does with the kept user, then removes both. */
+  async function removeDefaultApp() {
+    hanging.closeAllConnections();
+    for (const app of getApps().filter(({ name }) => name === '[DEFAULT]')) {
+      await getAuth(app).authStateReady();
+      await deleteApp(app);
+    }
+    await AsyncStorage.clear();
+  }
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await removeDefaultApp();
+  });
+  afterEach(async () => {
+    await removeDefaultApp();
+    jest.restoreAllMocks();
+  });
+
+  /** Puts a user signed up on the emulator where Firebase keeps it for the app's default project. */
+  async function keepUserOnDevice(envText: string): Promise<string> {
+    const { user } = await createUserWithEmailAndPassword(emulator.auth, 'back@x.com', 'secret1');
+    await loadEnvironment(envText);
+    const key = storedUserKey({
+      app: { name: '[DEFAULT]', options: DefaultFirebaseOptions.currentPlatform },
+    } as Auth);
+    await AsyncStorage.setItem(key, JSON.stringify(user.toJSON()));
+    return user.uid;
+  }
+
+  const envWith = (host: string) => `STABILITY_AI_TOKEN=t\nFIREBASE_AUTH_EMULATOR_HOST=${host}\n`;
+
+  test('with the Auth service answering, start-up waits for it and the user is signed in', async () => {
+    const uid = await keepUserOnDevice(envWith(emulatorHost()));
+    const { auth, isSignedIn } = await main(envWith(emulatorHost()));
+    expect(auth.currentUser?.uid).toBe(uid);
+    expect(isSignedIn()).toBe(true);
+  });
+
+  test(
+    'with the Auth service hanging, start-up goes on after the bound and the kept user counts as signed in',
+    async () => {
+      await keepUserOnDevice(envWith(hangingHost));
+      const started = Date.now();
+      const { auth, isSignedIn } = await main(envWith(hangingHost));
+      const waited = Date.now() - started;
+
+      expect(waited).toBeGreaterThanOrEqual(RESTORED_SIGN_IN_WAIT_MS - 50);
+      expect(waited).toBeLessThan(RESTORED_SIGN_IN_WAIT_MS + 3000);
+      // Firebase is still asking the service about the user, yet the user counts as signed in
+      expect(auth.currentUser).toBeNull();
+      expect(isSignedIn()).toBe(true);
+    },
+    RESTORED_SIGN_IN_WAIT_MS + 10_000,
+  );
+
+  test('with nobody kept on the device, a hanging Auth service holds nothing up', async () => {
+    const started = Date.now();
+    const { isSignedIn } = await main(envWith(hangingHost));
+    expect(Date.now() - started).toBeLessThan(RESTORED_SIGN_IN_WAIT_MS / 2);
+    expect(isSignedIn()).toBe(false);
+  });
+
+  test(
+    'an anonymous session kept on the device counts as nobody signed in',
+    async () => {
+      const { user } = await signInAnonymously(emulator.auth);
+      await loadEnvironment(envWith(hangingHost));
+      const key = storedUserKey({
+        app: { name: '[DEFAULT]', options: DefaultFirebaseOptions.currentPlatform },
+      } as Auth);
+      await AsyncStorage.setItem(key, JSON.stringify(user.toJSON()));
+
+      const { isSignedIn } = await main(envWith(hangingHost));
+      expect(isSignedIn()).toBe(false);
+    },
+    RESTORED_SIGN_IN_WAIT_MS + 10_000,
+  );
+});
+
+describe('Bootstrap', () => {
+  test('shows the app name while start-up runs, and nothing once it has stopped', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    let stop!: (error: Error) => void;
+    const start = () => new Promise<never>((_resolve, reject) => (stop = reject));
+    const { toJSON } = await render(React.createElement(Bootstrap, { start }));
+    expect(screen.getByTestId('startup-view')).toHaveTextContent('Lumora');
+
+    await act(async () => stop(new Error('no back end')));
+    await waitFor(() => expect(toJSON()).toBeNull());
+    expect(lines).toHaveBeenCalledWith(expect.stringMatching(/^start-up stopped: .*no back end/));
+    jest.restoreAllMocks();
   });
 });

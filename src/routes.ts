@@ -1,11 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { keepShownPicture, type RecentOrigin } from '@/utils/shown_pictures';
+
 /** The named routes of the app; `start` is where any other name (and the initial route) leads. */
 export type RootStackParamList = {
   'tab-bar': undefined;
   register: undefined;
   login: undefined;
-  genImage: { image: string };
+  /** The picture travels by id (see `keepShownPicture`), never as the route's own text. */
+  genImage: { pictureId: string };
   start: undefined;
 };
 
@@ -34,8 +37,20 @@ export function replaceStackWithTabBar(navigation: AppNavigation): void {
   replaceStack(navigation, 'tab-bar');
 }
 
+/** Opens the result page for a picture, which is kept aside for it under a short id. */
 export function pushGeneratedImage(navigation: AppNavigation, base64Image: string): void {
-  navigation.navigate('genImage', { image: base64Image }, { merge: false });
+  const pictureId = keepShownPicture({ base64: base64Image });
+  navigation.navigate('genImage', { pictureId }, { merge: false });
+}
+
+/** Opens the result page for one of the recent pictures kept on the device. */
+export function pushRecentPicture(
+  navigation: AppNavigation,
+  base64Image: string,
+  recent: RecentOrigin,
+): void {
+  const pictureId = keepShownPicture({ base64: base64Image, recent });
+  navigation.navigate('genImage', { pictureId }, { merge: false });
 }
 
 export function pushRegister(navigation: AppNavigation): void {

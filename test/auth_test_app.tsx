@@ -1,6 +1,6 @@
 // The account pages inside the app's own providers and route table.
 import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, type screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,14 +9,13 @@ import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import {
   AuthNullEvent,
   ContinueWithoutSignIn,
-  DeleteAccount,
   InitialSignIn,
   SignInRequested,
   type AuthEvent,
 } from '@/blocs/auth/auth_event';
 import { blocFactory } from '@/blocs/bloc_react';
+import { AuthServiceException } from '@/repositories/auth/auth_failure';
 import { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
-import { ServiceException } from '@/repositories/service_exception';
 import type { RootStackParamList } from '@/routes';
 import { TestProviders } from '@test/test_providers';
 
@@ -32,6 +31,8 @@ type Call = { operation: Operation; args: unknown[] };
  */
 export class ScriptedAuthRepository extends BaseAuthRepository {
   readonly calls: Call[] = [];
+  /** What `isSignedIn` answers, e.g. after a failed deletion. */
+  signedIn = false;
   private readonly answers = new Map<Operation, (...args: unknown[]) => Promise<void>>();
 
   answer(operation: Operation, answer: (...args: unknown[]) => Promise<void>): this {
@@ -74,11 +75,18 @@ export class ScriptedAuthRepository extends BaseAuthRepository {
   signedInProviderId() {
     return null;
   }
-  async reauthenticateWithPassword() {
+  isSignedIn() {
+    return this.signedIn;
+  }
+  async reauthenticateWithPassword(): Promise<void> {
+    throw new AuthServiceException('no user is signed in', 'wrongCredentials');
+  }
+  async reauthenticateWithGoogle() {
     return false;
   }
-  async reauthenticateWithGoogle() {}
-  async reauthenticateWithApple() {}
+  async reauthenticateWithApple() {
+    return false;
+  }
 }
 
 /** A bloc over a scripted account service, with nobody signed in, as the app root makes it. */
@@ -96,13 +104,6 @@ export const reachState = {
   Loading: async (repository, bloc) => {
     repository.hold('signIn');
     bloc.add(new SignInRequested('a@x.com', 'secret'));
-  },
-  AuthError: async (repository, bloc) => {
-    repository.answer('deleteAccount', async () => {
-      throw new ServiceException('requires-recent-login');
-    });
-    bloc.add(new DeleteAccount());
-    await flushPromises();
   },
   Authenticated: async (_r, bloc) => bloc.add(new InitialSignIn()),
   WithoutAuth: async (_r, bloc) => bloc.add(new ContinueWithoutSignIn()),
@@ -122,6 +123,21 @@ export function recordEvents(bloc: AuthBloc): AuthEvent[] {
 /** Lets pending promise callbacks (and the states they emit) run. */
 export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Calls the button's press handler `times` times in a row within one tick, as fast clicks do
+ * before the page has redrawn (fireEvent would wrap each press in an act of its own).
+ */
+export async function pressInOneTick(button: ReturnType<typeof screen.getByTestId>, times: number) {
+  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+  let fiber = (button as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  const onPress = fiber?.memoizedProps?.onPress as (event: object) => void;
+  expect(onPress).toBeInstanceOf(Function);
+  await act(async () => {
+    for (let i = 0; i < times; i++) onPress({ nativeEvent: {} });
+  });
 }
 
 /** Waits out the short start-up timer of freshly shown text fields (placeholders appear late). */

@@ -7,8 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** The first page's JavaScript measured 330 KB after the start path was trimmed. */
-export const FIRST_PAGE_BUDGET_BYTES = 350_000;
+/**
+ * The first page's JavaScript measured 379 KB once the pages beyond the introduction, the icon
+ * fonts' glyph maps and Paper's unused components had left it; the budget leaves about 4 % for
+ * growth. Raising it is a decision, not a fix.
+ */
+export const FIRST_PAGE_BUDGET_BYTES = 395_000;
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 

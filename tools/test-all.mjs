@@ -55,4 +55,9 @@ run(
   ],
   { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
 );
+// The browser tests made the web export; its first page must stay within the JavaScript budget.
+run('first page JavaScript within its budget', process.execPath, [
+  path.join(root, 'tools', 'bundle-size.mjs'),
+  path.join(root, 'dist', 'e2e'),
+]);
 console.log('\nall checks passed');

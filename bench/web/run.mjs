@@ -7,7 +7,7 @@
 //
 // --app-dist measures an export made earlier (built with bench/web/bench.env) instead of building
 // one, e.g. a copy of an older build to set beside the current one in the same sitting.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -20,7 +20,6 @@ import sharp from 'sharp';
 
 import { drawPicture } from '../../tools/stability-standin/picture.mjs';
 import { encodePngRgb } from '../../tools/stability-standin/png.mjs';
-import { startStandin } from '../../tools/stability-standin/server.mjs';
 import { startStaticServer } from '../../tools/static-server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -28,8 +27,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 
 // Ports of their own, so the benchmark never meets the browser tests' servers.
-const PORTS = { app: 8190, blank: 8191, standin: 8192, bare: 8193 };
-const STANDIN_TOKEN = 'bench-standin-token';
+const PORTS = { app: 8190, blank: 8191, backend: 8192, bare: 8193, auth: 8194 };
 const VIEWPORT = { width: 390, height: 844 };
 const INTRO_TEXT = 'Welcome to the AI Image Generator';
 const BLANK_TEXT = 'Blank app';
@@ -114,6 +112,69 @@ function startBareServer(port) {
   });
 }
 
+async function waitForServer(url, what) {
+  for (let tries = 0; ; tries++) {
+    try {
+      await fetch(url);
+      return;
+    } catch (error) {
+      if (tries > 300) throw new Error(`${what} did not come up at ${url}: ${error}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+function stopChild(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** The instant generation server (bench/web/instant_backend.mjs), in a process of its own. */
+async function startInstantBackend(port) {
+  const child = spawn(
+    process.execPath,
+    [path.join(here, 'instant_backend.mjs'), '--port', String(port)],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const base = `http://127.0.0.1:${port}/__bench`;
+  await waitForServer(`${base}/last`, 'the instant backend');
+  return {
+    async queue(reply) {
+      await fetch(`${base}/next`, { method: 'POST', body: reply });
+    },
+    async lastRequest() {
+      const last = await (await fetch(`${base}/last`)).json();
+      return { ...last, body: Buffer.from(last.body, 'base64') };
+    },
+    close: () => stopChild(child),
+  };
+}
+
+/** An Auth emulator of the benchmark's own: a guest's generations run under an anonymous session. */
+async function startAuthEmulator() {
+  const child = spawn(
+    process.execPath,
+    [
+      require.resolve('firebase-tools/lib/bin/firebase'),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      'demo-lumora',
+      '--config',
+      path.join(here, 'firebase.json'),
+    ],
+    { cwd: root, stdio: 'ignore', env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' } },
+  );
+  await waitForServer(`http://127.0.0.1:${PORTS.auth}/`, 'the Auth emulator');
+  return { close: () => stopChild(child) };
+}
+
 /** A ~500 KB generation reply: a drawn 512 × 512 picture with noise in its two lowest bits. */
 function cannedReply() {
   const rgb = drawPicture({ width: 512, height: 512, prompt: 'a lighthouse on a cliff', seed: 7 });
@@ -150,6 +211,17 @@ async function cameraPhoto() {
     .toBuffer();
 }
 
+/** A measurement that never comes (a page that changed under the benchmark) fails instead of hanging. */
+function within(ms, what, promise) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 // ---- the browser ---------------------------------------------------------------------------------
 
 const probeScript = fs.readFileSync(path.join(here, 'probe.js'), 'utf8');
@@ -168,7 +240,7 @@ async function openPage(browser, url, { rate = 1, marker = null } = {}) {
 /** From a fresh browser profile to the first frame showing `marker`; with the scripts loaded by then. */
 async function coldStart(browser, url, marker, rate) {
   const { context, page } = await openPage(browser, url, { rate, marker });
-  const { firstPaint, scripts } = await page.evaluate(async () => {
+  const measured = page.evaluate(async () => {
     const firstPaint = await window.__probe.firstPaint;
     const scripts = performance
       .getEntriesByType('resource')
@@ -176,6 +248,7 @@ async function coldStart(browser, url, marker, rate) {
       .map((e) => new URL(e.name).pathname);
     return { firstPaint, scripts };
   });
+  const { firstPaint, scripts } = await within(60_000, `first paint of ${url}`, measured);
   await context.close();
   return { ms: firstPaint, scripts };
 }
@@ -203,14 +276,14 @@ async function loadedFiles(page, extensions) {
 }
 
 /** One generation from the press to the drawn picture, then back to the generate tab. */
-async function generateOnce(page, standin, reply) {
+async function generateOnce(page, backend, reply) {
   await page.getByTestId('prompt-input').fill('a lighthouse on a cliff');
-  standin.failNext('body', { body: reply });
+  await backend.queue(reply);
   const timing = page.evaluate(() =>
     window.__probe.pressToPicture('[data-testid="generated-image"]'),
   );
   await page.getByTestId('generate-button').click();
-  const { pressedAt, shownAt } = await timing;
+  const { pressedAt, shownAt } = await within(30_000, 'the generated picture', timing);
   const longest = await page.evaluate(
     ([a, b]) => window.__probe.longestTask(a, b),
     [pressedAt, shownAt],
@@ -224,41 +297,43 @@ async function generateOnce(page, standin, reply) {
 function replayOf(recorded) {
   const headers = {};
   for (const [name, value] of Object.entries(recorded.headers)) {
-    if (['authorization', 'content-type', 'accept'].includes(name) || name.startsWith('stability-'))
-      headers[name] = value;
+    const sentByTheApp = ['authorization', 'content-type', 'accept', 'x-firebase-appcheck'];
+    if (sentByTheApp.includes(name) || name.startsWith('stability-')) headers[name] = value;
   }
   return {
-    url: `http://127.0.0.1:${PORTS.standin}${recorded.path}`,
+    url: `http://127.0.0.1:${PORTS.backend}${recorded.path}`,
     headers,
     body: recorded.body.toString('utf8'),
   };
 }
 
-async function bareOnce(page, standin, reply, request) {
-  standin.failNext('body', { body: reply });
-  const { start, parsedAt, shownAt } = await page.evaluate((r) => window.bare(r), request);
+async function bareOnce(page, backend, reply, request) {
+  await backend.queue(reply);
+  const { start, parsedAt, shownAt } = await within(
+    30_000,
+    "the bare page's picture",
+    page.evaluate((r) => window.bare(r), request),
+  );
   return { ms: shownAt - start, parse: parsedAt - start };
 }
 
-async function generateFigures(browser, standin, reply, rate, runs, appUrl, bareUrl) {
+async function generateFigures(browser, backend, reply, rate, runs, appUrl, bareUrl) {
   const app = await openPage(browser, appUrl, { rate });
   await openGenerateTab(app.page);
   const fonts = await loadedFiles(app.page, ['.ttf', '.otf', '.woff', '.woff2']);
   const bare = await openPage(browser, bareUrl, { rate });
 
-  standin.reset();
-  await generateOnce(app.page, standin, reply); // warm-up, and the request to replay
-  const request = replayOf(standin.requests.at(-1));
-  await bareOnce(bare.page, standin, reply, request);
+  await generateOnce(app.page, backend, reply); // warm-up, and the request to replay
+  const request = replayOf(await backend.lastRequest());
+  await bareOnce(bare.page, backend, reply, request);
 
   const appMs = [];
   const bareMs = [];
   const parseMs = [];
   const longest = [];
   for (let i = 0; i < runs; i++) {
-    standin.reset();
-    const a = await generateOnce(app.page, standin, reply);
-    const b = await bareOnce(bare.page, standin, reply, request);
+    const a = await generateOnce(app.page, backend, reply);
+    const b = await bareOnce(bare.page, backend, reply, request);
     appMs.push(a.ms);
     longest.push(a.longest);
     bareMs.push(b.ms);
@@ -298,7 +373,7 @@ async function cropFigures(browser, runs, appUrl) {
       window.__probe.pressToPicture('[data-testid="init-image-preview"]'),
     );
     await page.getByTestId('crop-confirm').click();
-    const { pressedAt, shownAt } = await timing;
+    const { pressedAt, shownAt } = await within(30_000, 'the preview', timing);
     await page.getByTestId('remove-image').click();
     await page.getByTestId('pick-image').waitFor();
     return shownAt - pressedAt;
@@ -315,7 +390,7 @@ async function cropFigures(browser, runs, appUrl) {
   return { ...summary(browserMs, sharpMs), photoBytes: photo.length };
 }
 
-async function heapFigures(browser, standin, reply, appUrl) {
+async function heapFigures(browser, backend, reply, appUrl) {
   const { context, page, cdp } = await openPage(browser, appUrl);
   await openGenerateTab(page);
   const used = async ({ discardConsole }) => {
@@ -324,11 +399,10 @@ async function heapFigures(browser, standin, reply, appUrl) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await cdp.send('Runtime.enable');
-  for (let i = 0; i < 2; i++) await generateOnce(page, standin, reply);
+  for (let i = 0; i < 2; i++) await generateOnce(page, backend, reply);
   const before = await used({ discardConsole: true });
   for (let i = 0; i < HEAP_GENERATIONS; i++) {
-    standin.reset();
-    await generateOnce(page, standin, reply);
+    await generateOnce(page, backend, reply);
   }
   const after = await used({ discardConsole: false });
   const afterWithoutConsole = await used({ discardConsole: true });
@@ -403,7 +477,8 @@ async function main() {
     await startStaticServer(dist.blank, PORTS.blank),
     await startBareServer(PORTS.bare),
   ];
-  const standin = await startStandin({ port: PORTS.standin, token: STANDIN_TOKEN });
+  const backend = await startInstantBackend(PORTS.backend);
+  const auth = wanted('generate') || wanted('heap') ? await startAuthEmulator() : null;
   const appUrl = `http://127.0.0.1:${PORTS.app}/`;
   const blankUrl = `http://127.0.0.1:${PORTS.blank}/`;
   const bareUrl = `http://127.0.0.1:${PORTS.bare}/bare.html`;
@@ -458,7 +533,7 @@ async function main() {
       for (const rate of [1, 4])
         results.generate[rate] = await generateFigures(
           browser,
-          standin,
+          backend,
           reply,
           rate,
           runs,
@@ -468,10 +543,11 @@ async function main() {
     }
     if (wanted('crop'))
       results.crop = await cropFigures(browser, Math.max(3, Math.ceil(runs * 0.8)), appUrl);
-    if (wanted('heap')) results.heap = await heapFigures(browser, standin, reply, appUrl);
+    if (wanted('heap')) results.heap = await heapFigures(browser, backend, reply, appUrl);
   } finally {
     await browser.close();
-    await standin.close();
+    await backend.close();
+    await auth?.close();
     for (const server of servers) await server.close();
   }
 

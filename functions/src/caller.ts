@@ -52,8 +52,9 @@ async function appCheckState(token: string | undefined, verifiers: Verifiers) {
 }
 
 /**
- * The verified caller, or a 401 Refusal. Without enforcement an invalid App Check token is let
- * through and only reported in the caller's state, as Firebase does for callable functions.
+ * The verified caller, or a Refusal: 401 for a token that proves nobody, 503 when it could not be
+ * checked. Without enforcement an invalid App Check token is let through and only reported in the
+ * caller's state, as Firebase does for callable functions.
  */
 export async function identifyCaller(
   headers: Record<string, string | string[] | undefined>,

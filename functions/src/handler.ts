@@ -6,7 +6,7 @@ import { identifyCaller, type AppCheckState, type Verifiers } from './caller';
 import type { GenerationLimiter } from './limiter';
 import { Refusal } from './refusal';
 import { checkBody, checkRoute, type GenerationKind } from './request_check';
-import { CallerGone, forward } from './upstream';
+import { CallerGone, forward, type ReplySink } from './upstream';
 
 export type Settings = {
   upstreamUrl: string;
@@ -24,8 +24,12 @@ export type CallLog = {
   appCheck: AppCheckState | null;
   engine: string | null;
   kind: GenerationKind | null;
+  /** The status the caller received; 499 when it left before the reply was through. */
   status: number;
-  /** "upstream" for the service's own reply, else the name of our refusal or "caller_gone". */
+  /**
+   * "upstream" for the service's own reply passed on whole, else the name of our refusal (also for
+   * a reply that broke off on its way, after its status went out) or "caller_gone".
+   */
   outcome: string;
   durationMs: number;
   replyBytes: number;
@@ -39,10 +43,26 @@ export type HandlerDeps = {
   log(entry: CallLog): void;
   /** Unexpected failures, for the error log; never shown to the caller. */
   logError(error: unknown): void;
-  fetchImpl?: typeof fetch;
 };
 
 export type GenerationRequest = IncomingMessage & { rawBody?: Buffer };
+
+function writeHead(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  length: number,
+  headers: Readonly<Record<string, string>>,
+) {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': contentType,
+    'Content-Length': String(length),
+    'Cache-Control': 'no-store',
+    // lets the browser app read how long to wait
+    'Access-Control-Expose-Headers': 'Retry-After',
+  });
+}
 
 function send(
   res: ServerResponse,
@@ -52,16 +72,40 @@ function send(
   headers: Readonly<Record<string, string>> = {},
 ): number {
   if (res.headersSent || res.destroyed) return 0;
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': contentType,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'no-store',
-    // lets the browser app read how long to wait
-    'Access-Control-Expose-Headers': 'Retry-After',
-  });
+  writeHead(res, status, contentType, body.length, headers);
   res.end(body);
   return body.length;
+}
+
+/** The service's reply on its way to the caller, as it comes in, counted in the call's log line. */
+function replyTo(res: ServerResponse, entry: CallLog): ReplySink {
+  return {
+    start(head) {
+      if (res.destroyed) throw new CallerGone('the caller went away');
+      entry.status = head.status;
+      const headers: Record<string, string> = {};
+      if (head.contentEncoding !== null) headers['Content-Encoding'] = head.contentEncoding;
+      if (head.retryAfter !== null) headers['Retry-After'] = head.retryAfter;
+      writeHead(res, head.status, head.contentType, head.length, headers);
+    },
+    async write(chunk) {
+      if (res.destroyed) throw new CallerGone('the caller went away');
+      entry.replyBytes += chunk.length;
+      if (res.write(chunk)) return;
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    },
+    end() {
+      res.end();
+    },
+  };
 }
 
 export function createGenerationHandler(deps: HandlerDeps) {
@@ -100,30 +144,21 @@ export function createGenerationHandler(deps: HandlerDeps) {
         throw new Refusal(500, 'not_configured', 'The image service token is not set');
       }
       release = deps.limiter.acquire(caller.uid, settings.generationsPerMinute);
-      const accept = req.headers.accept;
-      const reply = await forward(
+      await forward(
         {
           baseUrl: settings.upstreamUrl,
           token: settings.token,
           engine: route.engine,
           kind: route.kind,
           contentType: contentType ?? '',
-          accept,
+          accept: req.headers.accept,
           body,
           timeoutMs: settings.timeoutMs,
           callerGone: callerGone.signal,
         },
-        deps.fetchImpl,
+        replyTo(res, entry),
       );
-      entry.status = reply.status;
       entry.outcome = 'upstream';
-      entry.replyBytes = send(
-        res,
-        reply.status,
-        reply.contentType,
-        reply.body,
-        reply.retryAfter === null ? {} : { 'Retry-After': reply.retryAfter },
-      );
     } catch (error) {
       if (error instanceof CallerGone) {
         // nginx's code for a caller that closed the connection; nobody receives it
@@ -137,15 +172,20 @@ export function createGenerationHandler(deps: HandlerDeps) {
           deps.logError(error);
           refusal = new Refusal(500, 'server_error', 'The generation backend failed');
         }
-        entry.status = refusal.status;
         entry.outcome = refusal.name;
-        entry.replyBytes = send(
-          res,
-          refusal.status,
-          'application/json',
-          refusal.body(),
-          refusal.headers,
-        );
+        if (res.headersSent) {
+          // the service's reply was already on its way: the caller can only see it break off
+          res.destroy();
+        } else {
+          entry.status = refusal.status;
+          entry.replyBytes = send(
+            res,
+            refusal.status,
+            'application/json',
+            refusal.body(),
+            refusal.headers,
+          );
+        }
       }
     } finally {
       release();

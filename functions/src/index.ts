@@ -33,10 +33,11 @@ const GENERATIONS_PER_MINUTE = defineInt('GENERATIONS_PER_MINUTE', {
   description: 'Generations one caller may start in 60 seconds, counted per instance',
 });
 
-/** The function's own limit; the service's time limit stays below it so that a 504 still gets out. */
+// The function's own time limit; the service's stays below it so that a 504 still gets out.
+// At most MAX_INSTANCES x CONCURRENCY generations run at once, whoever asks.
 const FUNCTION_TIMEOUT_SECONDS = 120;
-export const MAX_INSTANCES = 3;
-export const CONCURRENCY = 10;
+const MAX_INSTANCES = 3;
+const CONCURRENCY = 10;
 
 const ENGINE_ID = /^[A-Za-z0-9._-]+$/;
 

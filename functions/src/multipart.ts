@@ -26,8 +26,17 @@ export function boundaryOf(contentType: string | undefined): string | null {
   return null;
 }
 
-function dispositionParam(disposition: string, key: string): string | null {
-  const match = new RegExp(`(?:^|;)\\s*${key}="([^"]*)"`, 'i').exec(disposition);
+const DISPOSITION_PARAMS = {
+  name: /(?:^|;)\s*name="([^"]*)"/i,
+  filename: /(?:^|;)\s*filename="([^"]*)"/i,
+};
+const FORM_DATA = /^form-data\s*(;|$)/i;
+
+function dispositionParam(
+  disposition: string,
+  key: keyof typeof DISPOSITION_PARAMS,
+): string | null {
+  const match = DISPOSITION_PARAMS[key].exec(disposition);
   return match ? match[1] : null;
 }
 
@@ -66,8 +75,7 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     const end = body.indexOf(separator, start);
     if (end < 0) throw new MalformedForm('the form is not closed');
     const disposition = headers['content-disposition'] ?? '';
-    if (!/^form-data\s*(;|$)/i.test(disposition))
-      throw new MalformedForm('a part is not form-data');
+    if (!FORM_DATA.test(disposition)) throw new MalformedForm('a part is not form-data');
     const name = dispositionParam(disposition, 'name');
     if (name === null) throw new MalformedForm('a part has no name');
     parts.push({

@@ -92,9 +92,11 @@ export function checkBody(kind: GenerationKind, contentType: string | undefined,
   else checkFormBody(contentType, body);
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 function decodeUtf8(bytes: Buffer, what: string): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return UTF8.decode(bytes);
   } catch {
     throw badRequest(`${what} is not valid UTF-8`);
   }

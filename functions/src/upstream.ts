@@ -1,5 +1,8 @@
 // The one exchange with the image service: the caller's body as it came, our token instead of the
 // caller's, a time limit, a cap on the reply, and an end as soon as the caller goes away.
+import http from 'node:http';
+import https from 'node:https';
+
 import type { GenerationKind } from './request_check';
 import { Refusal } from './refusal';
 
@@ -7,6 +10,14 @@ export const MAX_REPLY_BYTES = 20 * 1024 * 1024;
 
 // The Android emulator reaches its host machine as 10.0.2.2, so that counts as this machine too.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '10.0.2.2']);
+const TRAILING_SLASHES = /\/+$/;
+const IPV6_BRACKETS = /^\[(.*)\]$/;
+const DIGITS = /^\d+$/;
+// connections to the service stay open between calls of this instance
+const AGENTS = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
 
 export type UpstreamRequest = {
   baseUrl: string;
@@ -21,72 +32,142 @@ export type UpstreamRequest = {
   callerGone: AbortSignal;
 };
 
-export type UpstreamReply = {
+export type ReplyHead = {
   status: number;
   contentType: string;
+  /** As the service sent it; the bytes are passed on as they came. */
+  contentEncoding: string | null;
   retryAfter: string | null;
-  body: Buffer;
+  /** Bytes that follow; known before the first of them is passed on. */
+  length: number;
 };
 
-/** Raised instead of a reply when the caller went away before the service answered. */
+/** Where the service's reply goes: its head once, then its bytes in order, then the end. */
+export type ReplySink = {
+  start(head: ReplyHead): void;
+  /** Resolves when the caller can take more. */
+  write(chunk: Uint8Array): Promise<void>;
+  end(): void;
+};
+
+/** Raised instead of a reply when the caller went away before the service's reply was through. */
 export class CallerGone extends Error {}
 class TimeLimitReached extends Error {}
 
 const notConfigured = (message: string) => new Refusal(500, 'not_configured', message);
 
 /** The service's address for one call; refuses an address that would carry the token in clear. */
-export function upstreamUrl(baseUrl: string, engine: string, kind: GenerationKind): string {
+export function upstreamUrl(baseUrl: string, engine: string, kind: GenerationKind): URL {
   let parsed: URL;
   try {
-    parsed = new URL(baseUrl);
+    parsed = new URL(`${baseUrl.replace(TRAILING_SLASHES, '')}/v1/generation/${engine}/${kind}`);
   } catch {
     throw notConfigured('The image service address is not a valid URL');
   }
-  const loopback = LOOPBACK_HOSTS.has(parsed.hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase());
+  const loopback = LOOPBACK_HOSTS.has(parsed.hostname.replace(IPV6_BRACKETS, '$1').toLowerCase());
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
     throw notConfigured('The image service address must use https');
   }
-  return `${baseUrl.replace(/\/+$/, '')}/v1/generation/${engine}/${kind}`;
+  return parsed;
 }
 
-function causeCode(error: unknown): string {
-  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
-  return typeof cause?.code === 'string' ? cause.code : 'network error';
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'network error';
 }
 
-async function readCapped(response: Response, cap: number): Promise<Buffer> {
-  const declared = Number(response.headers.get('content-length'));
-  const tooLarge = () =>
-    new Refusal(
-      502,
-      'upstream_reply_too_large',
-      `The image service's reply is larger than ${cap} bytes (20 MB)`,
-    );
-  if (Number.isFinite(declared) && declared > cap) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  if (!response.body) return Buffer.alloc(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > cap) {
-      await reader.cancel();
-      throw tooLarge();
+const tooLarge = () =>
+  new Refusal(
+    502,
+    'upstream_reply_too_large',
+    `The image service's reply is larger than ${MAX_REPLY_BYTES} bytes (20 MB)`,
+  );
+const brokeOff = (why: string) =>
+  new Refusal(502, 'upstream_reply_broken', `The image service's reply broke off (${why})`);
+
+/** The reply's length when the service announced it, else null: it is known only at the end. */
+function announcedLength(response: http.IncomingMessage): number | null {
+  const declared = response.headers['content-length'];
+  return declared !== undefined && DIGITS.test(declared) ? Number(declared) : null;
+}
+
+/**
+ * Passes the reply on as it arrives when its length is announced, so that the caller receives it
+ * while it is still coming in; otherwise reads it whole, up to the cap, and then passes it on.
+ */
+async function relay(response: http.IncomingMessage, sink: ReplySink) {
+  const head = {
+    status: response.statusCode ?? 502,
+    contentType: response.headers['content-type'] ?? 'application/json',
+    contentEncoding: response.headers['content-encoding'] ?? null,
+    retryAfter: header(response, 'retry-after'),
+  };
+  const declared = announcedLength(response);
+  if (declared !== null && declared > MAX_REPLY_BYTES) throw tooLarge();
+  if (declared !== null) {
+    sink.start({ ...head, length: declared });
+    let size = 0;
+    for await (const chunk of response as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      await sink.write(chunk);
     }
-    chunks.push(value);
+    if (size !== declared) throw brokeOff('not the length it announced');
+    sink.end();
+    return;
   }
-  return Buffer.concat(chunks, size);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of response as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_REPLY_BYTES) throw tooLarge();
+    chunks.push(chunk);
+  }
+  sink.start({ ...head, length: size });
+  if (size > 0) await sink.write(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size));
+  sink.end();
 }
 
-export async function forward(
-  request: UpstreamRequest,
-  fetchImpl: typeof fetch = fetch,
-): Promise<UpstreamReply> {
+function header(response: http.IncomingMessage, name: string): string | null {
+  const value = response.headers[name];
+  return (Array.isArray(value) ? value[0] : value) ?? null;
+}
+
+/** Sends the request; resolves with the service's reply once its head is in. */
+function exchange(
+  url: URL,
+  headers: http.OutgoingHttpHeaders,
+  body: Buffer,
+  signal: AbortSignal,
+  retriedStaleConnection = false,
+): Promise<http.IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const transport = url.protocol === 'https:' ? https : http;
+    const outgoing = transport.request(
+      url,
+      { method: 'POST', headers, agent: AGENTS[url.protocol as keyof typeof AGENTS], signal },
+      resolve,
+    );
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
+      // A kept-alive connection the service closed while it sat idle fails before any reply;
+      // the service never saw the call, so it goes out once more on a fresh connection.
+      const stale =
+        outgoing.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE');
+      if (stale && !retriedStaleConnection && !signal.aborted) {
+        exchange(url, headers, body, signal, true).then(resolve, reject);
+      } else {
+        reject(error);
+      }
+    });
+    outgoing.end(body);
+  });
+}
+
+/**
+ * Sends the call to the service and its reply into `sink`; resolves once the reply is through.
+ * Rejects with a Refusal or CallerGone; a Refusal after the sink has started says why the reply
+ * broke off, and can no longer reach the caller.
+ */
+export async function forward(request: UpstreamRequest, sink: ReplySink): Promise<void> {
   const url = upstreamUrl(request.baseUrl, request.engine, request.kind);
   const controller = new AbortController();
   const onCallerGone = () => controller.abort(new CallerGone('the caller went away'));
@@ -96,30 +177,21 @@ export async function forward(
     () => controller.abort(new TimeLimitReached('time limit reached')),
     request.timeoutMs,
   );
-  const headers: Record<string, string> = {
+  const headers: http.OutgoingHttpHeaders = {
     'Content-Type': request.contentType,
+    'Content-Length': request.body.length,
     Authorization: `Bearer ${request.token}`,
   };
   if (request.accept !== undefined) headers.Accept = request.accept;
   let stage = 'send';
+  let through = false;
   try {
-    const response = await fetchImpl(url, {
-      method: 'POST',
-      headers,
-      body: request.body,
-      signal: controller.signal,
-      redirect: 'error',
-    });
+    const response = await exchange(url, headers, request.body, controller.signal);
     stage = 'read';
-    const body = await readCapped(response, MAX_REPLY_BYTES);
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? 'application/json',
-      retryAfter: response.headers.get('retry-after'),
-      body,
-    };
+    await relay(response, sink);
+    through = true;
   } catch (error) {
-    if (error instanceof Refusal) throw error;
+    if (error instanceof Refusal || error instanceof CallerGone) throw error;
     const reason: unknown = controller.signal.reason;
     if (reason instanceof CallerGone) throw reason;
     if (reason instanceof TimeLimitReached) {
@@ -133,15 +205,13 @@ export async function forward(
       ? new Refusal(
           502,
           'upstream_unreachable',
-          `The image service could not be reached (${causeCode(error)})`,
+          `The image service could not be reached (${errorCode(error)})`,
         )
-      : new Refusal(
-          502,
-          'upstream_reply_broken',
-          `The image service's reply broke off (${causeCode(error)})`,
-        );
+      : brokeOff(errorCode(error));
   } finally {
     clearTimeout(timer);
     request.callerGone.removeEventListener('abort', onCallerGone);
+    // whatever ended the exchange early, the connection to the service goes with it
+    if (!through) controller.abort();
   }
 }

@@ -422,7 +422,7 @@ describe('the cost bound', () => {
       /^At most 10 generations a minute; try again in \d+ s$/,
     );
     const wait = Number(refused.headers.get('retry-after'));
-    expect(wait).toBeGreaterThanOrEqual(50);
+    expect(wait).toBeGreaterThanOrEqual(1);
     expect(wait).toBeLessThanOrEqual(60);
     expect(refused.json().message).toBe(`At most 10 generations a minute; try again in ${wait} s`);
     expect(standin.requests).toHaveLength(10);

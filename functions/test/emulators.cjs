@@ -91,6 +91,8 @@ async function waitUntilReady(url, child, output, timeoutMs) {
  * Starts the Auth emulator and, unless `only` leaves it out, the Functions emulator with the
  * backend. `params` become the function's parameter values; `token` the service token.
  * `ports` fixes ports (by emulator name), others are picked free. `echo` also prints the output.
+ * With `authHost` (host:port) and `only: ['functions']`, the function checks ID tokens against
+ * an Auth emulator that already runs there.
  */
 async function startEmulators({
   params = {},
@@ -100,6 +102,7 @@ async function startEmulators({
   echo = false,
   build = true,
   readyTimeoutMs = 90_000,
+  authHost,
 } = {}) {
   const withFunctions = only.includes('functions');
   if (withFunctions) {
@@ -138,6 +141,8 @@ async function startEmulators({
   // a temporary folder of its own keeps this run apart from other emulators of the same project
   const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: dir };
   delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  // the function's runtime inherits this, and the Admin SDK then asks that emulator
+  if (authHost && !only.includes('auth')) env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
   const child = spawn(
     process.execPath,
     [
@@ -208,7 +213,7 @@ async function startEmulators({
   return {
     projectId: PROJECT_ID,
     functionUrl: withFunctions ? functionUrl : null,
-    authHost: `${HOST}:${port.auth}`,
+    authHost: only.includes('auth') ? `${HOST}:${port.auth}` : (authHost ?? ''),
     ports: port,
     logs,
     stop,

@@ -4,7 +4,7 @@ export type Emulators = {
   projectId: string;
   /** The function's address, e.g. http://127.0.0.1:PORT/demo-lumora/us-central1/generation. */
   functionUrl: string | null;
-  /** host:port of the Auth emulator. */
+  /** host:port of the Auth emulator (empty with `only: ['functions']` and no `authHost`). */
   authHost: string;
   ports: Record<'auth' | 'functions' | 'hub' | 'logging', number>;
   logs(): EmulatorLogs;
@@ -20,6 +20,8 @@ export function startEmulators(opts?: {
   echo?: boolean;
   build?: boolean;
   readyTimeoutMs?: number;
+  /** host:port of an Auth emulator that already runs, for `only: ['functions']`. */
+  authHost?: string;
 }): Promise<Emulators>;
 
 export function buildFunctions(): void;

@@ -35,6 +35,18 @@ async function listen(
   return { server: listening, url: `http://127.0.0.1:${port}` };
 }
 
+/** What the platform does before the function runs: it reads the whole body and keeps it. */
+function platform(generation: (req: never, res: never) => unknown): http.RequestListener {
+  return (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      Object.assign(req, { rawBody: Buffer.concat(chunks) });
+      void generation(req as never, res as never);
+    });
+  };
+}
+
 const closeServer = (target: http.Server) =>
   new Promise<void>((resolve) => {
     target.close(() => resolve());
@@ -58,15 +70,7 @@ beforeAll(async () => {
   });
   // loaded only now, with the parameters in place, as the platform loads it
   const { generation } = jest.requireActual<typeof import('../src/index')>('../src/index');
-  ({ server, url } = await listen((req, res) => {
-    // what the platform does before the function runs: the whole body, kept as it came
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      Object.assign(req, { rawBody: Buffer.concat(chunks) });
-      void generation(req as never, res as never);
-    });
-  }));
+  ({ server, url } = await listen(platform(generation)));
 }, 120_000);
 
 afterAll(async () => {
@@ -85,8 +89,9 @@ const bearer = async () => `Bearer ${(await signUp(emulators.authHost)).idToken}
 async function generate(
   authorization: string,
   extra: RequestInit & { headers?: Record<string, string> } = {},
+  origin = url,
 ) {
-  const response = await fetch(`${url}/v1/generation/${ENGINE}/text-to-image`, {
+  const response = await fetch(`${origin}/v1/generation/${ENGINE}/text-to-image`, {
     ...extra,
     method: 'POST',
     headers: { 'Content-type': 'application/json', Authorization: authorization, ...extra.headers },
@@ -168,6 +173,33 @@ test('a caller that goes away ends the call to the service at once, and can call
   }
 });
 
+test('an ID token that cannot be checked, with Firebase Authentication out of reach, gives 503', async () => {
+  const authorization = await bearer();
+  const gone = await listen(() => {});
+  await closeServer(gone.server);
+  // a second copy of the function whose Admin SDK has only known the unreachable address
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(gone.url).host;
+  let cutOff: http.Server | undefined;
+  try {
+    let generation: typeof import('../src/index').generation | undefined;
+    jest.isolateModules(() => {
+      ({ generation } = jest.requireActual<typeof import('../src/index')>('../src/index'));
+    });
+    const serving = await listen(platform(generation!));
+    cutOff = serving.server;
+    const reply = await generate(authorization, {}, serving.url);
+    expect(reply.status).toBe(503);
+    expect(reply.json()).toMatchObject({
+      name: 'id_token_unchecked',
+      message: 'The Firebase ID token could not be checked now; try again',
+    });
+  } finally {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
+    if (cutOff) await closeServer(cutOff);
+  }
+  expect(standin.requests).toHaveLength(0);
+});
+
 describe('App Check, when enforced', () => {
   test.each([
     [
@@ -234,22 +266,44 @@ describe('when the service fails us', () => {
   test.each([
     [
       'cuts the connection before answering',
-      'reset',
+      (_res: http.ServerResponse, req: http.IncomingMessage) => req.socket.destroy(),
       'upstream_unreachable',
       /^The image service could not be reached \(\w+\)$/,
     ],
     [
-      'breaks off in the middle of its reply',
-      'truncated',
+      'breaks off in the middle of a reply sent without a length',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"artifacts":[{"base64":"iVBOR', () => res.socket?.destroy());
+      },
       'upstream_reply_broken',
       /^The image service's reply broke off \(\w+\)$/,
     ],
-  ] as const)('a service that %s gives 502', async (_label, kind, name, message) => {
-    standin.failNext(kind);
-    const reply = await generate(await bearer());
-    expect(reply.status).toBe(502);
-    expect(reply.json().name).toBe(name);
-    expect(reply.json().message).toMatch(message);
+  ])('a service that %s gives 502', async (_label, answer, name, message) => {
+    const failing = await listen((req, res) => {
+      req.resume();
+      req.on('end', () => answer(res, req));
+    });
+    try {
+      process.env.STABILITY_API_URL = failing.url;
+      const reply = await generate(await bearer());
+      expect(reply.status).toBe(502);
+      expect(reply.json().name).toBe(name);
+      expect(reply.json().message).toMatch(message);
+    } finally {
+      await closeServer(failing.server);
+    }
+  });
+
+  test('a reply of announced length that breaks off on its way breaks off for the caller too', async () => {
+    // its status is on its way before the end shows whether all of it comes
+    standin.failNext('truncated');
+    const ada = await bearer();
+    await expect(generate(ada)).rejects.toThrow();
+    await until(() =>
+      logged.some((line) => line.includes('"status":200,"outcome":"upstream_reply_broken"')),
+    );
+    expect((await generate(ada)).status).toBe(200);
   });
 
   const cap = 20 * 1024 * 1024;

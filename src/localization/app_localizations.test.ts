@@ -77,6 +77,39 @@ const english: Record<Key, string> = {
   tryPrompt: 'Try this prompt',
   validatePassword: 'Please validate your password',
   welcome: 'Welcome to Lumora',
+  wrongEmailOrPassword: 'Wrong e-mail or password.',
+  accountDisabled: 'This account has been disabled.',
+  noNetwork: 'No network connection. Check it and try again.',
+  tooManyAttempts: 'Too many attempts. Please wait a moment and try again.',
+  fillInBothFields: 'Please fill in both fields.',
+  signInFailed: 'Sign-in failed. Please try again.',
+  notSignedInAccount: 'that is not the account you are signed in with',
+  accountNotDeleted: 'Your account was not deleted.',
+  cancel: 'Cancel',
+  imageDownloaded: 'Image downloaded.',
+  gallerySaveDenied: 'Lumora may not add photos to your gallery. You can allow it in Settings.',
+  openSettings: 'Settings',
+  gallerySaveFailed: 'The gallery did not accept the image.',
+  imageWriteFailed: 'The image could not be stored on this device.',
+  imageWithheld:
+    'The service withheld this image because it may break its content rules. Try another prompt.',
+  shareImage: 'Share',
+  shareFailed: 'The image could not be shared.',
+  photoPreparing: 'Preparing the photo…',
+  photoUnreadable: "This photo can't be read. Choose a JPEG, PNG or WebP picture.",
+  photoTooLarge: 'This photo has more than 100 megapixels. Choose a smaller one.',
+  cancelGeneration: 'Cancel',
+  recentImages: 'Recent',
+  useThisPrompt: 'Use this prompt',
+  deleteImage: 'Delete',
+  deleteImageQuestion: 'Delete this image from this device?',
+  deleteImageFailed: 'The image could not be deleted.',
+  recentImageMissing: 'This image is no longer on this device.',
+  tooManyGenerations: 'You have made many pictures in a short time. Try again in {seconds} s.',
+  generationStillRunning: 'Your previous picture is still being made. Try again in a moment.',
+  generationRefused: 'The generation service refused our request. Please try again later.',
+  backendUnreachable:
+    "Lumora's picture service can't be reached. Check your connection and try again.",
 };
 const keys = Object.keys(english) as Key[];
 
@@ -105,8 +138,8 @@ function unsupported(locale: string): string {
 }
 
 describe('message sets', () => {
-  test('there are 54 messages and every set defines exactly those getters, none of them blank', () => {
-    expect(keys).toHaveLength(54);
+  test('there are 85 messages and every set defines exactly those getters, none of them blank', () => {
+    expect(keys).toHaveLength(85);
     for (const [, set] of sets) {
       const own = Object.getOwnPropertyNames(Object.getPrototypeOf(set)).filter(
         (name) => name !== 'constructor',

@@ -57,4 +57,36 @@ export abstract class AppLocalizations {
   abstract get tryPrompt(): string;
   abstract get validatePassword(): string;
   abstract get welcome(): string;
+  abstract get wrongEmailOrPassword(): string;
+  abstract get accountDisabled(): string;
+  abstract get noNetwork(): string;
+  abstract get tooManyAttempts(): string;
+  abstract get fillInBothFields(): string;
+  abstract get signInFailed(): string;
+  abstract get notSignedInAccount(): string;
+  abstract get accountNotDeleted(): string;
+  abstract get cancel(): string;
+  abstract get imageDownloaded(): string;
+  abstract get gallerySaveDenied(): string;
+  abstract get openSettings(): string;
+  abstract get gallerySaveFailed(): string;
+  abstract get imageWriteFailed(): string;
+  abstract get imageWithheld(): string;
+  abstract get shareImage(): string;
+  abstract get shareFailed(): string;
+  abstract get photoPreparing(): string;
+  abstract get photoUnreadable(): string;
+  abstract get photoTooLarge(): string;
+  abstract get cancelGeneration(): string;
+  abstract get recentImages(): string;
+  abstract get useThisPrompt(): string;
+  abstract get deleteImage(): string;
+  abstract get deleteImageQuestion(): string;
+  abstract get deleteImageFailed(): string;
+  abstract get recentImageMissing(): string;
+  /** "{seconds}" stands for the wait in seconds. */
+  abstract get tooManyGenerations(): string;
+  abstract get generationStillRunning(): string;
+  abstract get generationRefused(): string;
+  abstract get backendUnreachable(): string;
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get welcome(): string {
     return 'Willkommen bei Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'E-Mail oder Passwort ist falsch.';
+  }
+  override get accountDisabled(): string {
+    return 'Dieses Konto wurde deaktiviert.';
+  }
+  override get noNetwork(): string {
+    return 'Keine Netzwerkverbindung. Prüfe sie und versuche es noch einmal.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Zu viele Versuche. Warte einen Moment und versuche es dann noch einmal.';
+  }
+  override get fillInBothFields(): string {
+    return 'Bitte fülle beide Felder aus.';
+  }
+  override get signInFailed(): string {
+    return 'Die Anmeldung ist fehlgeschlagen. Bitte versuche es noch einmal.';
+  }
+  override get notSignedInAccount(): string {
+    return 'das ist nicht das Konto, mit dem du angemeldet bist';
+  }
+  override get accountNotDeleted(): string {
+    return 'Dein Konto wurde nicht gelöscht.';
+  }
+  override get cancel(): string {
+    return 'Abbrechen';
+  }
+  override get imageDownloaded(): string {
+    return 'Bild heruntergeladen.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora darf keine Fotos zu deiner Galerie hinzufügen. Du kannst das in den Einstellungen erlauben.';
+  }
+  override get openSettings(): string {
+    return 'Einstellungen';
+  }
+  override get gallerySaveFailed(): string {
+    return 'Die Galerie hat das Bild nicht angenommen.';
+  }
+  override get imageWriteFailed(): string {
+    return 'Das Bild konnte nicht auf diesem Gerät gespeichert werden.';
+  }
+  override get imageWithheld(): string {
+    return 'Der Dienst hält dieses Bild zurück, weil es gegen seine Inhaltsregeln verstoßen könnte. Versuche es mit einem anderen Prompt.';
+  }
+  override get shareImage(): string {
+    return 'Teilen';
+  }
+  override get shareFailed(): string {
+    return 'Das Bild konnte nicht geteilt werden.';
+  }
+  override get photoPreparing(): string {
+    return 'Foto wird vorbereitet …';
+  }
+  override get photoUnreadable(): string {
+    return 'Dieses Foto kann nicht gelesen werden. Wähle ein JPEG-, PNG- oder WebP-Bild.';
+  }
+  override get photoTooLarge(): string {
+    return 'Dieses Foto hat mehr als 100 Megapixel. Wähle ein kleineres.';
+  }
+  override get cancelGeneration(): string {
+    return 'Abbrechen';
+  }
+  override get recentImages(): string {
+    return 'Zuletzt erstellt';
+  }
+  override get useThisPrompt(): string {
+    return 'Diesen Prompt verwenden';
+  }
+  override get deleteImage(): string {
+    return 'Löschen';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Dieses Bild von diesem Gerät löschen?';
+  }
+  override get deleteImageFailed(): string {
+    return 'Das Bild konnte nicht gelöscht werden.';
+  }
+  override get recentImageMissing(): string {
+    return 'Dieses Bild ist nicht mehr auf diesem Gerät.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Du hast in kurzer Zeit viele Bilder erstellt. Versuche es in {seconds} s noch einmal.';
+  }
+  override get generationStillRunning(): string {
+    return 'Dein vorheriges Bild wird noch erstellt. Versuche es gleich noch einmal.';
+  }
+  override get generationRefused(): string {
+    return 'Der Bilddienst hat unsere Anfrage abgelehnt. Bitte versuche es später noch einmal.';
+  }
+  override get backendUnreachable(): string {
+    return 'Der Bilddienst von Lumora ist nicht erreichbar. Prüfe deine Verbindung und versuche es noch einmal.';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get welcome(): string {
     return 'Welcome to Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'Wrong e-mail or password.';
+  }
+  override get accountDisabled(): string {
+    return 'This account has been disabled.';
+  }
+  override get noNetwork(): string {
+    return 'No network connection. Check it and try again.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Too many attempts. Please wait a moment and try again.';
+  }
+  override get fillInBothFields(): string {
+    return 'Please fill in both fields.';
+  }
+  override get signInFailed(): string {
+    return 'Sign-in failed. Please try again.';
+  }
+  override get notSignedInAccount(): string {
+    return 'that is not the account you are signed in with';
+  }
+  override get accountNotDeleted(): string {
+    return 'Your account was not deleted.';
+  }
+  override get cancel(): string {
+    return 'Cancel';
+  }
+  override get imageDownloaded(): string {
+    return 'Image downloaded.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora may not add photos to your gallery. You can allow it in Settings.';
+  }
+  override get openSettings(): string {
+    return 'Settings';
+  }
+  override get gallerySaveFailed(): string {
+    return 'The gallery did not accept the image.';
+  }
+  override get imageWriteFailed(): string {
+    return 'The image could not be stored on this device.';
+  }
+  override get imageWithheld(): string {
+    return 'The service withheld this image because it may break its content rules. Try another prompt.';
+  }
+  override get shareImage(): string {
+    return 'Share';
+  }
+  override get shareFailed(): string {
+    return 'The image could not be shared.';
+  }
+  override get photoPreparing(): string {
+    return 'Preparing the photo…';
+  }
+  override get photoUnreadable(): string {
+    return "This photo can't be read. Choose a JPEG, PNG or WebP picture.";
+  }
+  override get photoTooLarge(): string {
+    return 'This photo has more than 100 megapixels. Choose a smaller one.';
+  }
+  override get cancelGeneration(): string {
+    return 'Cancel';
+  }
+  override get recentImages(): string {
+    return 'Recent';
+  }
+  override get useThisPrompt(): string {
+    return 'Use this prompt';
+  }
+  override get deleteImage(): string {
+    return 'Delete';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Delete this image from this device?';
+  }
+  override get deleteImageFailed(): string {
+    return 'The image could not be deleted.';
+  }
+  override get recentImageMissing(): string {
+    return 'This image is no longer on this device.';
+  }
+  override get tooManyGenerations(): string {
+    return 'You have made many pictures in a short time. Try again in {seconds} s.';
+  }
+  override get generationStillRunning(): string {
+    return 'Your previous picture is still being made. Try again in a moment.';
+  }
+  override get generationRefused(): string {
+    return 'The generation service refused our request. Please try again later.';
+  }
+  override get backendUnreachable(): string {
+    return "Lumora's picture service can't be reached. Check your connection and try again.";
+  }
 }

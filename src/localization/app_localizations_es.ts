@@ -164,4 +164,97 @@ export class AppLocalizationsEs extends AppLocalizations {
   override get welcome(): string {
     return 'Bienvenido a Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'Correo electrónico o contraseña incorrectos.';
+  }
+  override get accountDisabled(): string {
+    return 'Esta cuenta está deshabilitada.';
+  }
+  override get noNetwork(): string {
+    return 'No hay conexión de red. Compruébala e inténtalo de nuevo.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Demasiados intentos. Espera un momento e inténtalo de nuevo.';
+  }
+  override get fillInBothFields(): string {
+    return 'Rellena los dos campos.';
+  }
+  override get signInFailed(): string {
+    return 'No se pudo iniciar sesión. Inténtalo de nuevo.';
+  }
+  override get notSignedInAccount(): string {
+    return 'esa no es la cuenta con la que has iniciado sesión';
+  }
+  override get accountNotDeleted(): string {
+    return 'Tu cuenta no se ha eliminado.';
+  }
+  override get cancel(): string {
+    return 'Cancelar';
+  }
+  override get imageDownloaded(): string {
+    return 'Imagen descargada.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora no tiene permiso para añadir fotos a tu galería. Puedes permitirlo en Ajustes.';
+  }
+  override get openSettings(): string {
+    return 'Ajustes';
+  }
+  override get gallerySaveFailed(): string {
+    return 'La galería no aceptó la imagen.';
+  }
+  override get imageWriteFailed(): string {
+    return 'No se pudo guardar la imagen en este dispositivo.';
+  }
+  override get imageWithheld(): string {
+    return 'El servicio ha retenido esta imagen porque podría infringir sus normas de contenido. Prueba con otro prompt.';
+  }
+  override get shareImage(): string {
+    return 'Compartir';
+  }
+  override get shareFailed(): string {
+    return 'No se pudo compartir la imagen.';
+  }
+  override get photoPreparing(): string {
+    return 'Preparando la foto…';
+  }
+  override get photoUnreadable(): string {
+    return 'No se puede leer esta foto. Elige una imagen JPEG, PNG o WebP.';
+  }
+  override get photoTooLarge(): string {
+    return 'Esta foto tiene más de 100 megapíxeles. Elige una más pequeña.';
+  }
+  override get cancelGeneration(): string {
+    return 'Cancelar';
+  }
+  override get recentImages(): string {
+    return 'Recientes';
+  }
+  override get useThisPrompt(): string {
+    return 'Usar este prompt';
+  }
+  override get deleteImage(): string {
+    return 'Eliminar';
+  }
+  override get deleteImageQuestion(): string {
+    return '¿Eliminar esta imagen de este dispositivo?';
+  }
+  override get deleteImageFailed(): string {
+    return 'No se pudo eliminar la imagen.';
+  }
+  override get recentImageMissing(): string {
+    return 'Esta imagen ya no está en este dispositivo.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Has creado muchas imágenes en poco tiempo. Vuelve a intentarlo en {seconds} s.';
+  }
+  override get generationStillRunning(): string {
+    return 'Tu imagen anterior todavía se está creando. Inténtalo de nuevo en un momento.';
+  }
+  override get generationRefused(): string {
+    return 'El servicio de generación rechazó nuestra solicitud. Inténtalo de nuevo más tarde.';
+  }
+  override get backendUnreachable(): string {
+    return 'No se puede conectar con el servicio de imágenes de Lumora. Comprueba tu conexión e inténtalo de nuevo.';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsFr extends AppLocalizations {
   override get welcome(): string {
     return 'Welcome to Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'E-mail ou mot de passe incorrect.';
+  }
+  override get accountDisabled(): string {
+    return 'Ce compte a été désactivé.';
+  }
+  override get noNetwork(): string {
+    return 'Aucune connexion réseau. Vérifiez-la et réessayez.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Trop de tentatives. Patientez un instant, puis réessayez.';
+  }
+  override get fillInBothFields(): string {
+    return 'Veuillez remplir les deux champs.';
+  }
+  override get signInFailed(): string {
+    return 'La connexion a échoué. Veuillez réessayer.';
+  }
+  override get notSignedInAccount(): string {
+    return "ce n'est pas le compte actuellement connecté";
+  }
+  override get accountNotDeleted(): string {
+    return "Votre compte n'a pas été supprimé.";
+  }
+  override get cancel(): string {
+    return 'Annuler';
+  }
+  override get imageDownloaded(): string {
+    return 'Image téléchargée.';
+  }
+  override get gallerySaveDenied(): string {
+    return "Lumora n'est pas autorisée à ajouter des photos à votre galerie. Vous pouvez l'autoriser dans les Paramètres.";
+  }
+  override get openSettings(): string {
+    return 'Paramètres';
+  }
+  override get gallerySaveFailed(): string {
+    return "La galerie n'a pas accepté l'image.";
+  }
+  override get imageWriteFailed(): string {
+    return "L'image n'a pas pu être enregistrée sur cet appareil.";
+  }
+  override get imageWithheld(): string {
+    return 'Le service a retenu cette image, car elle pourrait enfreindre ses règles de contenu. Essayez un autre prompt.';
+  }
+  override get shareImage(): string {
+    return 'Partager';
+  }
+  override get shareFailed(): string {
+    return "L'image n'a pas pu être partagée.";
+  }
+  override get photoPreparing(): string {
+    return 'Préparation de la photo…';
+  }
+  override get photoUnreadable(): string {
+    return 'Impossible de lire cette photo. Choisissez une image JPEG, PNG ou WebP.';
+  }
+  override get photoTooLarge(): string {
+    return 'Cette photo dépasse 100 mégapixels. Choisissez-en une plus petite.';
+  }
+  override get cancelGeneration(): string {
+    return 'Annuler';
+  }
+  override get recentImages(): string {
+    return 'Récentes';
+  }
+  override get useThisPrompt(): string {
+    return 'Utiliser ce prompt';
+  }
+  override get deleteImage(): string {
+    return 'Supprimer';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Supprimer cette image de cet appareil\u00a0?';
+  }
+  override get deleteImageFailed(): string {
+    return "L'image n'a pas pu être supprimée.";
+  }
+  override get recentImageMissing(): string {
+    return "Cette image n'est plus sur cet appareil.";
+  }
+  override get tooManyGenerations(): string {
+    return "Vous avez créé beaucoup d'images en peu de temps. Réessayez dans {seconds} s.";
+  }
+  override get generationStillRunning(): string {
+    return 'Votre image précédente est encore en cours de création. Réessayez dans un instant.';
+  }
+  override get generationRefused(): string {
+    return 'Le service de génération a refusé notre demande. Veuillez réessayer plus tard.';
+  }
+  override get backendUnreachable(): string {
+    return "Le service d'images de Lumora est injoignable. Vérifiez votre connexion et réessayez.";
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsId extends AppLocalizations {
   override get welcome(): string {
     return 'Selamat datang di Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'Email atau kata sandi salah.';
+  }
+  override get accountDisabled(): string {
+    return 'Akun ini telah dinonaktifkan.';
+  }
+  override get noNetwork(): string {
+    return 'Tidak ada koneksi jaringan. Periksa koneksi Anda, lalu coba lagi.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.';
+  }
+  override get fillInBothFields(): string {
+    return 'Silakan isi kedua kolom.';
+  }
+  override get signInFailed(): string {
+    return 'Gagal masuk. Silakan coba lagi.';
+  }
+  override get notSignedInAccount(): string {
+    return 'itu bukan akun yang Anda gunakan untuk masuk';
+  }
+  override get accountNotDeleted(): string {
+    return 'Akun Anda tidak dihapus.';
+  }
+  override get cancel(): string {
+    return 'Batal';
+  }
+  override get imageDownloaded(): string {
+    return 'Gambar diunduh.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora tidak diizinkan menambahkan foto ke galeri Anda. Anda dapat mengizinkannya di Setelan.';
+  }
+  override get openSettings(): string {
+    return 'Setelan';
+  }
+  override get gallerySaveFailed(): string {
+    return 'Galeri tidak menerima gambar ini.';
+  }
+  override get imageWriteFailed(): string {
+    return 'Gambar tidak dapat disimpan di perangkat ini.';
+  }
+  override get imageWithheld(): string {
+    return 'Layanan menahan gambar ini karena mungkin melanggar aturan kontennya. Coba prompt lain.';
+  }
+  override get shareImage(): string {
+    return 'Bagikan';
+  }
+  override get shareFailed(): string {
+    return 'Gambar tidak dapat dibagikan.';
+  }
+  override get photoPreparing(): string {
+    return 'Menyiapkan foto…';
+  }
+  override get photoUnreadable(): string {
+    return 'Foto ini tidak dapat dibaca. Pilih gambar JPEG, PNG, atau WebP.';
+  }
+  override get photoTooLarge(): string {
+    return 'Foto ini lebih dari 100 megapiksel. Pilih foto yang lebih kecil.';
+  }
+  override get cancelGeneration(): string {
+    return 'Batal';
+  }
+  override get recentImages(): string {
+    return 'Terbaru';
+  }
+  override get useThisPrompt(): string {
+    return 'Gunakan prompt ini';
+  }
+  override get deleteImage(): string {
+    return 'Hapus';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Hapus gambar ini dari perangkat ini?';
+  }
+  override get deleteImageFailed(): string {
+    return 'Gambar tidak dapat dihapus.';
+  }
+  override get recentImageMissing(): string {
+    return 'Gambar ini sudah tidak ada di perangkat ini.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Anda membuat banyak gambar dalam waktu singkat. Coba lagi dalam {seconds} detik.';
+  }
+  override get generationStillRunning(): string {
+    return 'Gambar Anda sebelumnya masih dibuat. Coba lagi sebentar lagi.';
+  }
+  override get generationRefused(): string {
+    return 'Layanan pembuat gambar menolak permintaan kami. Silakan coba lagi nanti.';
+  }
+  override get backendUnreachable(): string {
+    return 'Layanan gambar Lumora tidak dapat dijangkau. Periksa koneksi Anda dan coba lagi.';
+  }
 }

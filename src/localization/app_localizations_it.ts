@@ -164,4 +164,97 @@ export class AppLocalizationsIt extends AppLocalizations {
   override get welcome(): string {
     return 'Benvenuto in Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'E-mail o password errati.';
+  }
+  override get accountDisabled(): string {
+    return 'Questo account è stato disattivato.';
+  }
+  override get noNetwork(): string {
+    return 'Nessuna connessione di rete. Controllala e riprova.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Troppi tentativi. Attendi un momento e riprova.';
+  }
+  override get fillInBothFields(): string {
+    return 'Compila entrambi i campi.';
+  }
+  override get signInFailed(): string {
+    return 'Accesso non riuscito. Riprova.';
+  }
+  override get notSignedInAccount(): string {
+    return "questo non è l'account con cui hai effettuato l'accesso";
+  }
+  override get accountNotDeleted(): string {
+    return 'Il tuo account non è stato eliminato.';
+  }
+  override get cancel(): string {
+    return 'Annulla';
+  }
+  override get imageDownloaded(): string {
+    return 'Immagine scaricata.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora non ha il permesso di aggiungere foto alla tua galleria. Puoi consentirlo nelle Impostazioni.';
+  }
+  override get openSettings(): string {
+    return 'Impostazioni';
+  }
+  override get gallerySaveFailed(): string {
+    return "La galleria non ha accettato l'immagine.";
+  }
+  override get imageWriteFailed(): string {
+    return "Non è stato possibile salvare l'immagine su questo dispositivo.";
+  }
+  override get imageWithheld(): string {
+    return 'Il servizio ha trattenuto questa immagine perché potrebbe violare le sue regole sui contenuti. Prova con un altro prompt.';
+  }
+  override get shareImage(): string {
+    return 'Condividi';
+  }
+  override get shareFailed(): string {
+    return "Non è stato possibile condividere l'immagine.";
+  }
+  override get photoPreparing(): string {
+    return 'Preparazione della foto…';
+  }
+  override get photoUnreadable(): string {
+    return "Impossibile leggere questa foto. Scegli un'immagine JPEG, PNG o WebP.";
+  }
+  override get photoTooLarge(): string {
+    return 'Questa foto supera i 100 megapixel. Scegline una più piccola.';
+  }
+  override get cancelGeneration(): string {
+    return 'Annulla';
+  }
+  override get recentImages(): string {
+    return 'Recenti';
+  }
+  override get useThisPrompt(): string {
+    return 'Usa questo prompt';
+  }
+  override get deleteImage(): string {
+    return 'Elimina';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Eliminare questa immagine da questo dispositivo?';
+  }
+  override get deleteImageFailed(): string {
+    return "Non è stato possibile eliminare l'immagine.";
+  }
+  override get recentImageMissing(): string {
+    return 'Questa immagine non è più su questo dispositivo.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Hai creato molte immagini in poco tempo. Riprova tra {seconds} s.';
+  }
+  override get generationStillRunning(): string {
+    return 'La tua immagine precedente è ancora in lavorazione. Riprova tra un attimo.';
+  }
+  override get generationRefused(): string {
+    return 'Il servizio di generazione ha rifiutato la nostra richiesta. Riprova più tardi.';
+  }
+  override get backendUnreachable(): string {
+    return 'Il servizio di immagini di Lumora non è raggiungibile. Controlla la connessione e riprova.';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsJa extends AppLocalizations {
   override get welcome(): string {
     return 'Lumoraへようこそ';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'メールアドレスまたはパスワードが正しくありません。';
+  }
+  override get accountDisabled(): string {
+    return 'このアカウントは無効になっています。';
+  }
+  override get noNetwork(): string {
+    return 'ネットワークに接続されていません。接続を確認して、もう一度お試しください。';
+  }
+  override get tooManyAttempts(): string {
+    return '試行回数が多すぎます。しばらく待ってから、もう一度お試しください。';
+  }
+  override get fillInBothFields(): string {
+    return 'メールアドレスとパスワードを入力してください。';
+  }
+  override get signInFailed(): string {
+    return 'ログインできませんでした。もう一度お試しください。';
+  }
+  override get notSignedInAccount(): string {
+    return 'ログイン中のアカウントではありません';
+  }
+  override get accountNotDeleted(): string {
+    return 'アカウントは削除されていません。';
+  }
+  override get cancel(): string {
+    return 'キャンセル';
+  }
+  override get imageDownloaded(): string {
+    return '画像をダウンロードしました。';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora にはギャラリーへ写真を追加する権限がありません。「設定」で許可できます。';
+  }
+  override get openSettings(): string {
+    return '設定';
+  }
+  override get gallerySaveFailed(): string {
+    return 'ギャラリーに画像を保存できませんでした。';
+  }
+  override get imageWriteFailed(): string {
+    return 'この端末に画像を保存できませんでした。';
+  }
+  override get imageWithheld(): string {
+    return 'コンテンツ規約に反するおそれがあるため、サービスはこの画像を表示しませんでした。別のプロンプトをお試しください。';
+  }
+  override get shareImage(): string {
+    return '共有';
+  }
+  override get shareFailed(): string {
+    return '画像を共有できませんでした。';
+  }
+  override get photoPreparing(): string {
+    return '写真を準備しています…';
+  }
+  override get photoUnreadable(): string {
+    return 'この写真は読み込めません。JPEG、PNG、WebP のいずれかの画像を選んでください。';
+  }
+  override get photoTooLarge(): string {
+    return 'この写真は 1 億画素を超えています。もっと小さい写真を選んでください。';
+  }
+  override get cancelGeneration(): string {
+    return 'キャンセル';
+  }
+  override get recentImages(): string {
+    return '最近の画像';
+  }
+  override get useThisPrompt(): string {
+    return 'このプロンプトを使う';
+  }
+  override get deleteImage(): string {
+    return '削除';
+  }
+  override get deleteImageQuestion(): string {
+    return 'この画像を端末から削除しますか？';
+  }
+  override get deleteImageFailed(): string {
+    return '画像を削除できませんでした。';
+  }
+  override get recentImageMissing(): string {
+    return 'この画像はもう端末にありません。';
+  }
+  override get tooManyGenerations(): string {
+    return '短時間にたくさんの画像を作成しました。{seconds} 秒後にもう一度お試しください。';
+  }
+  override get generationStillRunning(): string {
+    return '前の画像をまだ作成中です。少し待ってから、もう一度お試しください。';
+  }
+  override get generationRefused(): string {
+    return '画像生成サービスがリクエストを拒否しました。しばらくしてから、もう一度お試しください。';
+  }
+  override get backendUnreachable(): string {
+    return 'Lumora の画像サービスに接続できません。接続を確認して、もう一度お試しください。';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsKo extends AppLocalizations {
   override get welcome(): string {
     return 'Lumora에 오신 것을 환영합니다';
   }
+  override get wrongEmailOrPassword(): string {
+    return '이메일 또는 비밀번호가 올바르지 않습니다.';
+  }
+  override get accountDisabled(): string {
+    return '비활성화된 계정입니다.';
+  }
+  override get noNetwork(): string {
+    return '네트워크에 연결되어 있지 않습니다. 연결을 확인한 후 다시 시도해 주세요.';
+  }
+  override get tooManyAttempts(): string {
+    return '시도 횟수가 너무 많습니다. 잠시 후 다시 시도해 주세요.';
+  }
+  override get fillInBothFields(): string {
+    return '이메일과 비밀번호를 모두 입력해 주세요.';
+  }
+  override get signInFailed(): string {
+    return '로그인하지 못했습니다. 다시 시도해 주세요.';
+  }
+  override get notSignedInAccount(): string {
+    return '현재 로그인한 계정이 아닙니다';
+  }
+  override get accountNotDeleted(): string {
+    return '계정이 삭제되지 않았습니다.';
+  }
+  override get cancel(): string {
+    return '취소';
+  }
+  override get imageDownloaded(): string {
+    return '이미지를 다운로드했습니다.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora에 갤러리에 사진을 추가할 권한이 없습니다. 설정에서 허용할 수 있습니다.';
+  }
+  override get openSettings(): string {
+    return '설정';
+  }
+  override get gallerySaveFailed(): string {
+    return '갤러리에 이미지를 저장하지 못했습니다.';
+  }
+  override get imageWriteFailed(): string {
+    return '이 기기에 이미지를 저장할 수 없습니다.';
+  }
+  override get imageWithheld(): string {
+    return '콘텐츠 규정에 어긋날 수 있어 서비스에서 이 이미지를 보류했습니다. 다른 프롬프트를 사용해 보세요.';
+  }
+  override get shareImage(): string {
+    return '공유';
+  }
+  override get shareFailed(): string {
+    return '이미지를 공유할 수 없습니다.';
+  }
+  override get photoPreparing(): string {
+    return '사진을 준비하는 중…';
+  }
+  override get photoUnreadable(): string {
+    return '이 사진을 읽을 수 없습니다. JPEG, PNG 또는 WebP 이미지를 선택해 주세요.';
+  }
+  override get photoTooLarge(): string {
+    return '이 사진은 100메가픽셀을 넘습니다. 더 작은 사진을 선택해 주세요.';
+  }
+  override get cancelGeneration(): string {
+    return '취소';
+  }
+  override get recentImages(): string {
+    return '최근 이미지';
+  }
+  override get useThisPrompt(): string {
+    return '이 프롬프트 사용하기';
+  }
+  override get deleteImage(): string {
+    return '삭제';
+  }
+  override get deleteImageQuestion(): string {
+    return '이 기기에서 이미지를 삭제할까요?';
+  }
+  override get deleteImageFailed(): string {
+    return '이미지를 삭제하지 못했습니다.';
+  }
+  override get recentImageMissing(): string {
+    return '이 이미지는 더 이상 이 기기에 없습니다.';
+  }
+  override get tooManyGenerations(): string {
+    return '짧은 시간에 이미지를 너무 많이 만들었습니다. {seconds}초 후에 다시 시도해 주세요.';
+  }
+  override get generationStillRunning(): string {
+    return '이전 이미지를 아직 만드는 중입니다. 잠시 후 다시 시도해 주세요.';
+  }
+  override get generationRefused(): string {
+    return '이미지 생성 서비스가 요청을 거부했습니다. 나중에 다시 시도해 주세요.';
+  }
+  override get backendUnreachable(): string {
+    return 'Lumora 이미지 서비스에 연결할 수 없습니다. 네트워크 연결을 확인하고 다시 시도해 주세요.';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsPl extends AppLocalizations {
   override get welcome(): string {
     return 'Witamy w aplikacji Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'Nieprawidłowy e-mail lub hasło.';
+  }
+  override get accountDisabled(): string {
+    return 'To konto zostało wyłączone.';
+  }
+  override get noNetwork(): string {
+    return 'Brak połączenia z siecią. Sprawdź je i spróbuj jeszcze raz.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Zbyt wiele prób. Poczekaj chwilę i spróbuj jeszcze raz.';
+  }
+  override get fillInBothFields(): string {
+    return 'Wypełnij oba pola.';
+  }
+  override get signInFailed(): string {
+    return 'Nie udało się zalogować. Spróbuj jeszcze raz.';
+  }
+  override get notSignedInAccount(): string {
+    return 'to nie jest aktualnie zalogowane konto';
+  }
+  override get accountNotDeleted(): string {
+    return 'Twoje konto nie zostało usunięte.';
+  }
+  override get cancel(): string {
+    return 'Anuluj';
+  }
+  override get imageDownloaded(): string {
+    return 'Obraz pobrany.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora nie ma uprawnień do dodawania zdjęć do galerii. Możesz na to zezwolić w Ustawieniach.';
+  }
+  override get openSettings(): string {
+    return 'Ustawienia';
+  }
+  override get gallerySaveFailed(): string {
+    return 'Galeria nie przyjęła obrazu.';
+  }
+  override get imageWriteFailed(): string {
+    return 'Nie udało się zapisać obrazu na tym urządzeniu.';
+  }
+  override get imageWithheld(): string {
+    return 'Usługa wstrzymała ten obraz, ponieważ może naruszać jej zasady dotyczące treści. Spróbuj innego promptu.';
+  }
+  override get shareImage(): string {
+    return 'Udostępnij';
+  }
+  override get shareFailed(): string {
+    return 'Nie udało się udostępnić obrazu.';
+  }
+  override get photoPreparing(): string {
+    return 'Przygotowywanie zdjęcia…';
+  }
+  override get photoUnreadable(): string {
+    return 'Nie można odczytać tego zdjęcia. Wybierz obraz JPEG, PNG lub WebP.';
+  }
+  override get photoTooLarge(): string {
+    return 'To zdjęcie ma ponad 100 megapikseli. Wybierz mniejsze.';
+  }
+  override get cancelGeneration(): string {
+    return 'Anuluj';
+  }
+  override get recentImages(): string {
+    return 'Ostatnie';
+  }
+  override get useThisPrompt(): string {
+    return 'Użyj tego promptu';
+  }
+  override get deleteImage(): string {
+    return 'Usuń';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Usunąć ten obraz z tego urządzenia?';
+  }
+  override get deleteImageFailed(): string {
+    return 'Nie udało się usunąć obrazu.';
+  }
+  override get recentImageMissing(): string {
+    return 'Tego obrazu nie ma już na tym urządzeniu.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Zbyt wiele obrazów w krótkim czasie. Spróbuj ponownie za {seconds} s.';
+  }
+  override get generationStillRunning(): string {
+    return 'Twój poprzedni obraz wciąż powstaje. Spróbuj ponownie za chwilę.';
+  }
+  override get generationRefused(): string {
+    return 'Usługa generowania odrzuciła nasze żądanie. Spróbuj ponownie później.';
+  }
+  override get backendUnreachable(): string {
+    return 'Nie można połączyć się z usługą obrazów Lumora. Sprawdź połączenie i spróbuj ponownie.';
+  }
 }

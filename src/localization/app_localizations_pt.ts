@@ -164,4 +164,97 @@ export class AppLocalizationsPt extends AppLocalizations {
   override get welcome(): string {
     return 'Bem-vindo ao Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return 'E-mail ou senha incorretos.';
+  }
+  override get accountDisabled(): string {
+    return 'Esta conta foi desativada.';
+  }
+  override get noNetwork(): string {
+    return 'Sem conexão de rede. Verifique sua conexão e tente novamente.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Muitas tentativas. Aguarde um momento e tente novamente.';
+  }
+  override get fillInBothFields(): string {
+    return 'Preencha os dois campos.';
+  }
+  override get signInFailed(): string {
+    return 'Não foi possível entrar. Tente novamente.';
+  }
+  override get notSignedInAccount(): string {
+    return 'essa não é a conta com a qual você entrou';
+  }
+  override get accountNotDeleted(): string {
+    return 'Sua conta não foi excluída.';
+  }
+  override get cancel(): string {
+    return 'Cancelar';
+  }
+  override get imageDownloaded(): string {
+    return 'Imagem baixada.';
+  }
+  override get gallerySaveDenied(): string {
+    return 'O Lumora não tem permissão para adicionar fotos à sua galeria. Você pode permitir isso nas Configurações.';
+  }
+  override get openSettings(): string {
+    return 'Configurações';
+  }
+  override get gallerySaveFailed(): string {
+    return 'A galeria não aceitou a imagem.';
+  }
+  override get imageWriteFailed(): string {
+    return 'Não foi possível salvar a imagem neste dispositivo.';
+  }
+  override get imageWithheld(): string {
+    return 'O serviço reteve esta imagem porque ela pode violar as regras de conteúdo. Tente outro prompt.';
+  }
+  override get shareImage(): string {
+    return 'Compartilhar';
+  }
+  override get shareFailed(): string {
+    return 'Não foi possível compartilhar a imagem.';
+  }
+  override get photoPreparing(): string {
+    return 'Preparando a foto…';
+  }
+  override get photoUnreadable(): string {
+    return 'Não é possível ler esta foto. Escolha uma imagem JPEG, PNG ou WebP.';
+  }
+  override get photoTooLarge(): string {
+    return 'Esta foto tem mais de 100 megapixels. Escolha uma menor.';
+  }
+  override get cancelGeneration(): string {
+    return 'Cancelar';
+  }
+  override get recentImages(): string {
+    return 'Recentes';
+  }
+  override get useThisPrompt(): string {
+    return 'Usar este prompt';
+  }
+  override get deleteImage(): string {
+    return 'Excluir';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Excluir esta imagem deste dispositivo?';
+  }
+  override get deleteImageFailed(): string {
+    return 'Não foi possível excluir a imagem.';
+  }
+  override get recentImageMissing(): string {
+    return 'Esta imagem não está mais neste dispositivo.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Você criou muitas imagens em pouco tempo. Tente novamente em {seconds} s.';
+  }
+  override get generationStillRunning(): string {
+    return 'Sua imagem anterior ainda está sendo criada. Tente novamente em instantes.';
+  }
+  override get generationRefused(): string {
+    return 'O serviço de geração recusou nosso pedido. Tente novamente mais tarde.';
+  }
+  override get backendUnreachable(): string {
+    return 'Não foi possível conectar ao serviço de imagens do Lumora. Verifique sua conexão e tente novamente.';
+  }
 }

@@ -164,4 +164,97 @@ export class AppLocalizationsTr extends AppLocalizations {
   override get welcome(): string {
     return "Lumora'ya hoş geldiniz";
   }
+  override get wrongEmailOrPassword(): string {
+    return 'E-posta veya şifre yanlış.';
+  }
+  override get accountDisabled(): string {
+    return 'Bu hesap devre dışı bırakılmış.';
+  }
+  override get noNetwork(): string {
+    return 'Ağ bağlantısı yok. Bağlantınızı kontrol edip tekrar deneyin.';
+  }
+  override get tooManyAttempts(): string {
+    return 'Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.';
+  }
+  override get fillInBothFields(): string {
+    return 'Lütfen iki alanı da doldurun.';
+  }
+  override get signInFailed(): string {
+    return 'Giriş yapılamadı. Lütfen tekrar deneyin.';
+  }
+  override get notSignedInAccount(): string {
+    return 'bu, giriş yaptığınız hesap değil';
+  }
+  override get accountNotDeleted(): string {
+    return 'Hesabınız silinmedi.';
+  }
+  override get cancel(): string {
+    return 'İptal';
+  }
+  override get imageDownloaded(): string {
+    return 'Görsel indirildi.';
+  }
+  override get gallerySaveDenied(): string {
+    return "Lumora'nın galerinize fotoğraf eklemesine izin verilmiyor. Buna Ayarlar'dan izin verebilirsiniz.";
+  }
+  override get openSettings(): string {
+    return 'Ayarlar';
+  }
+  override get gallerySaveFailed(): string {
+    return 'Galeri görseli kabul etmedi.';
+  }
+  override get imageWriteFailed(): string {
+    return 'Görsel bu cihaza kaydedilemedi.';
+  }
+  override get imageWithheld(): string {
+    return 'Hizmet, içerik kurallarını ihlal edebileceği için bu görseli göstermedi. Başka bir istem deneyin.';
+  }
+  override get shareImage(): string {
+    return 'Paylaş';
+  }
+  override get shareFailed(): string {
+    return 'Görsel paylaşılamadı.';
+  }
+  override get photoPreparing(): string {
+    return 'Fotoğraf hazırlanıyor…';
+  }
+  override get photoUnreadable(): string {
+    return 'Bu fotoğraf okunamıyor. JPEG, PNG veya WebP biçiminde bir görsel seçin.';
+  }
+  override get photoTooLarge(): string {
+    return 'Bu fotoğraf 100 megapikselden büyük. Daha küçük bir fotoğraf seçin.';
+  }
+  override get cancelGeneration(): string {
+    return 'İptal';
+  }
+  override get recentImages(): string {
+    return 'Son görseller';
+  }
+  override get useThisPrompt(): string {
+    return 'Bu istemi kullan';
+  }
+  override get deleteImage(): string {
+    return 'Sil';
+  }
+  override get deleteImageQuestion(): string {
+    return 'Bu görsel bu cihazdan silinsin mi?';
+  }
+  override get deleteImageFailed(): string {
+    return 'Görsel silinemedi.';
+  }
+  override get recentImageMissing(): string {
+    return 'Bu görsel artık bu cihazda değil.';
+  }
+  override get tooManyGenerations(): string {
+    return 'Kısa sürede çok sayıda görsel oluşturdunuz. {seconds} sn sonra tekrar deneyin.';
+  }
+  override get generationStillRunning(): string {
+    return 'Önceki görseliniz hâlâ oluşturuluyor. Biraz sonra tekrar deneyin.';
+  }
+  override get generationRefused(): string {
+    return 'Görsel oluşturma hizmeti isteğimizi reddetti. Lütfen daha sonra tekrar deneyin.';
+  }
+  override get backendUnreachable(): string {
+    return "Lumora'nın görsel hizmetine ulaşılamıyor. Bağlantınızı kontrol edip tekrar deneyin.";
+  }
 }

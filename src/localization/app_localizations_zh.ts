@@ -164,4 +164,97 @@ export class AppLocalizationsZh extends AppLocalizations {
   override get welcome(): string {
     return '欢迎使用 Lumora';
   }
+  override get wrongEmailOrPassword(): string {
+    return '电子邮箱或密码错误。';
+  }
+  override get accountDisabled(): string {
+    return '此账号已被停用。';
+  }
+  override get noNetwork(): string {
+    return '网络未连接。请检查网络后重试。';
+  }
+  override get tooManyAttempts(): string {
+    return '尝试次数过多。请稍候再试。';
+  }
+  override get fillInBothFields(): string {
+    return '请填写电子邮箱和密码。';
+  }
+  override get signInFailed(): string {
+    return '登录失败，请重试。';
+  }
+  override get notSignedInAccount(): string {
+    return '这不是你当前登录的账号';
+  }
+  override get accountNotDeleted(): string {
+    return '你的账号未被删除。';
+  }
+  override get cancel(): string {
+    return '取消';
+  }
+  override get imageDownloaded(): string {
+    return '图片已下载。';
+  }
+  override get gallerySaveDenied(): string {
+    return 'Lumora 没有向相册添加照片的权限。可在“设置”中允许。';
+  }
+  override get openSettings(): string {
+    return '设置';
+  }
+  override get gallerySaveFailed(): string {
+    return '相册未能保存这张图片。';
+  }
+  override get imageWriteFailed(): string {
+    return '无法将图片存储到此设备。';
+  }
+  override get imageWithheld(): string {
+    return '这张图片可能违反服务的内容规则，服务未予提供。请换一个提示词试试。';
+  }
+  override get shareImage(): string {
+    return '分享';
+  }
+  override get shareFailed(): string {
+    return '无法分享这张图片。';
+  }
+  override get photoPreparing(): string {
+    return '正在准备照片…';
+  }
+  override get photoUnreadable(): string {
+    return '无法读取这张照片。请选择 JPEG、PNG 或 WebP 格式的图片。';
+  }
+  override get photoTooLarge(): string {
+    return '这张照片超过 1 亿像素，请选择更小的照片。';
+  }
+  override get cancelGeneration(): string {
+    return '取消';
+  }
+  override get recentImages(): string {
+    return '最近';
+  }
+  override get useThisPrompt(): string {
+    return '使用这个提示词';
+  }
+  override get deleteImage(): string {
+    return '删除';
+  }
+  override get deleteImageQuestion(): string {
+    return '要从此设备删除这张图片吗？';
+  }
+  override get deleteImageFailed(): string {
+    return '无法删除这张图片。';
+  }
+  override get recentImageMissing(): string {
+    return '这张图片已不在此设备上。';
+  }
+  override get tooManyGenerations(): string {
+    return '你在短时间内生成了太多图片。请在 {seconds} 秒后重试。';
+  }
+  override get generationStillRunning(): string {
+    return '你的上一张图片仍在生成中，请稍后再试。';
+  }
+  override get generationRefused(): string {
+    return '图片生成服务拒绝了我们的请求，请稍后再试。';
+  }
+  override get backendUnreachable(): string {
+    return '无法连接到 Lumora 图片服务。请检查网络连接后重试。';
+  }
 }

@@ -14,7 +14,7 @@ function Consumer() {
   return <Text testID="text">{l10n.generateImage}</Text>;
 }
 
-type Doc = { title: string };
+type Doc = { title: string; documentElement: { lang: string } };
 const globals = globalThis as { document?: Doc };
 
 beforeEach(() => {
@@ -62,14 +62,15 @@ test('without a preferred list the device languages are used', async () => {
   expect(screen.getByTestId('text')).toHaveTextContent('Generate Image');
 });
 
-test('on the web the page title follows the language', async () => {
-  globals.document = { title: '' };
+test('on the web the page title and language follow the language', async () => {
+  globals.document = { title: '', documentElement: { lang: 'en' } };
   const { rerender } = await render(
     <LocalizationProvider preferred={[{ languageCode: 'tr' }]}>
       <Consumer />
     </LocalizationProvider>,
   );
   expect(globals.document.title).toBe('LUMORA');
+  expect(globals.document.documentElement.lang).toBe('tr');
 
   await rerender(
     <LocalizationProvider preferred={[{ languageCode: 'fr' }]}>
@@ -77,6 +78,7 @@ test('on the web the page title follows the language', async () => {
     </LocalizationProvider>,
   );
   expect(globals.document.title).toBe('lumora');
+  expect(globals.document.documentElement.lang).toBe('fr');
 });
 
 test('reading the messages outside the provider fails clearly', async () => {

@@ -24,8 +24,11 @@ export function LocalizationProvider({ children, preferred }: Props) {
   const l10n = useMemo(() => lookupAppLocalizations({ languageCode }), [languageCode]);
 
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = l10n.appTitle;
-  }, [l10n]);
+    if (typeof document === 'undefined') return;
+    document.title = l10n.appTitle;
+    // screen readers pick their voice, and the browser its fonts, by the page's language
+    document.documentElement.lang = languageCode;
+  }, [l10n, languageCode]);
 
   return <LocalizationContext.Provider value={l10n}>{children}</LocalizationContext.Provider>;
 }

@@ -1,4 +1,17 @@
 import type { FirebaseApp } from 'firebase/app';
 
-/** Turns on the back end's app attestation for the default app, as far as the platform can. */
-export type ActivateAppCheck = (app: FirebaseApp) => Promise<void>;
+/** The App Check token for the next request to Lumora's backend; null when none can be had. */
+export type AppCheckTokens = () => Promise<string | null>;
+
+/**
+ * Turns on the back end's app attestation for the default app, as far as the platform can,
+ * and hands back where requests get their App Check token: null where the app can't attest
+ * itself (the requests then carry none).
+ */
+export type ActivateAppCheck = (
+  app: FirebaseApp,
+  options?: {
+    /** A development build (defaults to `__DEV__`), the only kind that may use a debug token. */
+    developmentBuild?: boolean;
+  },
+) => Promise<AppCheckTokens | null>;

@@ -1,17 +1,23 @@
-// Browsers attest with reCAPTCHA; phones have no SDK provider and use a debug token (.ts).
+// Browsers attest with reCAPTCHA; phones have no SDK provider (.ts).
 import { CustomProvider, initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
 
 import type { ActivateAppCheck } from './app_check.types';
+import { appCheckTokens } from './app_check_tokens';
 import { env } from './env';
 
 /**
- * Browsers attest with reCAPTCHA when a site key is configured. Local runs against the
- * Auth emulator have no attestation service, so a local provider stands in.
+ * Browsers attest with reCAPTCHA when a site key is configured, and then every request to
+ * Lumora's backend carries an App Check token. Local runs against the emulators have no
+ * attestation service: a local provider stands in, and its token is sent nowhere.
  */
 export const activateAppCheck: ActivateAppCheck = async (app) => {
   const siteKey = env.get('APP_CHECK_RECAPTCHA_SITE_KEY')?.trim();
   const provider = siteKey ? new ReCaptchaV3Provider(siteKey) : localProvider();
-  initializeAppCheck(app, { provider, isTokenAutoRefreshEnabled: Boolean(siteKey) });
+  const appCheck = initializeAppCheck(app, {
+    provider,
+    isTokenAutoRefreshEnabled: Boolean(siteKey),
+  });
+  return siteKey ? appCheckTokens(appCheck) : null;
 };
 
 function localProvider(): CustomProvider {

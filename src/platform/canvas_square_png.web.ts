@@ -1,34 +1,49 @@
 /**
- * The browser's own decoder and a canvas: the picture's centred square drawn onto
- * `size` × `size` with smoothing off, so each output pixel takes the source pixel under
- * its centre (the rule of `nearestIndex`). Free of imports on purpose: the benchmark
- * runs this file's text in a bare page.
+ * The browser's canvas: a square of a picture drawn onto `size` × `size` with smoothing off,
+ * so each output pixel takes the source pixel under its centre (the rule of `nearestIndex`),
+ * over white, so transparent parts come out white rather than black. Free of imports on
+ * purpose: the benchmark and a browser test run this file's text in a bare page.
  */
+
+/** A square of the source, in its own pixels. */
+export type SquareFrame = { x: number; y: number; side: number };
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).then(
+    async (blob) => (blob ? new Uint8Array(await blob.arrayBuffer()) : null),
+  );
+}
+
+/** The PNG of `frame` of `source`, scaled to `size` × `size`; null when the canvas fails. */
+export function drawSquarePng(
+  source: CanvasImageSource,
+  frame: SquareFrame,
+  size: number,
+): Promise<Uint8Array | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.resolve(null);
+  context.fillStyle = 'white';
+  context.fillRect(0, 0, size, size);
+  context.imageSmoothingEnabled = false;
+  context.drawImage(source, frame.x, frame.y, frame.side, frame.side, 0, 0, size, size);
+  return canvasPng(canvas);
+}
+
+/** The PNG of the centred square of the picture in `bytes`, decoded by the browser. */
 export async function canvasSquarePng(bytes: Uint8Array, size: number): Promise<Uint8Array | null> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
     const { width, height } = bitmap;
     if (!(width > 0 && height > 0)) return null;
     const side = Math.min(width, height);
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.imageSmoothingEnabled = false;
-    context.drawImage(
+    return await drawSquarePng(
       bitmap,
-      (width - side) / 2,
-      (height - side) / 2,
-      side,
-      side,
-      0,
-      0,
-      size,
+      { x: (width - side) / 2, y: (height - side) / 2, side },
       size,
     );
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   } finally {
     bitmap.close();
   }

@@ -1,45 +1,20 @@
 // A square cropper for the browser, built from plain DOM so it can open from any code
 // path without a React host: the photo with a movable, resizable square frame, and
-// "Cancel" / "Crop" buttons. Resolves with the frame's pixels as a JPEG of quality 0.9
-// (full resolution, no size limit), or null when cancelled or unreadable.
+// "Cancel" / "Crop" buttons. It yields the frame in the photo's own pixels; the caller
+// draws that square straight into the prepared picture, so no full-size copy is ever made.
 import { accentColor, backdropDark, shadeDark, white } from '@/utils/theme';
 
-const MIN_FRAME = 24; // on screen, in CSS pixels
+import type { SquareFrame } from './canvas_square_png.web';
 
-type Frame = { x: number; y: number; side: number }; // in the picture's own pixels
-
-function loadImage(url: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? img : null);
-    img.onerror = () => resolve(null);
-    img.src = url;
-  });
-}
-
-function cropToJpeg(img: HTMLImageElement, frame: Frame): Promise<Uint8Array | null> {
-  const side = Math.max(1, Math.round(frame.side));
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const context = canvas.getContext('2d');
-  if (!context) return Promise.resolve(null);
-  context.drawImage(img, Math.round(frame.x), Math.round(frame.y), side, side, 0, 0, side, side);
-  return new Promise((resolve) =>
-    canvas.toBlob(
-      (blob) => {
-        if (!blob) resolve(null);
-        else
-          blob.arrayBuffer().then(
-            (buffer) => resolve(new Uint8Array(buffer)),
-            () => resolve(null),
-          );
-      },
-      'image/jpeg',
-      0.9,
-    ),
-  );
-}
+/** The smallest frame the user can shrink it to, on screen, in CSS pixels. */
+const MIN_FRAME = 48;
+/**
+ * The largest frame (the photo's short side) is never drawn smaller than this: a very wide or
+ * tall photo is shown larger than the screen instead, and scrolls.
+ */
+const MIN_FULL_FRAME = 120;
+/** The photo on screen is drawn on a canvas no larger than this a side. */
+const MAX_DISPLAY_SIDE = 4096;
 
 function button(label: string, testId: string, primary: boolean): HTMLButtonElement {
   const el = document.createElement('button');
@@ -60,25 +35,41 @@ function button(label: string, testId: string, primary: boolean): HTMLButtonElem
   return el;
 }
 
-/** Shows the cropper over the page for the picture in `file`. */
-export async function cropSquareJpeg(file: Blob): Promise<Uint8Array | null> {
-  const url = URL.createObjectURL(file);
-  try {
-    const img = await loadImage(url);
-    if (!img) return null;
-    const frame = await showDialog(img);
-    return frame ? await cropToJpeg(img, frame) : null;
-  } finally {
-    URL.revokeObjectURL(url);
+/** The photo drawn at the size it is shown, so the screen never holds a full-size copy. */
+function displayCanvas(photo: CanvasImageSource, shownWidth: number, shownHeight: number) {
+  const canvas = document.createElement('canvas');
+  const density = Math.min(
+    window.devicePixelRatio || 1,
+    MAX_DISPLAY_SIDE / Math.max(shownWidth, shownHeight),
+  );
+  canvas.width = Math.max(1, Math.round(shownWidth * density));
+  canvas.height = Math.max(1, Math.round(shownHeight * density));
+  const context = canvas.getContext('2d');
+  if (context) {
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(photo, 0, 0, canvas.width, canvas.height);
   }
+  Object.assign(canvas.style, {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+  } satisfies Partial<CSSStyleDeclaration>);
+  return canvas;
 }
 
-function showDialog(img: HTMLImageElement): Promise<Frame | null> {
-  const width = img.naturalWidth;
-  const height = img.naturalHeight;
+/**
+ * Shows the cropper over the page for `photo` (`width` × `height` pixels). Yields the chosen
+ * square in whole pixels, or null when the user cancels.
+ */
+export function cropSquareFrame(
+  photo: CanvasImageSource,
+  width: number,
+  height: number,
+): Promise<SquareFrame | null> {
   const shortSide = Math.min(width, height);
   // start with the largest centred square, which is what a plain "Crop" keeps
-  const frame: Frame = { x: (width - shortSide) / 2, y: (height - shortSide) / 2, side: shortSide };
+  const frame = { x: (width - shortSide) / 2, y: (height - shortSide) / 2, side: shortSide };
 
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -100,17 +91,13 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
     userSelect: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
 
+  // the window onto the photo: a photo shown larger than the screen scrolls inside it
+  const viewport = document.createElement('div');
+  viewport.setAttribute('data-testid', 'crop-viewport');
+  Object.assign(viewport.style, { overflow: 'hidden', position: 'relative', flex: 'none' });
   const stage = document.createElement('div');
-  Object.assign(stage.style, { position: 'relative', overflow: 'hidden' });
-  img.draggable = false;
-  img.alt = '';
-  Object.assign(img.style, {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    pointerEvents: 'none',
-  });
-  stage.appendChild(img);
+  Object.assign(stage.style, { position: 'relative' });
+  viewport.appendChild(stage);
 
   const box = document.createElement('div');
   box.setAttribute('data-testid', 'crop-frame');
@@ -139,23 +126,33 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
     cursor: 'nwse-resize',
   } satisfies Partial<CSSStyleDeclaration>);
   box.appendChild(handle);
-  stage.appendChild(box);
 
   const buttons = document.createElement('div');
   Object.assign(buttons.style, { display: 'flex', gap: '16px' });
   const cancel = button('Cancel', 'crop-cancel', false);
   const confirm = button('Crop', 'crop-confirm', true);
   buttons.append(cancel, confirm);
-  overlay.append(stage, buttons);
+  overlay.append(viewport, buttons);
 
-  let scale = 1; // screen pixels per picture pixel
+  let scale = 1; // screen pixels per photo pixel
+  let picture: HTMLCanvasElement | null = null;
   const layout = () => {
     const maxW = Math.max(100, window.innerWidth - 32);
     const maxH = Math.max(100, window.innerHeight - 120);
-    scale = Math.min(maxW / width, maxH / height);
-    stage.style.width = `${width * scale}px`;
-    stage.style.height = `${height * scale}px`;
+    scale = Math.max(Math.min(maxW / width, maxH / height), MIN_FULL_FRAME / shortSide);
+    const shownWidth = width * scale;
+    const shownHeight = height * scale;
+    stage.style.width = `${shownWidth}px`;
+    stage.style.height = `${shownHeight}px`;
+    viewport.style.width = `${Math.min(shownWidth, maxW)}px`;
+    viewport.style.height = `${Math.min(shownHeight, maxH)}px`;
+    picture?.remove();
+    picture = displayCanvas(photo, shownWidth, shownHeight);
+    stage.replaceChildren(picture, box);
     place();
+    // a photo larger than the window opens with the frame in the middle of the view
+    viewport.scrollLeft = (frame.x + frame.side / 2) * scale - viewport.clientWidth / 2;
+    viewport.scrollTop = (frame.y + frame.side / 2) * scale - viewport.clientHeight / 2;
   };
   const clamp = () => {
     const minSide = Math.min(shortSide, MIN_FRAME / scale);
@@ -163,36 +160,53 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
     frame.x = Math.min(Math.max(frame.x, 0), width - frame.side);
     frame.y = Math.min(Math.max(frame.y, 0), height - frame.side);
   };
+  /** Scrolls the viewport just enough to show the whole frame (it fits: it is the short side). */
+  const reveal = () => {
+    const left = frame.x * scale;
+    const top = frame.y * scale;
+    const side = frame.side * scale;
+    if (left < viewport.scrollLeft) viewport.scrollLeft = left;
+    else if (left + side > viewport.scrollLeft + viewport.clientWidth) {
+      viewport.scrollLeft = left + side - viewport.clientWidth;
+    }
+    if (top < viewport.scrollTop) viewport.scrollTop = top;
+    else if (top + side > viewport.scrollTop + viewport.clientHeight) {
+      viewport.scrollTop = top + side - viewport.clientHeight;
+    }
+  };
   const place = () => {
     clamp();
     box.style.left = `${frame.x * scale}px`;
     box.style.top = `${frame.y * scale}px`;
     box.style.width = `${frame.side * scale}px`;
     box.style.height = `${frame.side * scale}px`;
+    reveal();
   };
 
   // one pointer drag at a time: moving the frame, or resizing it from the corner handle
-  let drag: { mode: 'move' | 'resize'; startX: number; startY: number; start: Frame } | null = null;
+  let drag: { mode: 'move' | 'resize'; startX: number; startY: number; start: SquareFrame } | null =
+    null;
   const onPointerDown = (event: PointerEvent) => {
     event.preventDefault();
     event.stopPropagation();
     drag = {
       mode: event.target === handle ? 'resize' : 'move',
-      startX: event.clientX,
-      startY: event.clientY,
+      startX: event.clientX + viewport.scrollLeft,
+      startY: event.clientY + viewport.scrollTop,
       start: { ...frame },
     };
     box.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (!drag) return;
-    const dx = (event.clientX - drag.startX) / scale;
-    const dy = (event.clientY - drag.startY) / scale;
+    // measured against the photo, so a drag that scrolls the viewport keeps up with the pointer
+    const dx = (event.clientX + viewport.scrollLeft - drag.startX) / scale;
+    const dy = (event.clientY + viewport.scrollTop - drag.startY) / scale;
     if (drag.mode === 'move') {
       frame.x = drag.start.x + dx;
       frame.y = drag.start.y + dy;
     } else {
-      // the top-left corner stays; the side follows the larger pull, within the picture
+      // the top-left corner stays; the side follows the larger pull, within the photo
       const room = Math.min(width - drag.start.x, height - drag.start.y);
       frame.side = Math.min(drag.start.side + Math.max(dx, dy), room);
       frame.x = drag.start.x;
@@ -208,12 +222,15 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
   box.addEventListener('pointerup', onPointerUp);
   box.addEventListener('pointercancel', onPointerUp);
 
-  return new Promise<Frame | null>((resolve) => {
-    const finish = (result: Frame | null) => {
+  return new Promise<SquareFrame | null>((resolve) => {
+    const finish = (chosen: boolean) => {
       window.removeEventListener('resize', layout);
       overlay.removeEventListener('keydown', onKey);
       overlay.remove();
-      resolve(result);
+      if (!chosen) return resolve(null);
+      // whole pixels, as a crop of the photo itself would have them
+      const side = Math.max(1, Math.round(frame.side));
+      resolve({ x: Math.round(frame.x), y: Math.round(frame.y), side });
     };
     const onKey = (event: KeyboardEvent) => {
       const step = (event.shiftKey ? 50 : 5) / scale;
@@ -223,8 +240,8 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
         ArrowUp: [0, -step],
         ArrowDown: [0, step],
       };
-      if (event.key === 'Escape') finish(null);
-      else if (event.key === 'Enter' && event.target !== cancel) finish({ ...frame });
+      if (event.key === 'Escape') finish(false);
+      else if (event.key === 'Enter' && event.target !== cancel) finish(true);
       else if (moves[event.key]) {
         frame.x += moves[event.key][0];
         frame.y += moves[event.key][1];
@@ -234,8 +251,8 @@ function showDialog(img: HTMLImageElement): Promise<Frame | null> {
       event.preventDefault();
       place();
     };
-    cancel.addEventListener('click', () => finish(null));
-    confirm.addEventListener('click', () => finish({ ...frame }));
+    cancel.addEventListener('click', () => finish(false));
+    confirm.addEventListener('click', () => finish(true));
     overlay.addEventListener('keydown', onKey);
     window.addEventListener('resize', layout);
     document.body.appendChild(overlay);

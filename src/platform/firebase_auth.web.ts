@@ -7,7 +7,13 @@ import {
   initializeAuth,
 } from 'firebase/auth';
 
-import { emulatorUrl, type InitializeFirebaseAuth } from './firebase_auth.types';
+import {
+  emulatorUrl,
+  parseStoredUser,
+  storedUserKey,
+  type InitializeFirebaseAuth,
+  type ReadStoredUser,
+} from './firebase_auth.types';
 
 export const initializeFirebaseAuth: InitializeFirebaseAuth = (app, emulatorHost) => {
   const auth = initializeAuth(app, {
@@ -16,4 +22,13 @@ export const initializeFirebaseAuth: InitializeFirebaseAuth = (app, emulatorHost
   });
   if (emulatorHost) connectAuthEmulator(auth, emulatorUrl(emulatorHost), { disableWarnings: true });
   return auth;
+};
+
+export const readStoredUser: ReadStoredUser = async (auth) => {
+  try {
+    return parseStoredUser(window.localStorage.getItem(storedUserKey(auth)));
+  } catch {
+    // storage switched off in the browser
+    return null;
+  }
 };

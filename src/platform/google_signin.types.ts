@@ -1,10 +1,14 @@
-import type { Auth } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 
 export type GoogleTokens = { accessToken: string | null; idToken: string | null };
 
 export interface GoogleSignInClient {
-  /** The account's tokens, or null when the user cancelled or picked no account. */
-  signIn(): Promise<GoogleTokens | null>;
+  /**
+   * The account's tokens, or null when the user cancelled or picked no account. With
+   * `reauthenticating`, the browser's popup proves that user rather than signing in anew, so
+   * another account is refused there ("auth/user-mismatch"); phones ignore it.
+   */
+  signIn(reauthenticating?: User): Promise<GoogleTokens | null>;
   signOut(): Promise<void>;
 }
 

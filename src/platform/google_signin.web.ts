@@ -1,6 +1,6 @@
 // The browser has no native Google module: Firebase's popup yields the account's tokens.
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
 
 import type { CreateGoogleSignInClient } from './google_signin.types';
 
@@ -9,9 +9,12 @@ export type { GoogleSignInClient, GoogleTokens } from './google_signin.types';
 const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
 export const createGoogleSignInClient: CreateGoogleSignInClient = (auth) => ({
-  async signIn() {
+  async signIn(reauthenticating) {
     try {
-      const result = await signInWithPopup(auth, new GoogleAuthProvider());
+      const provider = new GoogleAuthProvider();
+      const result = reauthenticating
+        ? await reauthenticateWithPopup(reauthenticating, provider)
+        : await signInWithPopup(auth, provider);
       const credential = GoogleAuthProvider.credentialFromResult(result);
       return {
         accessToken: credential?.accessToken ?? null,

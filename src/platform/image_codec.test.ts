@@ -149,13 +149,13 @@ describe('preparePngPureJs', () => {
     expect(pixel(result, 511, 0)).toEqual([...colour(3, 0), 255]);
   });
 
-  test('a noisy, partly transparent picture that hardly compresses comes out whole', () => {
+  test('a noisy picture that hardly compresses comes out whole', () => {
     let state = 2463534242;
-    const noise = new Uint8Array(512 * 512 * 4).map(() => {
+    const noise = new Uint8Array(512 * 512 * 4).map((_, i) => {
       state ^= state << 13;
       state ^= state >>> 17;
       state ^= state << 5;
-      return state & 255;
+      return i % 4 === 3 ? 255 : state & 255;
     });
 
     const result = decodePng(preparePngPureJs(encodeFixturePng(512, 512, noise))!);
@@ -163,16 +163,18 @@ describe('preparePngPureJs', () => {
     expect(firstDifference(result.data, noise)).toBe(-1);
   });
 
-  test('transparency of a PNG survives', () => {
+  test('transparent parts of a PNG are laid over white, not black', () => {
     const data = new Uint8Array(2 * 2 * 4);
     data.set([10, 20, 30, 0, 40, 50, 60, 128, 70, 80, 90, 255, 1, 2, 3, 64]);
     const file = encodeFixturePng(2, 2, data);
 
     const result = decodePng(preparePngPureJs(file)!);
 
-    expect(pixel(result, 0, 0)[3]).toBe(0);
-    expect(pixel(result, 511, 0)).toEqual([40, 50, 60, 128]);
-    expect(pixel(result, 511, 511)).toEqual([1, 2, 3, 64]);
+    expect(pixel(result, 0, 0)).toEqual([255, 255, 255, 255]);
+    // half covered: halfway between the colour and white
+    expect(pixel(result, 511, 0)).toEqual([147, 152, 157, 255]);
+    expect(pixel(result, 0, 511)).toEqual([70, 80, 90, 255]);
+    expect(pixel(result, 511, 511)).toEqual([191, 192, 192, 255]);
   });
 
   const jpegHead = new Uint8Array(

@@ -2,9 +2,9 @@ import decodeJpeg from 'jpeg-js/lib/decoder';
 import UPNG from 'upng-js';
 
 import { isPng, PNG_SIGNATURE } from '@/utils/png';
+import { INIT_IMAGE_SIZE } from './image_codec.types';
 
-/** Side of the initial picture sent for image-to-image. */
-export const INIT_IMAGE_SIZE = 512;
+export { INIT_IMAGE_SIZE };
 
 export type RgbaPicture = { width: number; height: number; data: Uint8Array };
 
@@ -135,16 +135,28 @@ export function encodePng(rgba: Uint8Array, width: number, height: number): Uint
   return out;
 }
 
+/** Lays RGBA pixels over white in place, so transparent parts become white, not black. */
+export function overWhite(rgba: Uint8Array): Uint8Array {
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3];
+    if (alpha === 255) continue;
+    for (let c = i; c < i + 3; c++)
+      rgba[c] = Math.round((rgba[c] * alpha + 255 * (255 - alpha)) / 255);
+    rgba[i + 3] = 255;
+  }
+  return rgba;
+}
+
 /**
  * Turns a JPEG or PNG into the 512 × 512 PNG of its centred square, sampling the nearest
- * source pixel; null when the bytes are not a picture this can read.
+ * source pixel, over white; null when the bytes are not a picture this can read.
  */
 export function preparePngPureJs(bytes: Uint8Array): Uint8Array | null {
   try {
     const picture = decodePicture(bytes);
     if (!picture || picture.width < 1 || picture.height < 1) return null;
     if (picture.data.length < picture.width * picture.height * 4) return null;
-    return encodePng(scaleCentredSquare(picture), INIT_IMAGE_SIZE, INIT_IMAGE_SIZE);
+    return encodePng(overWhite(scaleCentredSquare(picture)), INIT_IMAGE_SIZE, INIT_IMAGE_SIZE);
   } catch {
     return null;
   }

@@ -4,26 +4,18 @@ import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
-import type { PickSquarePhoto } from './image_picker.types';
+import { prepareInitialPng } from './image_codec';
+import { MAX_PHOTO_PIXELS, type PickInitialPicture } from './image_picker.types';
 
 // The cropper needs an output size to hold the frame at 1:1; the picture is reduced to
 // 512 × 512 afterwards anyway.
 const CROP_SIDE = 512;
 
-export const pickSquarePhoto: PickSquarePhoto = async () => {
+/** The cropped square as a JPEG, or null when the user cancels. */
+async function cropSquare(path: string): Promise<Uint8Array | null> {
   try {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return null;
-
-    const picked = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 0.5,
-    });
-    if (picked.canceled || !picked.assets?.length) return null;
-    const pickedPath = picked.assets[0].uri;
-
     const cropped = await ImageCropPicker.openCropper({
-      path: pickedPath,
+      path,
       mediaType: 'photo',
       width: CROP_SIDE,
       height: CROP_SIDE,
@@ -33,10 +25,30 @@ export const pickSquarePhoto: PickSquarePhoto = async () => {
       forceJpg: true,
     });
     const uri = cropped.path.startsWith('file://') ? cropped.path : `file://${cropped.path}`;
-    const croppedBytes = await new File(uri).bytes();
-    return { pickedPath, croppedBytes };
+    return await new File(uri).bytes();
   } catch {
-    // cancelling the cropper rejects too; every failure leaves the screen as it was
+    // cancelling rejects too, as does a cropper that can't open the photo
     return null;
   }
+}
+
+export const pickInitialPicture: PickInitialPicture = async ({ onPreparing }) => {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 0.5,
+  });
+  if (picked.canceled || !picked.assets?.length) return null;
+  const asset = picked.assets[0];
+  if (asset.width * asset.height > MAX_PHOTO_PIXELS) return { kind: 'refused', reason: 'tooLarge' };
+
+  const croppedBytes = await cropSquare(asset.uri);
+  if (!croppedBytes) return null;
+  onPreparing();
+  const png = await prepareInitialPng(croppedBytes);
+  return png
+    ? { kind: 'picked', pickedPath: asset.uri, png }
+    : { kind: 'refused', reason: 'unreadable' };
 };

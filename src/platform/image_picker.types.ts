@@ -1,12 +1,29 @@
-export type PickedSquarePhoto = {
-  /** The file the user chose: its path on a phone, its name in the browser (not the cropped copy). */
-  pickedPath: string;
-  /** The 1:1 cropped picture as a JPEG. */
-  croppedBytes: Uint8Array;
-};
+/** Larger photos are refused rather than decoded: a decoded 100 MP photo alone takes 400 MB. */
+export const MAX_PHOTO_PIXELS = 100_000_000;
 
 /**
- * Lets the user choose a photo and crop it square. Null when the permission is denied, the user
- * cancels either step, the file is not a picture, or anything fails.
+ * The longest side a photo is decoded at for cropping. Mobile browsers refuse canvases and
+ * bitmaps beyond about 4096 × 4096; a larger photo is scaled down to this as it is decoded.
  */
-export type PickSquarePhoto = () => Promise<PickedSquarePhoto | null>;
+export const MAX_CROP_SIDE = 4096;
+
+/** Why a chosen photo can't be used. */
+export type PhotoRefusal = 'unreadable' | 'tooLarge';
+
+export type PickedPhoto =
+  /** The prepared initial picture, a 512 × 512 PNG, and the file the user chose. */
+  | {
+      kind: 'picked';
+      /** Its path on a phone, its name in the browser (not the cropped copy). */
+      pickedPath: string;
+      png: Uint8Array;
+    }
+  | { kind: 'refused'; reason: PhotoRefusal };
+
+/**
+ * Lets the user choose a photo and crop it square, then prepares it as the initial picture.
+ * `onPreparing` is called once a photo has been chosen, while it is read and again while the
+ * cropped square is prepared. Null when the user cancels either step or the permission is
+ * denied; a photo that can't be read or is too large is refused.
+ */
+export type PickInitialPicture = (events: { onPreparing(): void }) => Promise<PickedPhoto | null>;

@@ -2,6 +2,7 @@
 // browser has neither and downloads the picture instead (.web.ts).
 import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Linking } from 'react-native';
 
 import type { PictureStore } from './picture_store.types';
 
@@ -15,10 +16,16 @@ export const writeFileBytes: PictureStore['writeFileBytes'] = async (path, bytes
 };
 
 export const saveToGallery: PictureStore['saveToGallery'] = async (path) => {
-  const permission = await requestPermissionsAsync(true);
-  if (!permission.granted) {
-    return { isSuccess: false, errorMessage: `gallery permission ${permission.status}` };
+  try {
+    // write-only: adding a picture needs no right to read the library
+    const permission = await requestPermissionsAsync(true);
+    if (!permission.granted) return { kind: 'denied', canAskAgain: permission.canAskAgain };
+    await saveToLibraryAsync(path);
+    return { kind: 'saved', filePath: path };
+  } catch (error) {
+    return { kind: 'failed', reason: String(error) };
   }
-  await saveToLibraryAsync(path);
-  return { isSuccess: true, filePath: path };
 };
+
+export const openPermissionSettings: PictureStore['openPermissionSettings'] = () =>
+  Linking.openSettings();

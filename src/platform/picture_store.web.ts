@@ -30,5 +30,10 @@ export const writeFileBytes: PictureStore['writeFileBytes'] = async (path, bytes
   downloaded.add(path);
 };
 
-export const saveToGallery: PictureStore['saveToGallery'] = async (path) =>
-  `no photo gallery in the browser; ${fileName(path)} was downloaded instead`;
+export const saveToGallery: PictureStore['saveToGallery'] = async (path) => ({
+  kind: 'downloaded',
+  fileName: fileName(path),
+});
+
+// nothing in the browser asks for a permission to download
+export const openPermissionSettings: PictureStore['openPermissionSettings'] = async () => {};

@@ -17,14 +17,16 @@ import { GenImageReady, NewImageLoaded } from '@/blocs/gen_image/gen_image_state
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import { PICTURE_WITHHELD } from '@/repositories/gen_image/gen_image_repository';
 import { ServiceException } from '@/repositories/service_exception';
 import type { RootStackParamList } from '@/routes';
+import { shownPicture } from '@/utils/shown_pictures';
 import { accentColor, darkGrey } from '@/utils/theme';
 import { TestProviders } from '@test/test_providers';
 import { TabBarPage } from './tab_bar_page';
 
 // The real generate screen is used; the other two tabs only need to be told apart.
-jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/platform/image_picker', () => ({ pickInitialPicture: jest.fn() }));
 jest.mock('./inspiration/inspiration', () => {
   const { Text } = jest.requireActual('react-native');
   return { Inspiration: () => <Text testID="inspiration-screen">inspiration tab</Text> };
@@ -67,7 +69,7 @@ function ResultStub() {
   const navigation = useNavigation();
   return (
     <View>
-      <Text testID="result-image">{params.image}</Text>
+      <Text testID="result-image">{shownPicture(params.pictureId)?.base64}</Text>
       <Pressable testID="result-back" onPress={() => navigation.goBack()}>
         <Text>back</Text>
       </Pressable>
@@ -250,6 +252,19 @@ describe('reacting to a generation', () => {
     expect(screen.queryByText('Exception: Invalid prompt')).toBeNull();
   });
 
+  test("a picture the service withheld is told in the user's language, not as an error text", async () => {
+    await renderPage();
+    repository.failAtOnce = new ServiceException(PICTURE_WITHHELD);
+    await generate('a storm');
+    expect(
+      screen.getByText(
+        'The service withheld this image because it may break its content rules. Try another prompt.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception:/)).toBeNull();
+    expect(routeNames()).toEqual(['tab-bar']);
+  });
+
   test('a generation that fails at once still gives the tab a fresh screen', async () => {
     await renderPage();
     await act(async () => tabBarBloc.add(new TabBarItemTappedEvent(0, 'handed', 'epic')));
@@ -266,11 +281,26 @@ describe('reacting to a generation', () => {
 
     expect(await screen.findByTestId('result-image')).toHaveTextContent('cGljdHVyZQ==');
     expect(routeNames()).toEqual(['tab-bar', 'genImage']);
+    // the route holds a reference, not the picture
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('cGljdHVyZQ==');
     await fireEvent.press(screen.getByTestId('result-back'));
     await waitFor(() => expect(routeNames()).toEqual(['tab-bar']));
     // the bloc stays on the loaded picture; coming back must not open it again
     expect(genImageBloc.state).toBeInstanceOf(NewImageLoaded);
     expect(screen.getByTestId('gen-image-screen')).toBeOnTheScreen();
+  });
+
+  test('the fresh tab screen is made once the page shows again, not under the opening result page', async () => {
+    await renderPage();
+    await generate('a lighthouse');
+    await repository.answer('cGljdHVyZQ==');
+    await screen.findByTestId('result-image');
+    // made together with the result page, it would hold up the picture
+    expect(screen.queryByTestId('gen-image-screen', { includeHiddenElements: true })).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('result-back'));
+    expect(await screen.findByTestId('gen-image-screen')).toBeOnTheScreen();
+    expect(promptValue()).toBe('');
   });
 
   test('a picture already loaded before the page was built does not open the result page', async () => {

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { CancelGeneration, type GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
 import {
+  GenImageCancelled,
   GenImageError,
   GenImageLoading,
   NewImageLoaded,
@@ -21,14 +23,18 @@ import {
 } from '@/blocs/gen_image/gen_image_state';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import type { TabBarItemSelectedState } from '@/blocs/tab_bar_bloc/tab_bar_state';
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { pushGeneratedImage, useAppNavigation } from '@/routes';
 import { accentColor, darkGrey, spacing, white } from '@/utils/theme';
-import { useMessageBar } from '@/widgets/message_bar';
-import { Inspiration } from './inspiration/inspiration';
-import { HomeScreen } from './profile/home_screen';
+import { AppIcon } from '@/widgets/common/app_icon';
+import { AppTextButton } from '@/widgets/common/buttons';
+import { useMessageBar, useMessageBarFloor } from '@/widgets/message_bar';
+import { generationFailureText } from '@/widgets/prompt/generation_failure_text';
 import { GenImageScreen } from './prompt/gen_image_screen';
+// The generate tab opens with the page; the other two are set up when first chosen.
+import { HomeScreen, Inspiration } from './tab_pages';
 
 const historyIcon: ImageSourcePropType = require('../../assets/images/history-icon.png');
 const homepageIcon: ImageSourcePropType = require('../../assets/images/homepage-icon.png');
@@ -41,17 +47,41 @@ export function TabBarPage() {
   const tab = useBlocState(tabBarBloc);
   const genImageBloc = useBloc(GenImageBloc);
   const messageBar = useMessageBar();
+  const l10n = useAppLocalizations();
   const navigation = useAppNavigation();
   // Bumped when a generation starts, so the tab's screen is made anew once the loading view
   // ends, even if the loading state came and went before it was ever drawn.
   const [generations, setGenerations] = useState(0);
+  // The result page opens over this page as the loading view ends: the tab's new screen is made
+  // when this page is seen again, so that building it doesn't hold up the picture.
+  const [coveredByResult, setCoveredByResult] = useState(false);
+  useFocusEffect(useCallback(() => setCoveredByResult(false), []));
+  // After a cancel the generate screen comes back with the cancelled request's form, once: the
+  // next tab state or generation forgets it. A hand-over of a prompt or style from a page above
+  // this one (a recent picture's "use this prompt") makes the tab's screen anew, as the one shown
+  // would not read it; one sent while this page is in view leaves a shown screen as it is.
+  const [restored, setRestored] = useState<{ request: GenerateNewImage; count: number } | null>(
+    null,
+  );
+  const [handOvers, setHandOvers] = useState(0);
+
+  useBlocListener(tabBarBloc, (state: TabBarItemSelectedState) => {
+    setRestored(null);
+    if ((state.prompt !== null || state.style !== null) && !navigation.isFocused()) {
+      setHandOvers((n) => n + 1);
+    }
+  });
 
   useBlocListener(genImageBloc, (state: GenImageState) => {
     if (state instanceof GenImageLoading) {
       setGenerations((n) => n + 1);
+      setRestored(null);
+    } else if (state instanceof GenImageCancelled) {
+      setRestored((last) => ({ request: state.request, count: (last?.count ?? 0) + 1 }));
     } else if (state instanceof GenImageError) {
-      messageBar.show(state.message);
+      messageBar.show(generationFailureText(l10n, state));
     } else if (state instanceof NewImageLoaded) {
+      setCoveredByResult(true);
       pushGeneratedImage(navigation, state.base64Image);
     }
   });
@@ -62,8 +92,14 @@ export function TabBarPage() {
       tabView={
         <View style={styles.page}>
           {/* a new state with the same index keeps the shown screen (and what was typed in it) */}
-          <View style={styles.body} key={`${tab.index}:${generations}`}>
-            {_createBody(tab.index, tab.prompt, tab.style)}
+          <View
+            style={styles.body}
+            role="main"
+            key={`${tab.index}:${generations}:${handOvers}:${restored?.count ?? 0}`}
+          >
+            {coveredByResult
+              ? null
+              : _createBody(tab.index, tab.prompt, tab.style, restored?.request ?? null)}
           </View>
           {_createdBottomTabBar(tab.index, (i) => tabBarBloc.add(new TabBarItemTappedEvent(i)))}
         </View>
@@ -81,23 +117,40 @@ function GenerationSwitch({
   tabView: React.ReactNode;
 }) {
   const state: GenImageState = useBlocState(genImageBloc);
-  return state instanceof GenImageLoading ? <LoadingView /> : <>{tabView}</>;
+  return state instanceof GenImageLoading ? (
+    <LoadingView onCancel={() => genImageBloc.add(new CancelGeneration())} />
+  ) : (
+    <>{tabView}</>
+  );
 }
 
-function LoadingView() {
+function LoadingView({ onCancel }: { onCancel: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.loading} testID="loading-view">
-      <ActivityIndicator size="large" color={accentColor} />
-      <Text style={styles.loadingText}>{l10n.imageLoading}</Text>
+      <View style={styles.loadingMessage}>
+        <ActivityIndicator size="large" color={accentColor} />
+        <Text style={styles.loadingText}>{l10n.imageLoading}</Text>
+      </View>
+      <AppTextButton
+        testID="cancel-generation"
+        label={l10n.cancelGeneration}
+        onPress={onCancel}
+        style={styles.cancel}
+      />
     </View>
   );
 }
 
-function _createBody(index: number, prompt: string | null, style: string | null): React.ReactNode {
+function _createBody(
+  index: number,
+  prompt: string | null,
+  style: string | null,
+  restored: GenerateNewImage | null,
+): React.ReactNode {
   switch (index) {
     case 0:
-      return <GenImageScreen prompt={prompt} style={style} />;
+      return <GenImageScreen prompt={prompt} style={style} restored={restored} />;
     case 1:
       return <Inspiration />;
     default:
@@ -132,12 +185,7 @@ const tabItems: readonly TabItem[] = [
     testID: 'tab-inspiration',
     label: (l10n) => l10n.inspiration,
     icon: (color) => (
-      <MaterialIcons
-        testID="tab-inspiration-icon"
-        name="image-search"
-        size={ICON_SIZE}
-        color={color}
-      />
+      <AppIcon testID="tab-inspiration-icon" name="image-search" size={ICON_SIZE} color={color} />
     ),
   },
   {
@@ -150,33 +198,40 @@ const tabItems: readonly TabItem[] = [
 function BottomTabBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState<number | null>(null);
+  // while this page is the one shown, messages show above the bar instead of covering it
+  useMessageBarFloor(useIsFocused() ? height : null);
   return (
     <View
+      role="navigation"
       style={[styles.bar, { paddingBottom: spacing.xs + insets.bottom }]}
-      accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="tab-bar"
     >
-      {tabItems.map((item, i) => {
-        const selected = i === index;
-        const color = selected ? accentColor : darkGrey;
-        const label = item.label(l10n);
-        return (
-          <Pressable
-            key={item.testID}
-            testID={item.testID}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={label}
-            onPress={() => onTap(i)}
-            style={styles.item}
-          >
-            {item.icon(color)}
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.items} accessibilityRole="tablist">
+        {tabItems.map((item, i) => {
+          const selected = i === index;
+          const color = selected ? accentColor : darkGrey;
+          const label = item.label(l10n);
+          return (
+            <Pressable
+              key={item.testID}
+              testID={item.testID}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={label}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              {item.icon(color)}
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -188,17 +243,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: LOADING_GAP,
     backgroundColor: white,
   },
+  loadingMessage: { alignItems: 'center', gap: LOADING_GAP },
   loadingText: { fontSize: 16, color: darkGrey },
+  cancel: { marginTop: spacing.xxxl },
   bar: {
-    flexDirection: 'row',
     backgroundColor: white,
     borderTopWidth: 0.1,
     borderTopColor: darkGrey,
     paddingTop: spacing.xs,
   },
+  items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxxs },
   picture: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   label: { fontSize: 14 },

@@ -10,6 +10,7 @@ import {
   highlightImageObject,
   humanImagesObject,
   inspirationAssets,
+  inspirationThumbnails,
   landscapesImageObject,
   type InspirationImage,
 } from './inspirationImage';
@@ -63,6 +64,18 @@ describe('inspiration catalogue', () => {
     expect(Object.keys(inspirationAssets).sort()).toEqual(
       [...new Set(entries.map((e) => e.imagePath))].sort(),
     );
+  });
+
+  test('every picture has its row-sized thumbnail beside it, bundled under the same path', () => {
+    const paths = [...new Set(allEntries().map((e) => e.imagePath))].sort();
+    expect(Object.keys(inspirationThumbnails).sort()).toEqual(paths);
+    for (const imagePath of paths) {
+      const thumbnail = path.join(repoRoot, imagePath.replace(/\.png$/, '-thumb.webp'));
+      const bytes = fs.readFileSync(thumbnail);
+      // a WebP file: RIFF, its size, WEBP
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
+      expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    }
   });
 
   test.each([

@@ -301,3 +301,47 @@ export const inspirationAssets: Record<string, number> = {
   'assets/images/inspiration/landscapes/mt_fuji.png': require('../../assets/images/inspiration/landscapes/mt_fuji.png'),
   'assets/images/inspiration/landscapes/zelda_landscape.png': require('../../assets/images/inspiration/landscapes/zelda_landscape.png'),
 };
+
+/** The side of a thumbnail in pixels: a 100-point row picture on a 3x phone screen. */
+export const THUMBNAIL_SIDE = 300;
+
+/**
+ * Row-sized copies of the same pictures (made by `npm run assets`): rows draw these, so that the
+ * full pictures load only where one is shown large.
+ */
+export const inspirationThumbnails: Record<string, number> = {
+  'assets/images/inspiration/animals/cat.png': require('../../assets/images/inspiration/animals/cat-thumb.webp'),
+  'assets/images/inspiration/animals/dog.png': require('../../assets/images/inspiration/animals/dog-thumb.webp'),
+  'assets/images/inspiration/animals/elephant.png': require('../../assets/images/inspiration/animals/elephant-thumb.webp'),
+  'assets/images/inspiration/animals/panda.png': require('../../assets/images/inspiration/animals/panda-thumb.webp'),
+  'assets/images/inspiration/animals/rabbit.png': require('../../assets/images/inspiration/animals/rabbit-thumb.webp'),
+  'assets/images/inspiration/animals/wolf.png': require('../../assets/images/inspiration/animals/wolf-thumb.webp'),
+  'assets/images/inspiration/architecture/cozy_wooden.png': require('../../assets/images/inspiration/architecture/cozy_wooden-thumb.webp'),
+  'assets/images/inspiration/architecture/interior_green.png': require('../../assets/images/inspiration/architecture/interior_green-thumb.webp'),
+  'assets/images/inspiration/architecture/interior_open.png': require('../../assets/images/inspiration/architecture/interior_open-thumb.webp'),
+  'assets/images/inspiration/architecture/modern_house.png': require('../../assets/images/inspiration/architecture/modern_house-thumb.webp'),
+  'assets/images/inspiration/architecture/modern_interior.png': require('../../assets/images/inspiration/architecture/modern_interior-thumb.webp'),
+  'assets/images/inspiration/architecture/organic_shape.png': require('../../assets/images/inspiration/architecture/organic_shape-thumb.webp'),
+  'assets/images/inspiration/fashion/hiphop_white.png': require('../../assets/images/inspiration/fashion/hiphop_white-thumb.webp'),
+  'assets/images/inspiration/fashion/hipster_woman.png': require('../../assets/images/inspiration/fashion/hipster_woman-thumb.webp'),
+  'assets/images/inspiration/fashion/hoodie_orange.png': require('../../assets/images/inspiration/fashion/hoodie_orange-thumb.webp'),
+  'assets/images/inspiration/fashion/necklace.png': require('../../assets/images/inspiration/fashion/necklace-thumb.webp'),
+  'assets/images/inspiration/fashion/newyork.png': require('../../assets/images/inspiration/fashion/newyork-thumb.webp'),
+  'assets/images/inspiration/fashion/sneaker.png': require('../../assets/images/inspiration/fashion/sneaker-thumb.webp'),
+  'assets/images/inspiration/fashion/techwear.png': require('../../assets/images/inspiration/fashion/techwear-thumb.webp'),
+  'assets/images/inspiration/fashion/winter_coat.png': require('../../assets/images/inspiration/fashion/winter_coat-thumb.webp'),
+  'assets/images/inspiration/human/anime_girl.png': require('../../assets/images/inspiration/human/anime_girl-thumb.webp'),
+  'assets/images/inspiration/human/ballerina_anime.png': require('../../assets/images/inspiration/human/ballerina_anime-thumb.webp'),
+  'assets/images/inspiration/human/cyberpunk_pilot.png': require('../../assets/images/inspiration/human/cyberpunk_pilot-thumb.webp'),
+  'assets/images/inspiration/human/girl_pencilsketch.png': require('../../assets/images/inspiration/human/girl_pencilsketch-thumb.webp'),
+  'assets/images/inspiration/human/mongolian_warrior.png': require('../../assets/images/inspiration/human/mongolian_warrior-thumb.webp'),
+  'assets/images/inspiration/human/oldnativeamerican.png': require('../../assets/images/inspiration/human/oldnativeamerican-thumb.webp'),
+  'assets/images/inspiration/human/young_woman_photo.png': require('../../assets/images/inspiration/human/young_woman_photo-thumb.webp'),
+  'assets/images/inspiration/landscapes/aerial_sea.png': require('../../assets/images/inspiration/landscapes/aerial_sea-thumb.webp'),
+  'assets/images/inspiration/landscapes/castle_no.png': require('../../assets/images/inspiration/landscapes/castle_no-thumb.webp'),
+  'assets/images/inspiration/landscapes/cliffs_oil.png': require('../../assets/images/inspiration/landscapes/cliffs_oil-thumb.webp'),
+  'assets/images/inspiration/landscapes/cyberpunk_city.png': require('../../assets/images/inspiration/landscapes/cyberpunk_city-thumb.webp'),
+  'assets/images/inspiration/landscapes/japanese_park.png': require('../../assets/images/inspiration/landscapes/japanese_park-thumb.webp'),
+  'assets/images/inspiration/landscapes/mt_fuji.png': require('../../assets/images/inspiration/landscapes/mt_fuji-thumb.webp'),
+  'assets/images/inspiration/landscapes/zelda_landscape.png': require('../../assets/images/inspiration/landscapes/zelda_landscape-thumb.webp'),
+};

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
@@ -22,8 +22,10 @@ describe('PrimaryButton', () => {
     const onPress = jest.fn();
     await renderThemed(<PrimaryButton label="Save Image" onPress={onPress} testID="save" />);
 
-    // Paper splits the button's surface in two layers: size on the outer, fill on the inner.
-    expect(styleOf('save-container-outer-layer')).toMatchObject({
+    // On iOS Paper splits the button's surface in two layers, size on the outer and fill on the
+    // inner; Android's surface is one layer with both.
+    const sizing = Platform.OS === 'ios' ? 'save-container-outer-layer' : 'save-container';
+    expect(styleOf(sizing)).toMatchObject({
       width: '100%',
       alignSelf: 'stretch',
     });

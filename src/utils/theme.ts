@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// From its own module: Paper's package root would bring every component with it.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const accentColor = '#D1703D';
 export const darkGrey = '#3C3C3C';
@@ -9,14 +11,16 @@ export const red = '#F44336';
 export const lightOrange = '#EAB294';
 export const black = '#000000';
 export const grey = '#808080';
-/** Small print next to a heading. */
-export const hintGrey = '#9E9E9E';
+/** Small print next to a heading; dark enough to read as text on white. */
+export const hintGrey = '#757575';
 /** The ground of an empty picture slot. */
 export const tileGrey = '#EEEEEE';
-/** The part of a slider's track beyond its thumb. */
-export const trackGrey = '#C8C8C8';
+/** The part of a slider's track beyond its thumb; it stands out from white as a control must. */
+export const trackGrey = '#8E8E8E';
 /** Text fields laid over a picture keep it showing through. */
 export const translucentWhite = 'rgba(255, 255, 255, 0.7)';
+/** Behind a dark icon laid over a picture, so that it shows whatever the picture. */
+export const closeBackdrop = 'rgba(255, 255, 255, 0.85)';
 /** Behind a full-screen dialog drawn over the page, such as the photo cropper. */
 export const backdropDark = 'rgba(0, 0, 0, 0.9)';
 /** Over the parts of a picture that a crop leaves out. */

@@ -2,19 +2,11 @@
 // the app's own files and exactly the outside addresses those settings make the app talk to.
 import fs from 'node:fs';
 
-/** KEY=VALUE lines; blank lines and # comments skipped, surrounding quotes removed. */
+import { parseEnvFile } from '../../src/settings/env_file.js';
+
+/** The pairs of a settings file, read by the same rules as the app and its build read it. */
 export function parseSettings(text) {
-  const settings = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim().replace(/^export\s+/, '');
-    const eq = line.indexOf('=');
-    if (line === '' || line.startsWith('#') || eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (/^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    else value = value.replace(/\s+#.*$/, '');
-    settings[line.slice(0, eq).trim()] = value;
-  }
-  return settings;
+  return Object.fromEntries(parseEnvFile(text));
 }
 
 export function readSettingsFile(file) {

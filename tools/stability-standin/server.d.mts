@@ -23,6 +23,8 @@ export type FailureOptions = {
   message?: string;
   body?: string | Buffer | unknown;
   contentType?: string;
+  /** extra headers of a 'status' or 'body' answer */
+  headers?: Record<string, string>;
   delayMs?: number;
 };
 

@@ -92,9 +92,10 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function send(res, status, body, contentType = 'application/json') {
+function send(res, status, body, contentType = 'application/json', headers = {}) {
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
   res.writeHead(status, {
+    ...headers,
     ...CORS_HEADERS,
     'Content-Type': contentType,
     'Content-Length': bytes.length,
@@ -315,7 +316,7 @@ function imageToImage(headers, body, engineRule) {
 // ---- failures on demand ---------------------------------------------------------------------------
 
 function answerWithFailure(req, res, failure, hanging) {
-  const { kind, status, message, body, contentType } = failure;
+  const { kind, status, message, body, contentType, headers } = failure;
   switch (kind) {
     case 'status': {
       const code = status ?? 500;
@@ -323,6 +324,8 @@ function answerWithFailure(req, res, failure, hanging) {
         res,
         code,
         errorBody(STATUS_NAMES[code] ?? 'error', message ?? `stand-in failure ${code}`),
+        'application/json',
+        headers,
       );
       return;
     }
@@ -375,7 +378,7 @@ function answerWithFailure(req, res, failure, hanging) {
     case 'body': {
       const payload =
         Buffer.isBuffer(body) || typeof body === 'string' ? body : JSON.stringify(body ?? null);
-      send(res, status ?? 200, payload, contentType ?? 'application/json');
+      send(res, status ?? 200, payload, contentType ?? 'application/json', headers);
       return;
     }
     default:
@@ -386,7 +389,8 @@ function answerWithFailure(req, res, failure, hanging) {
 /**
  * Starts the stand-in. `requests` lists every generation request received (control calls and CORS
  * preflights are not listed); `failNext(kind, opts)` queues one failure for the next generation request.
- * opts: { status, message, body, contentType, delayMs }; kind 'ok' answers normally (after delayMs).
+ * opts: { status, message, body, contentType, headers, delayMs }; kind 'ok' answers normally (after
+ * delayMs); `headers` are added to the answers of 'status' and 'body'.
  */
 export async function startStandin({ port = 0, host = '127.0.0.1', token = null } = {}) {
   const requests = [];

@@ -2,9 +2,11 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import type { AppleCredential } from '@/platform/apple_signin';
 import type { GoogleTokens } from '@/platform/google_signin';
+import { DEMO_PROJECT_ID } from '@/firebase_options';
 import { AuthRepository, type AuthPlatform } from '@/repositories/auth/auth_repository';
 import { ServiceException } from '@/repositories/service_exception';
 import { setUpAuthEmulator, type AuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests, type AuthRequests } from '@test/auth_requests';
 import { expectStates } from '@test/expect_states';
 import { captureLogLines } from '@test/log_lines';
 import { AuthBloc } from './auth_bloc';
@@ -30,6 +32,7 @@ import {
 } from './auth_state';
 
 const emulator = setUpAuthEmulator('auth-bloc-test');
+const requests = watchAuthRequests();
 
 const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
 const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
@@ -44,7 +47,24 @@ const fakePlatform = {
 };
 
 async function appleCancelled(): Promise<AppleCredential> {
-  throw new Error('The user canceled the authorization attempt');
+  throw Object.assign(new Error('The user canceled the authorization attempt'), {
+    code: 'ERR_REQUEST_CANCELED',
+  });
+}
+
+/** Turns the account off on the emulator, as an administrator would. */
+async function disableAccount(email: string): Promise<void> {
+  const url = `${emulator.baseUrl}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts`;
+  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
+  const found = await fetch(`${url}:query`, { method: 'POST', headers, body: '{}' });
+  const { userInfo } = (await found.json()) as { userInfo: { localId: string; email: string }[] };
+  const localId = userInfo.find((user) => user.email === email)?.localId;
+  const update = await fetch(`${url}:update`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ localId, disableUser: true }),
+  });
+  expect(update.ok).toBe(true);
 }
 
 /**
@@ -80,12 +100,18 @@ async function signedIn(email: string, password: string) {
 
 type Case = {
   name: string;
-  setup?: (emulator: AuthEmulator) => Promise<void>;
+  setup?: (emulator: AuthEmulator, requests: AuthRequests) => Promise<void> | void;
   platform?: AuthPlatform;
   events: () => AuthEvent[];
   states: AuthState[];
-  after?: (emulator: AuthEmulator, logLines: string[]) => Promise<void> | void;
+  after?: (
+    emulator: AuthEmulator,
+    logLines: string[],
+    requests: AuthRequests,
+  ) => Promise<void> | void;
 };
+
+const TEN_TIMES = 10;
 
 const cases: Case[] = [
   {
@@ -100,7 +126,7 @@ const cases: Case[] = [
     events: () => [new SignInRequested('nobody@x.com', 'secret1')],
     states: [
       new Loading(),
-      new AuthError('Exception: No user found for that email.'),
+      new AuthError('Exception: No user found for that email.', 'wrongCredentials'),
       new UnAuthenticated(),
     ],
   },
@@ -110,7 +136,7 @@ const cases: Case[] = [
     events: () => [new SignInRequested('user@x.com', 'wrong-one')],
     states: [
       new Loading(),
-      new AuthError('Exception: Wrong password provided for that user.'),
+      new AuthError('Exception: Wrong password provided for that user.', 'wrongCredentials'),
       new UnAuthenticated(),
     ],
   },
@@ -123,9 +149,93 @@ const cases: Case[] = [
     events: () => [new SignInRequested('user@x.com', 'wrong-one')],
     states: [
       new Loading(),
-      new AuthError('FirebaseError: Firebase: Error (auth/invalid-credential).'),
+      new AuthError(
+        'FirebaseError: Firebase: Error (auth/invalid-credential).',
+        'wrongCredentials',
+      ),
       new UnAuthenticated(),
     ],
+  },
+  {
+    name: 'sign-in to a disabled account',
+    setup: async (emulator) => {
+      await emulator.createAccount('off@x.com', 'secret1');
+      await disableAccount('off@x.com');
+    },
+    events: () => [new SignInRequested('off@x.com', 'secret1')],
+    states: [
+      new Loading(),
+      new AuthError('FirebaseError: Firebase: Error (auth/user-disabled).', 'userDisabled'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'sign-in without a network',
+    setup: async (emulator, requests) => {
+      await emulator.createAccount('user@x.com', 'secret1');
+      requests.failNext('accounts:signInWithPassword', 'network');
+    },
+    events: () => [new SignInRequested('user@x.com', 'secret1')],
+    states: [
+      new Loading(),
+      new AuthError('FirebaseError: Firebase: Error (auth/network-request-failed).', 'network'),
+      new UnAuthenticated(),
+    ],
+  },
+  {
+    name: 'sign-in refused after too many attempts',
+    setup: (_emulator, requests) =>
+      requests.failNext('accounts:signInWithPassword', { refuse: 'TOO_MANY_ATTEMPTS_TRY_LATER' }),
+    events: () => [new SignInRequested('user@x.com', 'secret1')],
+    states: [
+      new Loading(),
+      new AuthError('FirebaseError: Firebase: Error (auth/too-many-requests).', 'tooManyAttempts'),
+      new UnAuthenticated(),
+    ],
+  },
+  ...(
+    [
+      ['an empty e-mail', '', 'secret1', 'auth/invalid-email'],
+      ['an empty password', 'user@x.com', '', 'auth/missing-password'],
+    ] as const
+  ).map(([field, email, password, code]): Case => ({
+    name: `sign-in with ${field} is still sent, and fails for the empty field`,
+    setup: () => emulator.createAccount('user@x.com', 'secret1'),
+    events: () => [new SignInRequested(email, password)],
+    states: [
+      new Loading(),
+      new AuthError(`FirebaseError: Firebase: Error (${code}).`, 'missingFields'),
+      new UnAuthenticated(),
+    ],
+    after: (_emulator, _lines, requests) =>
+      expect(requests.count('accounts:signInWithPassword')).toBe(1),
+  })),
+  {
+    name: 'ten sign-ins sent in one tick make one request',
+    setup: () => emulator.createAccount('user@x.com', 'secret1'),
+    events: () =>
+      Array.from({ length: TEN_TIMES }, () => new SignInRequested('user@x.com', 'secret1')),
+    states: [new Loading(), new Authenticated()],
+    after: (_emulator, _lines, requests) =>
+      expect(requests.count('accounts:signInWithPassword')).toBe(1),
+  },
+  {
+    name: 'ten sign-ups sent in one tick make one account and no "already exists"',
+    events: () =>
+      Array.from({ length: TEN_TIMES }, () => new SignUpRequested('new@x.com', 'secret1')),
+    states: [new Loading(), new Authenticated()],
+    after: (_emulator, _lines, requests) => expect(requests.count('accounts:signUp')).toBe(1),
+  },
+  {
+    name: 'a Google sign-in under way holds back an e-mail sign-in sent meanwhile',
+    platform: fakePlatform.google(async () => ({ idToken: GOOGLE_ID_TOKEN, accessToken: null })),
+    setup: () => emulator.createAccount('user@x.com', 'secret1'),
+    events: () => [new GoogleSignInRequested(), new SignInRequested('user@x.com', 'secret1')],
+    states: [new Loading(), new Authenticated()],
+    after: ({ auth }, _lines, requests) => {
+      expect(auth.currentUser?.email).toBe('g@x.com');
+      expect(requests.count('accounts:signInWithPassword')).toBe(0);
+    },
   },
   {
     name: 'sign-up with a new e-mail',
@@ -138,7 +248,7 @@ const cases: Case[] = [
     events: () => [new SignUpRequested('new@x.com', '12')],
     states: [
       new Loading(),
-      new AuthError('Exception: The password provided is too weak.'),
+      new AuthError('Exception: The password provided is too weak.', 'unknown'),
       new UnAuthenticated(),
     ],
   },
@@ -148,7 +258,7 @@ const cases: Case[] = [
     events: () => [new SignUpRequested('taken@x.com', 'secret2')],
     states: [
       new Loading(),
-      new AuthError('Exception: The account already exists for that email.'),
+      new AuthError('Exception: The account already exists for that email.', 'unknown'),
       new UnAuthenticated(),
     ],
   },
@@ -165,7 +275,10 @@ const cases: Case[] = [
     events: () => [new GoogleSignInRequested()],
     states: [
       new Loading(),
-      new AuthError('Exception: FirebaseError: Firebase: Error (auth/argument-error).'),
+      new AuthError(
+        'Exception: FirebaseError: Firebase: Error (auth/argument-error).',
+        'cancelled',
+      ),
       new UnAuthenticated(),
     ],
     after: ({ auth }) => expect(auth.currentUser).toBeNull(),
@@ -183,7 +296,7 @@ const cases: Case[] = [
     events: () => [new AppleSignInRequested()],
     states: [
       new Loading(),
-      new AuthError('Exception: Error: The user canceled the authorization attempt'),
+      new AuthError('Exception: Error: The user canceled the authorization attempt', 'cancelled'),
       new UnAuthenticated(),
     ],
     after: ({ auth }) => expect(auth.currentUser).toBeNull(),
@@ -225,7 +338,24 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'deleting an account already removed on the server',
+    name: 'a deletion that fails on the network returns to the signed-in account',
+    setup: async (_emulator, requests) => {
+      await signedIn('kept@x.com', 'secret1');
+      requests.failNext('accounts:delete', 'network');
+    },
+    events: () => [new DeleteAccount()],
+    states: [
+      new Loading(),
+      new AuthError(
+        'Exception: FirebaseError: Firebase: Error (auth/network-request-failed).',
+        'network',
+      ),
+      new Authenticated(),
+    ],
+    after: ({ auth }) => expect(auth.currentUser?.email).toBe('kept@x.com'),
+  },
+  {
+    name: 'deleting an account already removed on the server ends signed out',
     setup: async (emulator) => {
       await signedIn('gone@x.com', 'secret1');
       await emulator.wipeAccounts();
@@ -233,13 +363,17 @@ const cases: Case[] = [
     events: () => [new DeleteAccount()],
     states: [
       new Loading(),
-      new AuthError('Exception: FirebaseError: Firebase: Error (auth/user-token-expired).'),
+      new AuthError(
+        'Exception: FirebaseError: Firebase: Error (auth/user-token-expired).',
+        'unknown',
+      ),
+      new UnAuthenticated(),
     ],
   },
 ];
 
 test.each(cases)('$name', async ({ setup, platform, events, states, after }) => {
-  await setup?.(emulator);
+  await setup?.(emulator, requests);
   const { tracked, settled } = trackOperations(new AuthRepository(emulator.auth, platform));
   const { bloc } = await expectStates(
     () => new AuthBloc(tracked),
@@ -250,7 +384,7 @@ test.each(cases)('$name', async ({ setup, platform, events, states, after }) => 
     states,
   );
   expect(bloc.state).toStrictEqual(states[states.length - 1]);
-  await after?.(emulator, logLines);
+  await after?.(emulator, logLines, requests);
 });
 
 test('a failing sign-out is reported to the log, stays Loading and the next event is still handled', async () => {

@@ -1,5 +1,6 @@
 import { Bloc } from '@/blocs/bloc';
 import { log } from '@/platform/log';
+import { authFailureReason } from '@/repositories/auth/auth_failure';
 import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
 import {
   AppleSignInRequested,
@@ -23,8 +24,16 @@ import {
 } from './auth_state';
 
 // a ServiceException's own toString() gives "Exception: <text>"; other errors describe themselves
-function descriptionOf(error: unknown): string {
-  return String(error);
+function failureOf(error: unknown): AuthError {
+  return new AuthError(String(error), authFailureReason(error));
+}
+
+/** A form's request with an empty field failed for that first, whatever the service said. */
+function withEmptyFields(failure: AuthError, event: AuthEvent): AuthError {
+  const fields = event instanceof SignInRequested || event instanceof SignUpRequested;
+  return fields && (event.email === '' || event.password === '')
+    ? new AuthError(failure.message, 'missingFields')
+    : failure;
 }
 
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -35,16 +44,23 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthNullEvent, (_event, emit) => emit(new UnAuthenticated()));
     this.on(ContinueWithoutSignIn, (_event, emit) => emit(new WithoutAuth()));
 
+    // One sign-in or sign-up at a time: presses that arrive before the running one has ended
+    // (several in one tick, before the page has drawn its spinner) send no second request.
+    let signingIn = false;
     const signInWith =
       <T extends AuthEvent>(operation: (event: T) => Promise<void>) =>
       async (event: T, emit: (state: AuthState) => void) => {
+        if (signingIn) return;
+        signingIn = true;
         emit(new Loading());
         try {
           await operation(event);
           emit(new Authenticated());
         } catch (error) {
-          emit(new AuthError(descriptionOf(error)));
+          emit(withEmptyFields(failureOf(error), event));
           emit(new UnAuthenticated());
+        } finally {
+          signingIn = false;
         }
       };
     this.on(
@@ -78,7 +94,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         await this.repository.deleteAccount();
         emit(new UnAuthenticated());
       } catch (error) {
-        emit(new AuthError(descriptionOf(error)));
+        emit(failureOf(error));
+        // The account is still there and so, mostly, is its session: the account page shows it
+        // again. A failure that also ended the session (the account gone on the server) does not.
+        emit(this.repository.isSignedIn() ? new Authenticated() : new UnAuthenticated());
       }
     });
   }

@@ -1,3 +1,5 @@
+import type { AuthFailureReason } from '@/repositories/auth/auth_failure';
+
 export abstract class AuthState {
   get props(): readonly unknown[] {
     return [];
@@ -12,8 +14,15 @@ export class Authenticated extends AuthState {}
 
 export class WithoutAuth extends AuthState {}
 
+/**
+ * `message` is the failure's own description; `reason` tells the pages which short text to
+ * show in its place. Equal by `message` alone.
+ */
 export class AuthError extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly reason: AuthFailureReason = 'unknown',
+  ) {
     super();
   }
 

@@ -1,18 +1,27 @@
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { formFields } from '../../../tools/stability-standin/multipart.mjs';
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
+import {
+  BaseGenImageRepository,
+  GenerationCancelled,
+} from '@/repositories/gen_image/base_gen_image_repository';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
   NEGATIVE_PROMPT,
 } from '@/repositories/gen_image/gen_image_repository';
+import {
+  BaseRecentRepository,
+  type PictureToKeep,
+  type RecentPicture,
+} from '@/repositories/recent/base_recent_repository';
 import { setEnvironment } from '@test/environment';
 import { expectStates } from '@test/expect_states';
 import { setUpStandin } from '@test/jest_standin';
 import { GenImageBloc } from './gen_image_bloc';
-import { GenerateNewImage } from './gen_image_event';
+import { CancelGeneration, GenerateNewImage } from './gen_image_event';
 import {
+  GenImageCancelled,
   GenImageError,
   GenImageLoading,
   GenImageReady,
@@ -195,8 +204,12 @@ class HandFedRepository extends BaseGenImageRepository {
   stateAtCall: GenImageState[] = [];
   bloc?: GenImageBloc;
 
-  generateTextToImage(prompt: string): Promise<string> {
+  /** The signal of each call; a hand-fed answer comes whatever the signal says. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+
+  generateTextToImage(prompt: string, signal?: AbortSignal): Promise<string> {
     if (this.bloc) this.stateAtCall.push(this.bloc.state);
+    this.signals.push(signal);
     return new Promise((answer, fail) => this.calls.push({ prompt, answer, fail }));
   }
 
@@ -204,8 +217,9 @@ class HandFedRepository extends BaseGenImageRepository {
     _initImage: Uint8Array,
     _imageStrength: number,
     prompt: string,
+    signal?: AbortSignal,
   ): Promise<string> {
-    return this.generateTextToImage(prompt);
+    return this.generateTextToImage(prompt, signal);
   }
 }
 
@@ -255,3 +269,171 @@ test.each([
     [new GenImageLoading(), ...delivered.map((b) => new NewImageLoaded(b))],
   );
 });
+
+describe('cancelling', () => {
+  test('a cancel while the service works ends the request and hands it back, with no picture after', async () => {
+    standin.failNext('ok', { delayMs: 400 });
+    const request = new GenerateNewImage('a fox', 'epic', INIT_PNG, 0.6);
+    await expectStates(
+      realBloc,
+      async (bloc, delivered) => {
+        bloc.add(request);
+        await until(() => standin.requests.length === 1);
+        bloc.add(new CancelGeneration());
+        expect(delivered.states).toStrictEqual([
+          new GenImageLoading(),
+          new GenImageCancelled(request),
+          new GenImageReady(),
+        ]);
+        // long enough for the stand-in's late answer to have come, had the request stayed open
+        await new Promise((resolve) => setTimeout(resolve, 700));
+      },
+      [new GenImageLoading(), new GenImageCancelled(request), new GenImageReady()],
+    );
+  });
+
+  test('a reply that arrives after the cancel is dropped, and so is a late failure', async () => {
+    const repo = new HandFedRepository();
+    const recent = new KeptPictures();
+    await expectStates(
+      () => new GenImageBloc(repo, recent),
+      async (bloc) => {
+        bloc.add(new GenerateNewImage('one', 'noStyle', null, 0));
+        bloc.add(new CancelGeneration());
+        expect(repo.signals[0]?.aborted).toBe(true);
+        // a repository that answers anyway
+        repo.calls[0].answer('bGF0ZQ==');
+        await tick();
+        bloc.add(new GenerateNewImage('two', 'noStyle', null, 0));
+        bloc.add(new CancelGeneration());
+        repo.calls[1].fail(new GenerationCancelled());
+        await tick();
+      },
+      [
+        new GenImageLoading(),
+        expect.any(GenImageCancelled),
+        new GenImageReady(),
+        new GenImageLoading(),
+        expect.any(GenImageCancelled),
+        new GenImageReady(),
+      ],
+    );
+    expect(recent.kept).toEqual([]);
+  });
+
+  test('a cancel ends every run under way and hands back the last request', async () => {
+    const repo = new HandFedRepository();
+    const second = new GenerateNewImage('second', 'anime', null, 0.2);
+    await expectStates(
+      () => new GenImageBloc(repo),
+      (bloc) => {
+        bloc.add(new GenerateNewImage('first', 'noStyle', null, 0));
+        bloc.add(second);
+        bloc.add(new CancelGeneration());
+        expect(repo.signals.map((s) => s?.aborted)).toEqual([true, true]);
+        for (const call of repo.calls) call.answer('ZHJvcHBlZA==');
+      },
+      [new GenImageLoading(), new GenImageCancelled(second), new GenImageReady()],
+    );
+  });
+
+  test.each([
+    ['before any request', async () => {}, []],
+    [
+      'after the last run has ended',
+      async (bloc: GenImageBloc, repo: HandFedRepository) => {
+        bloc.add(new GenerateNewImage('one', 'noStyle', null, 0));
+        repo.calls[0].answer('ZG9uZQ==');
+        await tick();
+      },
+      [new GenImageLoading(), new NewImageLoaded('ZG9uZQ==')],
+    ],
+  ])('a cancel %s changes nothing', async (_label, before, expected) => {
+    const repo = new HandFedRepository();
+    await expectStates(
+      () => new GenImageBloc(repo),
+      async (bloc) => {
+        await before(bloc, repo);
+        bloc.add(new CancelGeneration());
+      },
+      expected,
+    );
+  });
+
+  test('after a cancel the next request runs as usual', async () => {
+    await expectStates(
+      realBloc,
+      async (bloc, delivered) => {
+        standin.failNext('hang');
+        bloc.add(new GenerateNewImage('a fox', 'noStyle', null, 0));
+        await until(() => standin.requests.length === 1);
+        bloc.add(new CancelGeneration());
+        await delivered.until(3);
+        bloc.add(new GenerateNewImage('a fox', 'noStyle', null, 0));
+      },
+      [
+        new GenImageLoading(),
+        expect.any(GenImageCancelled),
+        new GenImageReady(),
+        new GenImageLoading(),
+        expect.any(NewImageLoaded),
+      ],
+    );
+  });
+});
+
+/** Records what the holder asks to keep. */
+class KeptPictures extends BaseRecentRepository {
+  readonly kept: PictureToKeep[] = [];
+  async keep(picture: PictureToKeep): Promise<void> {
+    this.kept.push(picture);
+  }
+  async list(): Promise<RecentPicture[]> {
+    return [];
+  }
+  async pictureBase64(): Promise<string | null> {
+    return null;
+  }
+  async remove(): Promise<void> {}
+  async removeOwner(): Promise<void> {}
+  subscribe(): () => void {
+    return () => {};
+  }
+}
+
+test('each picture made is kept with the prompt as typed, its style and its kind; failures are not', async () => {
+  const repo = new HandFedRepository();
+  const recent = new KeptPictures();
+  await expectStates(
+    () => new GenImageBloc(repo, recent),
+    async (bloc) => {
+      bloc.add(new GenerateNewImage('a fox', 'oilpainting', null, 0));
+      repo.calls[0].answer('dGV4dA==');
+      await tick();
+      bloc.add(new GenerateNewImage('a cat', 'anime', INIT_PNG, 0.4));
+      repo.calls[1].answer('cGhvdG8=');
+      await tick();
+      bloc.add(new GenerateNewImage('a dog', 'anime', null, 0));
+      repo.calls[2].fail(new Error('no'));
+      await tick();
+    },
+    [
+      new GenImageLoading(),
+      new NewImageLoaded('dGV4dA=='),
+      new GenImageLoading(),
+      new NewImageLoaded('cGhvdG8='),
+      new GenImageLoading(),
+      new GenImageError('Error: no'),
+      new GenImageReady(),
+    ],
+  );
+  expect(recent.kept).toEqual([
+    { base64: 'dGV4dA==', prompt: 'a fox', style: 'oilpainting', kind: 'text' },
+    { base64: 'cGhvdG8=', prompt: 'a cat', style: 'anime', kind: 'photo' },
+  ]);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}

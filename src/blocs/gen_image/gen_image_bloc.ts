@@ -1,8 +1,12 @@
 import { Bloc } from '@/blocs/bloc';
 import { promptSuffix } from '@/constants/promptstyle';
+import { log } from '@/platform/log';
 import type { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
-import { GenerateNewImage, type GenImageEvent } from './gen_image_event';
+import { generationRefusalOf } from '@/repositories/gen_image/generation_refusal';
+import type { BaseRecentRepository } from '@/repositories/recent/base_recent_repository';
+import { CancelGeneration, GenerateNewImage, type GenImageEvent } from './gen_image_event';
 import {
+  GenImageCancelled,
   GenImageError,
   GenImageLoading,
   GenImageReady,
@@ -10,26 +14,68 @@ import {
   NewImageLoaded,
 } from './gen_image_state';
 
-/** Runs one generation per event; runs are not queued, so overlapping ones end in answer order. */
+/**
+ * Runs one generation per event; runs are not queued, so overlapping ones end in answer order.
+ * A cancel gives up on every run under way; what they still answer is dropped. Each picture
+ * made is also kept among the recent pictures, when there is somewhere to keep it.
+ */
 export class GenImageBloc extends Bloc<GenImageEvent, GenImageState> {
-  constructor(private readonly repository: BaseGenImageRepository) {
+  private readonly running = new Map<AbortController, GenerateNewImage>();
+
+  constructor(
+    private readonly repository: BaseGenImageRepository,
+    private readonly recent: BaseRecentRepository | null = null,
+  ) {
     super(new GenImageReady());
 
     this.on(GenerateNewImage, async (event, emit) => {
       emit(new GenImageLoading());
       // no separator: every suffix brings its own leading comma
       const text = event.prompt + promptSuffix(event.style);
+      const cancel = new AbortController();
+      this.running.set(cancel, event);
       try {
         const base64 =
           event.initImage !== null
-            ? await this.repository.generateImage2Image(event.initImage, event.imageStrength, text)
-            : await this.repository.generateTextToImage(text);
+            ? await this.repository.generateImage2Image(
+                event.initImage,
+                event.imageStrength,
+                text,
+                cancel.signal,
+              )
+            : await this.repository.generateTextToImage(text, cancel.signal);
+        if (cancel.signal.aborted) return;
         emit(new NewImageLoaded(base64));
+        this.keep(event, base64);
       } catch (error) {
+        if (cancel.signal.aborted) return;
         // a ServiceException reads "Exception: ..."; anything else keeps its own text form
-        emit(new GenImageError(String(error)));
+        emit(new GenImageError(String(error), generationRefusalOf(error)));
         emit(new GenImageReady());
+      } finally {
+        this.running.delete(cancel);
       }
     });
+
+    this.on(CancelGeneration, (_event, emit) => {
+      const runs = [...this.running];
+      if (runs.length === 0) return;
+      this.running.clear();
+      for (const [cancel] of runs) cancel.abort();
+      emit(new GenImageCancelled(runs[runs.length - 1][1]));
+      emit(new GenImageReady());
+    });
+  }
+
+  private keep(event: GenerateNewImage, base64: string): void {
+    if (!this.recent) return;
+    this.recent
+      .keep({
+        base64,
+        prompt: event.prompt,
+        style: event.style,
+        kind: event.initImage !== null ? 'photo' : 'text',
+      })
+      .catch((error: unknown) => log(`keeping the picture failed: ${String(error)}`));
   }
 }

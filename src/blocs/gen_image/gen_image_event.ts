@@ -14,3 +14,6 @@ export class GenerateNewImage extends GenImageEvent {
     super();
   }
 }
+
+/** The user gives up on the generation under way; its reply, if one still comes, is dropped. */
+export class CancelGeneration extends GenImageEvent {}

@@ -1,8 +1,11 @@
+import type { GenerationRefusal } from '@/repositories/gen_image/generation_refusal';
+import type { GenerateNewImage } from './gen_image_event';
+
 export abstract class GenImageState {
   abstract readonly props: readonly unknown[];
 }
 
-/** Idle: nothing running, and the last run (if any) failed. */
+/** Idle: nothing running, and the last run (if any) failed or was cancelled. */
 export class GenImageReady extends GenImageState {
   readonly props: readonly unknown[] = [];
 }
@@ -21,12 +24,33 @@ export class NewImageLoaded extends GenImageState {
   }
 }
 
+/**
+ * `message` is the failure's text form; `refusal` says which of the refusals the user is told
+ * about in their own language it was, if any. Equal by `message` alone.
+ */
 export class GenImageError extends GenImageState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly refusal: GenerationRefusal | null = null,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
     return [this.message];
+  }
+}
+
+/**
+ * The user cancelled; `request` is what was asked for, so the form can come back as it was.
+ * Followed at once by `GenImageReady`.
+ */
+export class GenImageCancelled extends GenImageState {
+  constructor(readonly request: GenerateNewImage) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.request];
   }
 }

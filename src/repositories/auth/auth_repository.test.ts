@@ -5,10 +5,13 @@ import type { GoogleSignInClient, GoogleTokens } from '@/platform/google_signin'
 import * as random from '@/platform/random';
 import { ServiceException } from '@/repositories/service_exception';
 import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests, type RequestFault } from '@test/auth_requests';
 import { captureLogLines } from '@test/log_lines';
+import { AuthServiceException, type AuthFailureReason } from './auth_failure';
 import { AuthRepository, generateNonce, sha256ofString } from './auth_repository';
 
 const emulator = setUpAuthEmulator('auth-repository-test');
+const requests = watchAuthRequests();
 
 const GOOGLE_ID_TOKEN = JSON.stringify({ sub: 'g1', email: 'g@x.com', email_verified: true });
 const APPLE_ID_TOKEN = JSON.stringify({ sub: 'a1', email: 'a@x.com', email_verified: true });
@@ -285,6 +288,123 @@ describe('deleteAccount', () => {
     const description = 'FirebaseError: Firebase: Error (auth/user-token-expired).';
     expect((error as ServiceException).message).toBe(description);
     expect(logLines).toContain(description);
+  });
+});
+
+describe('re-authentication before a deletion', () => {
+  const googleToken = (sub: string, email: string) =>
+    JSON.stringify({ sub, email, email_verified: true });
+  const googleAccount = (sub: string, email: string) => async () => ({
+    idToken: googleToken(sub, email),
+    accessToken: null,
+  });
+
+  async function reason(promise: Promise<unknown>): Promise<AuthFailureReason> {
+    const error = await rejection(promise);
+    expect(error).toBeInstanceOf(AuthServiceException);
+    return (error as AuthServiceException).reason;
+  }
+
+  test.each<[string, string, RequestFault | null, AuthFailureReason]>([
+    ['a wrong password', 'wrong-one', null, 'wrongCredentials'],
+    ['no network', 'secret1', 'network', 'network'],
+    ['too many attempts', 'secret1', { refuse: 'TOO_MANY_ATTEMPTS_TRY_LATER' }, 'tooManyAttempts'],
+  ])('the password check names its cause: %s', async (_case, password, fault, expected) => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('p@x.com', 'secret1');
+    if (fault) requests.failNext('accounts:signInWithPassword', fault);
+    expect(await reason(repository.reauthenticateWithPassword(password))).toBe(expected);
+    expect(emulator.auth.currentUser?.email).toBe('p@x.com');
+  });
+
+  test('the right password is accepted; with nobody signed in it counts as wrong', async () => {
+    const repository = new AuthRepository(emulator.auth);
+    await repository.signUp('p@x.com', 'secret1');
+    await expect(repository.reauthenticateWithPassword('secret1')).resolves.toBeUndefined();
+    await repository.signOut();
+    expect(await reason(repository.reauthenticateWithPassword('secret1'))).toBe('wrongCredentials');
+    expect(requests.count('accounts:signInWithPassword')).toBe(1);
+  });
+
+  test.each([
+    ['an account the emulator already holds', true],
+    ['an account that does not exist yet', false],
+  ])(
+    'another Google account (%s) is refused, and the signed-in one stays signed in',
+    async (_case, otherExists) => {
+      if (otherExists) {
+        await new AuthRepository(emulator.auth, {
+          createGoogleClient: () => fakeGoogleClient(googleAccount('g2', 'g2@x.com')),
+        }).signInWithGoogle();
+      }
+      const chooser = fakeGoogleClient(googleAccount('g2', 'g2@x.com'));
+      const repository = new AuthRepository(emulator.auth, { createGoogleClient: () => chooser });
+      const signedIn = new AuthRepository(emulator.auth, {
+        createGoogleClient: () => fakeGoogleClient(googleAccount('g1', 'g@x.com')),
+      });
+      await signedIn.signInWithGoogle();
+      const user = emulator.auth.currentUser!;
+
+      expect(await reason(repository.reauthenticateWithGoogle())).toBe('otherAccount');
+
+      expect(emulator.auth.currentUser).toBe(user);
+      expect(emulator.auth.currentUser?.email).toBe('g@x.com');
+      expect(logLines.some((line) => line.includes('auth/user-mismatch'))).toBe(true);
+      // the other account is not left signed in with Google on the device either
+      expect(chooser.signOut).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the signed-in Google account is confirmed; a cancelled chooser is no failure', async () => {
+    const choices = [googleAccount('g1', 'g@x.com'), async () => null];
+    const clients: ReturnType<typeof fakeGoogleClient>[] = [];
+    const repository = new AuthRepository(emulator.auth, {
+      createGoogleClient: () => {
+        const client = fakeGoogleClient(choices.shift() ?? (async () => null));
+        clients.push(client);
+        return client;
+      },
+    });
+    await new AuthRepository(emulator.auth, {
+      createGoogleClient: () => fakeGoogleClient(googleAccount('g1', 'g@x.com')),
+    }).signInWithGoogle();
+    const user = emulator.auth.currentUser;
+
+    await expect(repository.reauthenticateWithGoogle()).resolves.toBe(true);
+    await expect(repository.reauthenticateWithGoogle()).resolves.toBe(false);
+
+    expect(emulator.auth.currentUser).toBe(user);
+    expect(clients.map((client) => client.signOut.mock.calls.length)).toEqual([1, 0]);
+    await repository.signOut();
+    await expect(repository.reauthenticateWithGoogle()).resolves.toBe(false);
+    expect(clients).toHaveLength(2);
+  });
+
+  test('Apple: the signed-in Apple ID is confirmed, another one is refused, a cancel is quiet', async () => {
+    const appleToken = (sub: string, email: string) => ({
+      identityToken: JSON.stringify({ sub, email, email_verified: true }),
+    });
+    const answers: (() => Promise<AppleCredential>)[] = [
+      async () => appleToken('a1', 'a@x.com'),
+      async () => appleToken('a1', 'a@x.com'),
+      async () => appleToken('a2', 'a2@x.com'),
+      async () => {
+        throw Object.assign(new Error('The user canceled the authorization attempt'), {
+          code: 'ERR_REQUEST_CANCELED',
+        });
+      },
+    ];
+    const repository = new AuthRepository(emulator.auth, {
+      requestAppleCredential: () => answers.shift()!(),
+    });
+    await repository.signInWithApple();
+    const user = emulator.auth.currentUser;
+
+    await expect(repository.reauthenticateWithApple()).resolves.toBe(true);
+    expect(await reason(repository.reauthenticateWithApple())).toBe('otherAccount');
+    await expect(repository.reauthenticateWithApple()).resolves.toBe(false);
+    expect(emulator.auth.currentUser).toBe(user);
+    expect(emulator.auth.currentUser?.email).toBe('a@x.com');
   });
 });
 

@@ -27,12 +27,20 @@ import {
 import { log } from '@/platform/log';
 import { secureRandomBytes } from '@/platform/random';
 import { ServiceException } from '@/repositories/service_exception';
+import { AuthServiceException, authServiceException, errorCode } from './auth_failure';
 import { BaseAuthRepository } from './base_auth_repository';
+import { countsAsSignedIn } from './id_token_source';
 
-/** Stand-ins for the device's Google and Apple sign-in, where a test can't run them. */
+/**
+ * Stand-ins for the device's Google and Apple sign-in, where a test can't run them. With
+ * `reauthenticating`, the browser's popups prove that user instead of signing in anew.
+ */
 export type AuthPlatform = {
   createGoogleClient?: () => GoogleSignInClient;
-  requestAppleCredential?: (hashedNonce: string) => Promise<AppleCredential>;
+  requestAppleCredential?: (
+    hashedNonce: string,
+    reauthenticating?: User,
+  ) => Promise<AppleCredential>;
 };
 
 // 64 symbols, so `byte & 63` picks each one with the same chance
@@ -48,12 +56,6 @@ export function generateNonce(length = 32): string {
 /** SHA-256 of the UTF-8 text, as 64 lower-case hex digits. */
 export function sha256ofString(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
-}
-
-function errorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
-  const code = (error as { code: unknown }).code;
-  return typeof code === 'string' ? code.replace(/^auth\//, '') : undefined;
 }
 
 // A provider entry's printable form, for the log.
@@ -87,9 +89,19 @@ function describeUser(user: User): Record<string, unknown> {
   };
 }
 
+function appleOAuthCredential(appleCredential: AppleCredential, nonce: string) {
+  return new OAuthProvider('apple.com').credential({
+    idToken: appleCredential.identityToken ?? undefined,
+    rawNonce: appleCredential.rawNonce ?? nonce,
+  });
+}
+
 export class AuthRepository extends BaseAuthRepository {
   private readonly createGoogleClient: () => GoogleSignInClient;
-  private readonly requestAppleCredential: (hashedNonce: string) => Promise<AppleCredential>;
+  private readonly requestAppleCredential: (
+    hashedNonce: string,
+    reauthenticating?: User,
+  ) => Promise<AppleCredential>;
 
   constructor(
     private readonly auth: Auth,
@@ -99,7 +111,8 @@ export class AuthRepository extends BaseAuthRepository {
     this.createGoogleClient = platform.createGoogleClient ?? (() => createGoogleSignInClient(auth));
     this.requestAppleCredential =
       platform.requestAppleCredential ??
-      ((hashedNonce) => platformRequestAppleCredential(auth, hashedNonce));
+      ((hashedNonce, reauthenticating) =>
+        platformRequestAppleCredential(auth, hashedNonce, reauthenticating));
   }
 
   async signUp(email: string, password: string): Promise<void> {
@@ -108,11 +121,11 @@ export class AuthRepository extends BaseAuthRepository {
     } catch (error) {
       switch (errorCode(error)) {
         case 'weak-password':
-          throw new ServiceException('The password provided is too weak.');
+          throw new AuthServiceException('The password provided is too weak.', 'unknown');
         case 'email-already-in-use':
-          throw new ServiceException('The account already exists for that email.');
+          throw new AuthServiceException('The account already exists for that email.', 'unknown');
         default:
-          throw new ServiceException(String(error));
+          throw authServiceException(error);
       }
     }
   }
@@ -124,9 +137,12 @@ export class AuthRepository extends BaseAuthRepository {
     } catch (error) {
       switch (errorCode(error)) {
         case 'user-not-found':
-          throw new ServiceException('No user found for that email.');
+          throw new AuthServiceException('No user found for that email.', 'wrongCredentials');
         case 'wrong-password':
-          throw new ServiceException('Wrong password provided for that user.');
+          throw new AuthServiceException(
+            'Wrong password provided for that user.',
+            'wrongCredentials',
+          );
         default:
           throw error;
       }
@@ -134,11 +150,16 @@ export class AuthRepository extends BaseAuthRepository {
   }
 
   async signInWithGoogle(): Promise<void> {
+    let chosen = true;
     try {
+      const tokens = await this.createGoogleClient().signIn();
+      chosen = tokens !== null;
       // a cancelled sign-in has no tokens, which the SDK refuses
-      await this.signInWithGoogleTokens(await this.createGoogleClient().signIn());
+      await this.signInWithGoogleTokens(tokens);
     } catch (error) {
-      throw new ServiceException(String(error));
+      throw chosen
+        ? authServiceException(error)
+        : new AuthServiceException(String(error), 'cancelled');
     }
   }
 
@@ -146,7 +167,7 @@ export class AuthRepository extends BaseAuthRepository {
     try {
       await this.signInWithAppleId();
     } catch (error) {
-      throw new ServiceException(String(error));
+      throw authServiceException(error);
     }
   }
 
@@ -166,10 +187,35 @@ export class AuthRepository extends BaseAuthRepository {
     try {
       await deleteUser(user);
     } catch (error) {
-      const description = String(error);
-      log(description);
-      throw new ServiceException(description);
+      const failure = authServiceException(error);
+      log(failure.message);
+      throw failure;
     }
+    for (const listener of [...this.deletionListeners]) {
+      try {
+        await listener(user.uid);
+      } catch (error) {
+        // the account is gone all the same: this is no failure of the deletion
+        log(`after deleting the account: ${String(error)}`);
+      }
+    }
+  }
+
+  private readonly deletionListeners = new Set<(uid: string) => Promise<void>>();
+
+  /**
+   * Runs `listener` with the uid of each account deleted from now on, after the deletion and
+   * before it is reported done; returns the remover.
+   */
+  onAccountDeleted(listener: (uid: string) => Promise<void>): () => void {
+    this.deletionListeners.add(listener);
+    return () => {
+      this.deletionListeners.delete(listener);
+    };
+  }
+
+  isSignedIn(): boolean {
+    return countsAsSignedIn(this.auth.currentUser);
   }
 
   signedInProviderId(): string | null {
@@ -180,44 +226,65 @@ export class AuthRepository extends BaseAuthRepository {
     return provider?.providerId ?? null;
   }
 
-  async reauthenticateWithPassword(password: string): Promise<boolean> {
+  async reauthenticateWithPassword(password: string): Promise<void> {
     const user = this.auth.currentUser;
-    if (!user) return false;
+    // a user signed out meanwhile is told the same as for a wrong password
+    if (!user) throw new AuthServiceException('no user is signed in', 'wrongCredentials');
     try {
       await reauthenticateWithCredential(
         user,
         EmailAuthProvider.credential(user.email ?? '', password),
       );
-      return true;
     } catch (error) {
       log(`password re-authentication refused: ${String(error)}`);
-      return false;
+      throw authServiceException(error);
     }
   }
 
-  async reauthenticateWithGoogle(onAccepted: () => void): Promise<void> {
-    let client: GoogleSignInClient;
+  async reauthenticateWithGoogle(): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) return false;
+    const client = this.createGoogleClient();
+    let tokens: GoogleTokens | null;
     try {
-      client = this.createGoogleClient();
-      const tokens = await client.signIn();
-      if (!tokens) return;
-      await this.signInWithGoogleTokens(tokens);
+      tokens = await client.signIn(user);
     } catch (error) {
-      log(`Google re-authentication failed: ${String(error)}`);
-      return;
+      return this.reauthenticationFailed('Google', error);
     }
-    onAccepted();
-    client.signOut().catch((error: unknown) => log(`Google sign-out failed: ${String(error)}`));
+    if (!tokens) return false;
+    try {
+      // on the signed-in user, so that another Google account is refused rather than signed in
+      await reauthenticateWithCredential(
+        user,
+        GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken),
+      );
+      return true;
+    } catch (error) {
+      return this.reauthenticationFailed('Google', error);
+    } finally {
+      client.signOut().catch((error: unknown) => log(`Google sign-out failed: ${String(error)}`));
+    }
   }
 
-  async reauthenticateWithApple(onAccepted: () => void): Promise<void> {
+  async reauthenticateWithApple(): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) return false;
     try {
-      await this.signInWithAppleId();
+      const nonce = this.generateNonce();
+      const appleCredential = await this.requestAppleCredential(this.sha256ofString(nonce), user);
+      await reauthenticateWithCredential(user, appleOAuthCredential(appleCredential, nonce));
+      return true;
     } catch (error) {
-      log(`Apple re-authentication failed: ${String(error)}`);
-      return;
+      return this.reauthenticationFailed('Apple', error);
     }
-    onAccepted();
+  }
+
+  /** A cancel ends quietly; any other failure is logged and raised with its reason. */
+  private reauthenticationFailed(provider: string, error: unknown): false {
+    const failure = authServiceException(error);
+    if (failure.reason === 'cancelled') return false;
+    log(`${provider} re-authentication failed: ${failure.message}`);
+    throw failure;
   }
 
   private async signInWithGoogleTokens(tokens: GoogleTokens | null): Promise<void> {
@@ -231,13 +298,7 @@ export class AuthRepository extends BaseAuthRepository {
   private async signInWithAppleId(): Promise<void> {
     const nonce = this.generateNonce();
     const appleCredential = await this.requestAppleCredential(this.sha256ofString(nonce));
-    await signInWithCredential(
-      this.auth,
-      new OAuthProvider('apple.com').credential({
-        idToken: appleCredential.identityToken ?? undefined,
-        rawNonce: appleCredential.rawNonce ?? nonce,
-      }),
-    );
+    await signInWithCredential(this.auth, appleOAuthCredential(appleCredential, nonce));
   }
 
   generateNonce(length = 32): string {

@@ -13,13 +13,22 @@ export abstract class BaseAuthRepository {
    * or the user has no provider entry.
    */
   abstract signedInProviderId(): string | null;
-  /** Proves the signed-in user's password once more; false when nobody is signed in or it is refused. */
-  abstract reauthenticateWithPassword(password: string): Promise<boolean>;
   /**
-   * Signs in with Google again and runs `onAccepted` once Firebase has accepted the account; a
-   * cancel or any failure ends here without running it.
+   * Whether Firebase has a signed-in user now (a guest's anonymous session is none); after a
+   * failed deletion it tells whether the failure also ended the session.
    */
-  abstract reauthenticateWithGoogle(onAccepted: () => void): Promise<void>;
-  /** Signs in with Apple again and runs `onAccepted` once Firebase has accepted the credential. */
-  abstract reauthenticateWithApple(onAccepted: () => void): Promise<void>;
+  abstract isSignedIn(): boolean;
+  /**
+   * Proves the signed-in user's password once more. Fails with an `AuthServiceException`
+   * whose reason names the cause; nobody signed in counts as a wrong password.
+   */
+  abstract reauthenticateWithPassword(password: string): Promise<void>;
+  /**
+   * Proves the signed-in user once more with Google: true once Firebase has confirmed that
+   * very user, false when nobody is signed in or the chooser was cancelled. Another account
+   * fails with the reason "otherAccount" and changes nothing; other failures carry theirs.
+   */
+  abstract reauthenticateWithGoogle(): Promise<boolean>;
+  /** As `reauthenticateWithGoogle`, with Sign in with Apple and a fresh nonce. */
+  abstract reauthenticateWithApple(): Promise<boolean>;
 }

@@ -1,9 +1,22 @@
-/** The generation service as the state holder sees it; each operation yields the picture as base64 text. */
+/** What a generation call rejects with once its caller has given up on it. */
+export class GenerationCancelled extends Error {
+  constructor() {
+    super('The generation was cancelled');
+    this.name = 'GenerationCancelled';
+  }
+}
+
+/**
+ * The generation service as the state holder sees it; each operation yields the picture as base64
+ * text. Aborting `signal` gives up on the call: it rejects at once with `GenerationCancelled` and
+ * the request is ended, whatever the service does afterwards.
+ */
 export abstract class BaseGenImageRepository {
-  abstract generateTextToImage(prompt: string): Promise<string>;
+  abstract generateTextToImage(prompt: string, signal?: AbortSignal): Promise<string>;
   abstract generateImage2Image(
     initImage: Uint8Array,
     imageStrength: number,
     prompt: string,
+    signal?: AbortSignal,
   ): Promise<string>;
 }

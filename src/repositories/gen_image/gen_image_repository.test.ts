@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { decodePicture, encodePngRgb } from '../../../tools/stability-standin/png.mjs';
 import {
@@ -7,12 +9,14 @@ import {
 } from '../../../tools/stability-standin/server.mjs';
 import { ServiceException } from '@/repositories/service_exception';
 import { setEnvironment } from '@test/environment';
+import { readGenerationSettings } from '@/settings/generation_settings';
 import { setUpStandin } from '@test/jest_standin';
 import { encodeFieldName } from './multipart';
 import {
   DEFAULT_ENGINE_ID,
   GenImageRepository,
-  genImageRepositoryFromEnv,
+  genImageRepositoryFor,
+  isPictureWithheld,
   NEGATIVE_PROMPT,
 } from './gen_image_repository';
 
@@ -89,10 +93,12 @@ describe('text-to-image', () => {
   });
 
   test('yields the first artifact of several unchanged and ignores the other members', async () => {
+    const first = Buffer.from(pngOf(8, 8)).toString('base64');
+    const second = Buffer.from(pngOf(9, 9)).toString('base64');
     standin.failNext('body', {
-      body: { result: 'ok', artifacts: [{ base64: 'Zmlyc3Q=', seed: 1 }, { base64: 'c2Vjb25k' }] },
+      body: { result: 'ok', artifacts: [{ base64: first, seed: 1 }, { base64: second }] },
     });
-    await expect(repository().generateTextToImage('x')).resolves.toBe('Zmlyc3Q=');
+    await expect(repository().generateTextToImage('x')).resolves.toBe(first);
   });
 });
 
@@ -236,10 +242,13 @@ describe.each<Operation>(['generateTextToImage', 'generateImage2Image'])(
         { body: { artifacts: [{ base64: 42 }] } },
         "The image service's first artifact has no base64 picture",
       ],
+      // any reply that says what went wrong, in the service's error shape or not
+      ['a message alone', 'body', { status: 500, body: { message: 'boom' } }, 'boom'],
+      ['a message beside other members', 'body', { body: { error: 1, message: 'hi' } }, 'hi'],
       [
-        'a message without the error shape',
+        'a message that is no text',
         'body',
-        { body: { message: 'hello' } },
+        { body: { message: 42 } },
         "The image service's reply has no artifacts",
       ],
     ])('%s ends in a ServiceException', async (_label, kind, opts, expected) => {
@@ -316,6 +325,105 @@ describe.each<Operation>(['generateTextToImage', 'generateImage2Image'])(
   },
 );
 
+describe("the reply's picture", () => {
+  const PNG = Buffer.from(pngOf(32, 24));
+  let JPEG: Buffer;
+  let WEBP: Buffer;
+  beforeAll(async () => {
+    const solid = { create: { width: 6, height: 4, channels: 3, background: '#c05020' } } as const;
+    JPEG = await sharp(solid).jpeg().toBuffer();
+    WEBP = await sharp(solid).webp().toBuffer();
+  });
+
+  /** The PNG above with a header that claims `width` × `height`. */
+  function pngClaiming(width: number, height: number): Buffer {
+    const file = Buffer.from(PNG);
+    file.writeUInt32BE(width, 16);
+    file.writeUInt32BE(height, 20);
+    return file;
+  }
+
+  const replyWith = (artifact: Record<string, unknown>) =>
+    standin.failNext('body', { body: { artifacts: [artifact] } });
+
+  test.each([
+    ['a PNG', () => PNG],
+    ['a JPEG', () => JPEG],
+    ['a WebP', () => WEBP],
+  ])('%s is handed on as it came', async (_label, bytes) => {
+    const base64 = bytes().toString('base64');
+    replyWith({ base64, seed: 1, finishReason: 'SUCCESS' });
+    await expect(repository().generateTextToImage('x')).resolves.toBe(base64);
+  });
+
+  test.each<[string, () => string, string]>([
+    ['an empty text', () => '', 'it is empty'],
+    ['text outside the base64 alphabet', () => 'not a picture!', 'it is not base64 text'],
+    [
+      'base64 broken by a line break',
+      () => PNG.toString('base64').replace(/(.{40})/, '$1\n'),
+      'it is not base64 text',
+    ],
+    ['padding in the middle', () => 'iVBO=w0K' + PNG.toString('base64'), 'it is not base64 text'],
+    [
+      'base64 of plain text',
+      () => Buffer.from('a picture of a lighthouse, in words').toString('base64'),
+      'it is not a PNG, JPEG or WebP image',
+    ],
+    [
+      'a PNG signature alone',
+      () => PNG.subarray(0, 16).toString('base64'),
+      'it is too short for a PNG image',
+    ],
+    [
+      'a PNG cut in half',
+      () => PNG.subarray(0, PNG.length >> 1).toString('base64'),
+      'it is cut short',
+    ],
+    ['a PNG of no pixels', () => pngClaiming(0, 4).toString('base64'), 'its PNG header is damaged'],
+    [
+      'a PNG too large to show',
+      () => pngClaiming(40000, 4).toString('base64'),
+      'it is too large to show (40000 × 4)',
+    ],
+    [
+      'a JPEG cut short',
+      () => JPEG.subarray(0, JPEG.length - 40).toString('base64'),
+      'it is cut short',
+    ],
+    [
+      'a WebP cut short',
+      () => WEBP.subarray(0, WEBP.length - 8).toString('base64'),
+      'it is cut short',
+    ],
+  ])('%s fails before anything is shown', async (_label, base64, problem) => {
+    replyWith({ base64: base64(), seed: 1, finishReason: 'SUCCESS' });
+    const error = await failureOf(repository().generateTextToImage('x'));
+
+    expect(String(error)).toBe(
+      `Exception: The image service's picture cannot be shown: ${problem}`,
+    );
+  });
+
+  test.each<Operation>(['generateTextToImage', 'generateImage2Image'])(
+    '%s: a picture the service withheld is no result, and says so',
+    async (operation) => {
+      replyWith({ base64: PNG.toString('base64'), seed: 1, finishReason: 'CONTENT_FILTERED' });
+      const error = await failureOf(run(repository(), operation));
+
+      expect(isPictureWithheld(String(error))).toBe(true);
+      expect(isPictureWithheld('Exception: engine overloaded')).toBe(false);
+    },
+  );
+
+  test('a picture the service failed to make is no result', async () => {
+    replyWith({ base64: PNG.toString('base64'), seed: 1, finishReason: 'ERROR' });
+    const error = await failureOf(repository().generateTextToImage('x'));
+
+    expect(error.message).toBe('The image service could not make the picture (finishReason ERROR)');
+  });
+});
+
 test('text-to-image without a token still asks and reports the service refusal', async () => {
   await setEnvironment({});
   const error = await failureOf(repository().generateTextToImage('x'));
@@ -353,22 +461,73 @@ test.each([
     'http://10.0.2.2:8787/v1/generation/stable-diffusion-v1-6/text-to-image',
   ],
 ])('sends to %s', async (baseUrl, target) => {
-  const reply = new TextEncoder().encode('{"artifacts":[{"base64":"QUJD"}]}');
+  const picture = Buffer.from(pngOf(4, 4)).toString('base64');
+  const reply = new TextEncoder().encode(`{"artifacts":[{"base64":"${picture}"}]}`);
   const fetchImpl = jest.fn(
     async () => ({ arrayBuffer: async () => reply.buffer }) as unknown as Response,
   );
 
-  await expect(repository({ baseUrl, fetchImpl }).generateTextToImage('x')).resolves.toBe('QUJD');
+  const repo = repository({ baseUrl, fetchImpl, platform: 'android' });
+  await expect(repo.generateTextToImage('x')).resolves.toBe(picture);
   expect(fetchImpl).toHaveBeenCalledWith(target, expect.objectContaining({ method: 'POST' }));
 });
 
-test.each([
+test.each<[string, Partial<ConstructorParameters<typeof GenImageRepository>[0]>, string]>([
   [
-    {},
-    { engineId: 'stable-diffusion-v1-6', baseUrl: 'https://api.stability.ai', timeoutMs: 120000 },
+    "the Android emulator's host, from iOS",
+    { baseUrl: 'http://10.0.2.2:8787', platform: 'ios' },
+    'Error: Refusing to send the service token over plain http to 10.0.2.2; use https',
   ],
   [
+    "the Android emulator's host, from a browser",
+    { baseUrl: 'http://10.0.2.2:8787', platform: 'web' },
+    'Error: Refusing to send the service token over plain http to 10.0.2.2; use https',
+  ],
+  [
+    'an address with a query',
+    { baseUrl: 'https://api.stability.ai/?route=' },
+    'Error: The address of the image service "https://api.stability.ai/?route=" must not have a query or fragment',
+  ],
+  [
+    'an address with a path',
+    { baseUrl: 'https://api.stability.ai/v2beta' },
+    'Error: The address of the image service "https://api.stability.ai/v2beta" must be an origin alone, without a path',
+  ],
+  [
+    'an engine that moves the path',
+    { engineId: '../../v2beta/stable-image/generate/core' },
+    'Error: The engine "../../v2beta/stable-image/generate/core" is not an engine id (only a-z, 0-9, "." and "-")',
+  ],
+  [
+    'settings found unusable at start-up',
+    { unusable: 'LUMORA_GENERATION_URL is not set' },
+    'Error: LUMORA_GENERATION_URL is not set',
+  ],
+])('sends nothing to %s', async (_case, overrides, failure) => {
+  const fetchImpl = jest.fn();
+  for (const operation of ['generateTextToImage', 'generateImage2Image'] as const) {
+    const error = await run(repository({ ...overrides, fetchImpl }), operation).catch(
+      (e: unknown) => e,
+    );
+    expect(String(error)).toBe(failure);
+  }
+  expect(fetchImpl).not.toHaveBeenCalled();
+});
+
+test.each<[string, Record<string, string>, Record<string, unknown>]>([
+  [
+    'lumora mode',
+    { LUMORA_GENERATION_URL: 'http://127.0.0.1:5001/demo-lumora/us-central1/generation/' },
     {
+      engineId: 'stable-diffusion-v1-6',
+      baseUrl: 'http://127.0.0.1:5001/demo-lumora/us-central1/generation',
+      timeoutMs: 120000,
+    },
+  ],
+  [
+    'direct mode',
+    {
+      GENERATION_BACKEND: 'direct',
       STABILITY_AI_ENGINE: 'stable-diffusion-xl-1024-v1-0',
       STABILITY_API_URL: 'http://127.0.0.1:8787',
       STABILITY_TIMEOUT_SECONDS: '15',
@@ -379,10 +538,9 @@ test.each([
       timeoutMs: 15000,
     },
   ],
-  [{ STABILITY_TIMEOUT_SECONDS: 'soon' }, { timeoutMs: 120000 }],
-])('the settings from the environment %p', async (values, expected) => {
-  await setEnvironment(values);
-  const repo = genImageRepositoryFromEnv();
+])('the repository of the settings in %s', (_case, values, expected) => {
+  const { settings } = readGenerationSettings((key) => values[key], 'android');
+  const repo = genImageRepositoryFor(settings, { idTokens: async () => 'id-token' }, 'android');
 
   expect(repo).toMatchObject({ ...expected, negativePrompt: NEGATIVE_PROMPT });
 });

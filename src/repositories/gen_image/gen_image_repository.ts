@@ -1,7 +1,20 @@
+import { Platform } from 'react-native';
+
 import { env } from '@/platform/env';
 import { log } from '@/platform/log';
 import { ServiceException } from '@/repositories/service_exception';
-import { BaseGenImageRepository } from './base_gen_image_repository';
+import {
+  addressProblem,
+  DEFAULT_ENGINE_ID,
+  DEFAULT_SERVICE_URL,
+  DEFAULT_TIMEOUT_SECONDS,
+  engineProblem,
+  type GenerationSettings,
+} from '@/settings/generation_settings';
+import { pictureProblem } from '@/utils/picture_bytes';
+import { AccountServiceUnreachable, type BackendCaller } from './backend_caller';
+import { BaseGenImageRepository, GenerationCancelled } from './base_gen_image_repository';
+import { GenerationRefused, refusalOfReply } from './generation_refusal';
 import {
   encodeMultipart,
   multipartContentType,
@@ -11,23 +24,32 @@ import {
 
 export const NEGATIVE_PROMPT =
   'ugly, tiling, poorly drawn hands, poorly drawn feet, poorly drawn face, out of frame, extra limbs, disfigured, deformed, body out of frame, bad anatomy, watermark, signature, cut off, low contrast, underexposed, overexposed, bad art, beginner, amateur, distorted face';
-export const DEFAULT_ENGINE_ID = 'stable-diffusion-v1-6';
-export const DEFAULT_BASE_URL = 'https://api.stability.ai';
-export const DEFAULT_TIMEOUT_MS = 120_000;
+export { DEFAULT_ENGINE_ID };
+export const DEFAULT_BASE_URL = DEFAULT_SERVICE_URL;
+export const DEFAULT_TIMEOUT_MS = DEFAULT_TIMEOUT_SECONDS * 1000;
 export const TOKEN_KEY = 'STABILITY_AI_TOKEN';
 
 export type GenImageRepositoryOptions = {
   engineId: string;
   negativePrompt: string;
-  /** The service's origin, without a trailing path. */
+  /**
+   * The service's origin (direct mode), or with `backend` the address of Lumora's generation
+   * backend, below which it answers the service's paths.
+   */
   baseUrl?: string;
   /** The limit for one whole request, from sending to the last byte of the reply. */
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /**
+   * Send through Lumora's backend as this caller, with its ID token as the bearer; without it
+   * the requests go to the service itself with the token from the environment (direct mode).
+   */
+  backend?: BackendCaller | null;
+  /** The platform the app runs on, which decides what counts as this machine. */
+  platform?: string;
+  /** Why the settings can't be used: every call then fails with this before sending anything. */
+  unusable?: string | null;
 };
-
-// The Android emulator reaches its host machine as 10.0.2.2, so that counts as this machine too.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '10.0.2.2']);
 
 // The settings both requests carry, in the order they are sent: the JSON body takes the values
 // as they are, the form writes each as text. Only text-to-image names the picture size, since
@@ -43,11 +65,6 @@ const asFormFields = (settings: Record<string, string | number>): MultipartTextF
   Object.entries(settings).map(([name, value]) => ({ name, value: String(value) }));
 
 const utf8Encoder = new TextEncoder();
-
-export function isLoopbackHost(hostname: string): boolean {
-  const bare = hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  return LOOPBACK_HOSTS.has(bare);
-}
 
 /** Shortest text that reads back as the same number; integral values keep one decimal (1 → "1.0"). */
 export function formatImageStrength(value: number): string {
@@ -76,12 +93,40 @@ type ServiceRequest = {
   body: Uint8Array<ArrayBuffer>;
 };
 
+type Exchange = { response: Response; reply: Record<string, unknown> };
+
+/** The request with the caller's tokens; a failed sign-in says whether it was the network. */
+async function asCaller(
+  request: ServiceRequest,
+  caller: BackendCaller,
+  appCheckToken: string | null,
+  forceRefresh: boolean,
+): Promise<ServiceRequest> {
+  let idToken: string;
+  try {
+    idToken = await caller.idTokens(forceRefresh);
+  } catch (error) {
+    const message = `Could not sign in to Lumora's generation backend: ${errorText(error)}`;
+    throw error instanceof AccountServiceUnreachable
+      ? new GenerationRefused(message, { kind: 'backendUnreachable' })
+      : new ServiceException(message);
+  }
+  const headers = { ...request.headers, Authorization: `Bearer ${idToken}` };
+  return {
+    ...request,
+    headers: appCheckToken ? { ...headers, 'X-Firebase-AppCheck': appCheckToken } : headers,
+  };
+}
+
 export class GenImageRepository extends BaseGenImageRepository {
   readonly engineId: string;
   readonly negativePrompt: string;
   readonly baseUrl: string;
   readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly backend: BackendCaller | null;
+  private readonly platform: string;
+  private readonly unusable: string | null;
 
   constructor(opts: GenImageRepositoryOptions) {
     super();
@@ -90,12 +135,13 @@ export class GenImageRepository extends BaseGenImageRepository {
     this.baseUrl = (opts.baseUrl ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetchImpl = opts.fetchImpl;
+    this.backend = opts.backend ?? null;
+    this.platform = opts.platform ?? Platform.OS;
+    this.unusable = opts.unusable ?? null;
   }
 
-  async generateTextToImage(prompt: string): Promise<string> {
+  async generateTextToImage(prompt: string, signal?: AbortSignal): Promise<string> {
     const url = this.target('text-to-image');
-    // without a token the request still goes out and the service's refusal becomes the error
-    const token = env.get(TOKEN_KEY) ?? '';
     const body = JSON.stringify({
       ...IMAGE_MODE,
       text_prompts: this.textPrompts(prompt),
@@ -105,22 +151,29 @@ export class GenImageRepository extends BaseGenImageRepository {
     });
     const request: ServiceRequest = {
       url,
-      headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token}` },
+      // without a token the request still goes out and the service's refusal becomes the error
+      headers: {
+        'Content-type': 'application/json',
+        ...this.serviceAuthorization(env.get(TOKEN_KEY) ?? ''),
+      },
       body: utf8Encoder.encode(body),
     };
-    return this.guarded(async (signal) => firstPicture(await this.exchange(request, signal)));
+    return this.guarded(
+      async (requestSignal) => firstPicture(await this.send(request, requestSignal)),
+      signal,
+    );
   }
 
   async generateImage2Image(
     initImage: Uint8Array,
     imageStrength: number,
     prompt: string,
+    signal?: AbortSignal,
   ): Promise<string> {
     const url = this.target('image-to-image');
-    const token = env.get(TOKEN_KEY);
-    if (token === undefined || token.trim() === '') {
-      throw new Error(`${TOKEN_KEY} is not set in .env`);
-    }
+    // through the backend the caller's ID token stands in for the service token
+    const token = this.backend ? null : (env.get(TOKEN_KEY) ?? '');
+    if (token !== null && token.trim() === '') throw new Error(`${TOKEN_KEY} is not set in .env`);
     const boundary = randomBoundary();
     const body = encodeMultipart(
       boundary,
@@ -138,14 +191,17 @@ export class GenImageRepository extends BaseGenImageRepository {
     );
     const request: ServiceRequest = {
       url,
-      headers: { 'Content-Type': multipartContentType(boundary), Authorization: `Bearer ${token}` },
+      headers: {
+        'Content-Type': multipartContentType(boundary),
+        ...this.serviceAuthorization(token ?? ''),
+      },
       body,
     };
-    return this.guarded(async (signal) => {
-      const reply = await this.exchange(request, signal);
+    return this.guarded(async (requestSignal) => {
+      const reply = await this.send(request, requestSignal);
       log(JSON.stringify(reply));
       return firstPicture(reply);
-    });
+    }, signal);
   }
 
   /** The user's prompt, then the negative prompt that weighs against it. */
@@ -156,38 +212,52 @@ export class GenImageRepository extends BaseGenImageRepository {
     ];
   }
 
-  /** The endpoint's address; refuses any address that would carry the token in clear text. */
-  private target(operation: 'text-to-image' | 'image-to-image'): string {
-    const address = `${this.baseUrl}/v1/generation/${this.engineId}/${operation}`;
-    let parsed: URL;
-    try {
-      parsed = new URL(address);
-    } catch {
-      throw new Error(`The image service address "${this.baseUrl}" is not a valid URL`);
-    }
-    if (parsed.protocol === 'https:') return address;
-    if (parsed.protocol === 'http:') {
-      if (isLoopbackHost(parsed.hostname)) return address;
-      throw new Error(
-        `Refusing to send the service token over plain http to ${parsed.hostname}; use https`,
-      );
-    }
-    throw new Error(`The image service address must start with https:, not ${parsed.protocol}`);
+  /** The service's own bearer, in direct mode; through the backend the caller's is added later. */
+  private serviceAuthorization(token: string): Record<string, string> {
+    return this.backend ? {} : { Authorization: `Bearer ${token}` };
   }
 
-  private async guarded(run: (signal: AbortSignal) => Promise<string>): Promise<string> {
+  /**
+   * The endpoint's address. Refuses settings that can't be used, an engine that would move the
+   * path elsewhere, and an address that would carry a token in clear text.
+   */
+  private target(operation: 'text-to-image' | 'image-to-image'): string {
+    const backend = this.backend ? 'lumora' : 'direct';
+    const problem =
+      this.unusable ??
+      addressProblem(this.baseUrl, { backend, platform: this.platform }) ??
+      engineProblem(this.engineId);
+    if (problem) throw new Error(problem);
+    return `${this.baseUrl}/v1/generation/${this.engineId}/${operation}`;
+  }
+
+  private async guarded(
+    run: (signal: AbortSignal) => Promise<string>,
+    callerSignal?: AbortSignal,
+  ): Promise<string> {
+    if (callerSignal?.aborted) throw new GenerationCancelled();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // racing the limit as well as aborting keeps the limit even where a fetch ignores its signal
+    let onCallerAbort: (() => void) | undefined;
+    // racing the limit and the caller's cancel as well as aborting keeps both even where a fetch
+    // ignores its signal
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         reject(new TimeLimitReached());
         controller.abort();
       }, this.timeoutMs);
+      if (callerSignal) {
+        onCallerAbort = () => {
+          reject(new GenerationCancelled());
+          controller.abort();
+        };
+        callerSignal.addEventListener('abort', onCallerAbort);
+      }
     });
     try {
       return await Promise.race([run(controller.signal), limit]);
     } catch (error) {
+      if (callerSignal?.aborted) throw new GenerationCancelled();
       if (error instanceof TimeLimitReached || controller.signal.aborted) {
         throw new ServiceException(
           `The image service did not answer within ${this.timeoutMs / 1000} s (timed out)`,
@@ -197,14 +267,40 @@ export class GenImageRepository extends BaseGenImageRepository {
       throw new ServiceException(errorText(error));
     } finally {
       clearTimeout(timer);
+      if (onCallerAbort) callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 
-  /** Sends the request and yields the reply's top-level JSON object, whatever the status code. */
-  private async exchange(
+  /**
+   * Sends the request and yields the reply's top-level JSON object. Straight to the service the
+   * status code is not looked at; through the backend, an expired ID token is renewed once and
+   * the request sent again, and the refusals the user is told about in their words are raised.
+   */
+  private async send(
     request: ServiceRequest,
     signal: AbortSignal,
   ): Promise<Record<string, unknown>> {
+    const caller = this.backend;
+    if (!caller) return (await this.exchange(request, signal)).reply;
+    const appCheckToken = (await caller.appCheckTokens?.()) ?? null;
+    let answer = await this.exchange(await asCaller(request, caller, appCheckToken, false), signal);
+    if (answer.response.status === 401 && answer.reply.name === 'id_token_expired') {
+      answer = await this.exchange(await asCaller(request, caller, appCheckToken, true), signal);
+    }
+    const { response, reply } = answer;
+    const refusal = refusalOfReply(response.status, reply, response.headers.get('retry-after'));
+    if (refusal) {
+      const message =
+        typeof reply.message === 'string'
+          ? reply.message
+          : `Lumora's generation backend refused with status ${response.status}`;
+      throw new GenerationRefused(message, refusal);
+    }
+    return reply;
+  }
+
+  /** One request and its reply, whatever the status code. */
+  private async exchange(request: ServiceRequest, signal: AbortSignal): Promise<Exchange> {
     const fetchFn = this.fetchImpl ?? globalThis.fetch;
     let response: Response;
     try {
@@ -216,6 +312,12 @@ export class GenImageRepository extends BaseGenImageRepository {
         signal,
       });
     } catch (error) {
+      if (this.backend) {
+        throw new GenerationRefused(
+          `Could not reach Lumora's generation backend: ${errorText(error)}`,
+          { kind: 'backendUnreachable' },
+        );
+      }
       throw new ServiceException(`Could not reach the image service: ${errorText(error)}`);
     }
 
@@ -242,17 +344,25 @@ export class GenImageRepository extends BaseGenImageRepository {
       throw new ServiceException(`The reply is not valid JSON: ${errorText(error)}`);
     }
     if (!isRecord(decoded)) throw new ServiceException('The reply is not a JSON object');
-    return decoded;
+    return { response, reply: decoded };
   }
+}
+
+/** The message of the failure a picture the service withheld ends in. */
+export const PICTURE_WITHHELD =
+  'The image service withheld the picture (finishReason CONTENT_FILTERED)';
+
+/** Whether a generation's error text says the service withheld the picture it made. */
+export function isPictureWithheld(errorText: string): boolean {
+  return errorText === String(new ServiceException(PICTURE_WITHHELD));
 }
 
 /** The first artifact's base64 picture; an error reply surfaces with the service's own words. */
 function firstPicture(reply: Record<string, unknown>): string {
   const artifacts = reply.artifacts;
   if (artifacts === undefined) {
-    if (typeof reply.message === 'string' && typeof reply.name === 'string') {
-      throw new ServiceException(reply.message);
-    }
+    // the service's (and the backend's) error shape, or any reply that only says what went wrong
+    if (typeof reply.message === 'string') throw new ServiceException(reply.message);
     throw new ServiceException("The image service's reply has no artifacts");
   }
   if (!Array.isArray(artifacts)) {
@@ -266,15 +376,35 @@ function firstPicture(reply: Record<string, unknown>): string {
   if (typeof base64 !== 'string') {
     throw new ServiceException("The image service's first artifact has no base64 picture");
   }
+  // the service still sends a (blurred) picture for these; it is not the one asked for
+  const finishReason = isRecord(first) ? first.finishReason : undefined;
+  if (finishReason === 'CONTENT_FILTERED') throw new ServiceException(PICTURE_WITHHELD);
+  if (finishReason === 'ERROR') {
+    throw new ServiceException('The image service could not make the picture (finishReason ERROR)');
+  }
+  const problem = pictureProblem(base64);
+  if (problem !== null) {
+    throw new ServiceException(`The image service's picture cannot be shown: ${problem}`);
+  }
   return base64;
 }
 
-export function genImageRepositoryFromEnv(): GenImageRepository {
-  const seconds = Number(env.getOr('STABILITY_TIMEOUT_SECONDS', '120'));
+/**
+ * The repository the settings describe. Through Lumora's backend its requests carry `caller`'s
+ * tokens; settings that can't be used make every generation fail with their problem.
+ */
+export function genImageRepositoryFor(
+  settings: GenerationSettings,
+  caller: BackendCaller,
+  platform: string = Platform.OS,
+): GenImageRepository {
   return new GenImageRepository({
-    engineId: env.getOr('STABILITY_AI_ENGINE', DEFAULT_ENGINE_ID),
+    engineId: settings.engineId,
     negativePrompt: NEGATIVE_PROMPT,
-    baseUrl: env.getOr('STABILITY_API_URL', DEFAULT_BASE_URL),
-    timeoutMs: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIMEOUT_MS,
+    baseUrl: settings.baseUrl,
+    timeoutMs: settings.timeoutMs,
+    backend: settings.backend === 'lumora' ? caller : null,
+    platform,
+    unusable: settings.unusable,
   });
 }

@@ -141,9 +141,13 @@ export function AppExplainedPage() {
   }
 
   return (
-    <View style={styles.screen} testID="app-explained-page">
+    <View style={styles.screen} role="main" testID="app-explained-page">
+      {/* reachable by Tab, so the arrow keys can turn the pages too */}
       <Animated.ScrollView
         ref={scrollView}
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.introWelcome}
         testID="intro-pager"
         horizontal
         pagingEnabled

@@ -84,6 +84,7 @@ function DialogRoute({
 }: Opened & {
   onDismissed: () => void;
 }) {
+  const l10n = useAppLocalizations();
   const [opacity] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
 
@@ -107,6 +108,8 @@ function DialogRoute({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      // react-native-web puts Modal's other props on its dialog element, which needs a name
+      {...({ 'aria-label': l10n.inspiration } as object)}
     >
       <Animated.View
         style={[styles.barrier, { opacity }]}

@@ -1,15 +1,18 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   FlatList,
   Image,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
+  findNodeHandle,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useBloc } from '@/blocs/bloc_react';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
@@ -17,10 +20,15 @@ import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import { mapStyleToName } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
-import { black, spacing, white } from '@/utils/theme';
+import { black, closeBackdrop, spacing, white } from '@/utils/theme';
+import { AppIcon } from '@/widgets/common/app_icon';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { naturalSize } from '@/widgets/inspiration/asset_size';
 import { useMouseDragPaging } from '@/widgets/inspiration/paging';
+
+const CLOSE_SIZE = 40;
+const CLOSE_ICON_SIZE = 24;
+const CLOSE_HIT_SLOP = 4;
 
 type InspirationDialogProps = {
   images: readonly InspirationImage[];
@@ -39,7 +47,12 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
   const { width, height } = useWindowDimensions();
   const tabBarBloc = useBloc(TabBarBloc);
   const pager = useRef<FlatList<number>>(null);
+  const openedPage = useRef<View>(null);
   useMouseDragPaging(pager, width, fixedList.length);
+
+  // Keyboard and screen-reader focus start on the page that was opened, not on the first
+  // page, so that its own button is the next one reached.
+  useEffect(() => focusPage(openedPage.current), []);
 
   function popNav() {
     onClose();
@@ -66,6 +79,7 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
         getItemLayout={(_, k) => ({ length: width, offset: width * k, index: k })}
         renderItem={({ item: k }) => (
           <DialogPage
+            ref={k === _current ? openedPage : undefined}
             k={k}
             entry={images[k]}
             width={width}
@@ -74,17 +88,30 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
           />
         )}
       />
-      <IconButton
-        icon="close"
-        iconColor={black}
-        size={24}
-        style={styles.close}
-        onPress={popNav}
-        testID="dialog-close"
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close"
-      />
+        onPress={popNav}
+        hitSlop={CLOSE_HIT_SLOP}
+        style={styles.close}
+        testID="dialog-close"
+      >
+        {/* the button carries the name; the glyph is decoration */}
+        <AppIcon name="close" size={CLOSE_ICON_SIZE} color={black} aria-hidden />
+      </Pressable>
     </View>
   );
+}
+
+function focusPage(page: View | null): void {
+  if (!page) return;
+  if (Platform.OS === 'web') {
+    // react-native-web's views are DOM elements; the pager already shows this page
+    (page as unknown as HTMLElement).focus({ preventScroll: true });
+    return;
+  }
+  const node = findNodeHandle(page);
+  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
 // The browser snaps to each page's start; phones page by width.
@@ -94,12 +121,14 @@ const snapToPage = Platform.select<ViewStyle>({
 });
 
 function DialogPage({
+  ref,
   k,
   entry,
   width,
   height,
   onTry,
 }: {
+  ref?: React.Ref<View>;
   k: number;
   entry: InspirationImage;
   width: number;
@@ -114,7 +143,15 @@ function DialogPage({
   const pictureHeight = size ? (pictureWidth * size.height) / size.width : width;
 
   return (
-    <View style={[styles.page, snapToPage, { width, height }]} testID={`dialog-page-${k}`}>
+    <View
+      ref={ref}
+      // reached by focusing it when the dialog opens, never by Tab
+      tabIndex={-1}
+      role="group"
+      aria-label={entry.prompt}
+      style={[styles.page, snapToPage, { width, height }]}
+      testID={`dialog-page-${k}`}
+    >
       {/* only scrolls where the screen is too short, so the button stays in reach */}
       <ScrollView style={styles.content} bounces={false}>
         <Image
@@ -147,7 +184,18 @@ function DialogPage({
 
 const styles = StyleSheet.create({
   dialog: { flex: 1, backgroundColor: white },
-  close: { position: 'absolute', top: spacing.huge, right: spacing.xs, margin: 0 },
+  // a disc of its own behind the cross keeps it visible on dark and busy pictures alike
+  close: {
+    position: 'absolute',
+    top: spacing.huge,
+    right: spacing.xs,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: closeBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   page: { backgroundColor: white, alignItems: 'stretch' },
   content: { flex: 1 },
   styleRow: {

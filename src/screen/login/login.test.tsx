@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { AuthNullEvent, SignInRequested, SignOutRequested } from '@/blocs/auth/auth_event';
 import { Loading } from '@/blocs/auth/auth_state';
+import { DEMO_PROJECT_ID } from '@/firebase_options';
+import type { GoogleTokens } from '@/platform/google_signin';
+import { AuthServiceException } from '@/repositories/auth/auth_failure';
+import { AuthRepository } from '@/repositories/auth/auth_repository';
 import { ServiceException } from '@/repositories/service_exception';
+import { accentColor, darkGrey } from '@/utils/theme';
+import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests, type RequestFault } from '@test/auth_requests';
 import {
   flushPromises,
+  pressInOneTick,
   reachState,
   recordEvents,
   renderAuthPages,
@@ -15,7 +23,11 @@ import {
   ScriptedAuthRepository,
 } from '@test/auth_test_app';
 
+const emulator = setUpAuthEmulator('login-screen-test');
+const requests = watchAuthRequests();
+
 const ERROR_TEXT = 'Sorry something went wrong. Please restart the app and try again';
+const NETWORK = { timeout: 10_000 };
 
 /** Every text and accessible name on screen, top to bottom. */
 function screenOrder(): string[] {
@@ -34,10 +46,10 @@ function screenOrder(): string[] {
 }
 
 describe('MyLogin body', () => {
+  // No handler rests in AuthError: the form (or the next page) follows it at once.
   test.each([
     ['UnAuthenticated', 'form'],
     ['Loading', 'progress'],
-    ['AuthError', 'error'],
     ['Authenticated', 'progress'],
     ['WithoutAuth', 'progress'],
   ] as const)('%s → %s', async (stateName, expected) => {
@@ -49,11 +61,7 @@ describe('MyLogin body', () => {
 
     expect(screen.queryByTestId('login-form') !== null).toBe(expected === 'form');
     expect(screen.queryByTestId('auth-progress') !== null).toBe(expected === 'progress');
-    expect(screen.queryByText(ERROR_TEXT) !== null).toBe(expected === 'error');
-    if (expected === 'error') {
-      // nothing but the text
-      expect(screenOrder()).toEqual([ERROR_TEXT]);
-    }
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
     // the state current on arrival is drawn, not acted on
     expect(pages.stack()).toEqual(['login']);
   });
@@ -62,11 +70,9 @@ describe('MyLogin body', () => {
 describe('MyLogin form', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
-    ['ios', true],
-    ['android', false],
-  ] as const)('on %s the Sign in with Apple button is there: %s', async (os, shown) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  // each phone platform's run of this file sees its own
+  test(`on ${Platform.OS} the Sign in with Apple button is there only on iOS`, async () => {
+    const shown = Platform.OS === 'ios';
     const { bloc, repository } = signedOutBloc();
     await renderAuthPages({ bloc });
 
@@ -118,7 +124,7 @@ describe('MyLogin form', () => {
     expect(screen.getByTestId('login-email').props.secureTextEntry).toBeFalsy();
   });
 
-  test('a failed sign-in brings the form back with the typed texts and no message', async () => {
+  test('a failed sign-in brings the form back with the typed texts and a short line, not the failure', async () => {
     const { bloc, repository } = signedOutBloc();
     const signIn = repository.hold('signIn');
     const pages = await renderAuthPages({ bloc });
@@ -138,7 +144,175 @@ describe('MyLogin form', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('user@x.com');
     expect(screen.getByTestId('login-password').props.value).toBe('wrong-one');
     expect(screen.queryByText(/Wrong password/)).toBeNull();
+    expect(screen.getByTestId('login-failure')).toHaveTextContent(
+      'Sign-in failed. Please try again.',
+    );
+    expect(screen.queryByTestId('message-bar', { includeHiddenElements: true })).toBeNull();
     expect(pages.stack()).toEqual(['login']);
+
+    // the next attempt starts without the old line
+    const again = repository.hold('signIn');
+    await fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => {
+      again.resolve();
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('login-failure')).toBeNull();
+  });
+
+  test('the fields are the themed outlined ones: thin dark grey, accent while focused', async () => {
+    const { bloc } = signedOutBloc();
+    await renderAuthPages({ bloc });
+    const outlines = () =>
+      screen
+        .getAllByTestId('text-input-outline')
+        .map((node) => StyleSheet.flatten(node.props.style));
+    expect(outlines()).toHaveLength(2);
+    for (const outline of outlines()) {
+      expect(outline).toMatchObject({ borderColor: darkGrey, borderWidth: 0.4, borderRadius: 15 });
+    }
+    await fireEvent(screen.getByTestId('login-password'), 'focus');
+    expect(outlines()[1]).toMatchObject({ borderColor: accentColor, borderWidth: 1 });
+    expect(outlines()[0]).toMatchObject({ borderColor: darkGrey, borderWidth: 0.4 });
+  });
+});
+
+describe('why a sign-in failed, against the Auth emulator', () => {
+  async function disableAccount(email: string): Promise<void> {
+    const url = `${emulator.baseUrl}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts`;
+    const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
+    const found = await fetch(`${url}:query`, { method: 'POST', headers, body: '{}' });
+    const { userInfo } = (await found.json()) as { userInfo: { localId: string; email: string }[] };
+    const localId = userInfo.find((user) => user.email === email)?.localId;
+    await fetch(`${url}:update`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ localId, disableUser: true }),
+    });
+  }
+
+  type Case = {
+    cause: string;
+    email: string;
+    password: string;
+    setup?: () => Promise<void> | void;
+    fault?: RequestFault;
+    line: string;
+  };
+  const WRONG = 'Wrong e-mail or password.';
+  const cases: Case[] = [
+    { cause: 'a wrong password', email: 'user@x.com', password: 'wrong-one', line: WRONG },
+    { cause: 'an unknown e-mail', email: 'nobody@x.com', password: 'secret1', line: WRONG },
+    {
+      cause: 'a wrong password with e-mail enumeration protection on',
+      email: 'user@x.com',
+      password: 'wrong-one',
+      setup: () => emulator.setEmailPrivacy(true),
+      line: WRONG,
+    },
+    {
+      cause: 'a disabled account',
+      email: 'user@x.com',
+      password: 'secret1',
+      setup: () => disableAccount('user@x.com'),
+      line: 'This account has been disabled.',
+    },
+    {
+      cause: 'no network',
+      email: 'user@x.com',
+      password: 'secret1',
+      fault: 'network',
+      line: 'No network connection. Check it and try again.',
+    },
+    {
+      cause: 'too many attempts',
+      email: 'user@x.com',
+      password: 'secret1',
+      fault: { refuse: 'TOO_MANY_ATTEMPTS_TRY_LATER' },
+      line: 'Too many attempts. Please wait a moment and try again.',
+    },
+    { cause: 'an empty form', email: '', password: '', line: 'Please fill in both fields.' },
+    {
+      cause: 'an empty password',
+      email: 'user@x.com',
+      password: '',
+      line: 'Please fill in both fields.',
+    },
+  ];
+
+  test.each(cases)('$cause → "$line"', async ({ email, password, setup, fault, line }) => {
+    await emulator.createAccount('user@x.com', 'secret1');
+    await setup?.();
+    if (fault) requests.failNext('accounts:signInWithPassword', fault);
+    const bloc = new AuthBloc(new AuthRepository(emulator.auth));
+    bloc.add(new AuthNullEvent());
+    const pages = await renderAuthPages({ bloc });
+
+    if (email) await fireEvent.changeText(screen.getByTestId('login-email'), email);
+    if (password) await fireEvent.changeText(screen.getByTestId('login-password'), password);
+    await fireEvent.press(screen.getByTestId('login-button'));
+
+    const failure = await screen.findByTestId('login-failure', {}, NETWORK);
+    expect(failure).toHaveTextContent(line, { exact: true });
+    expect(failure.props.role).toBe('alert');
+    expect(screen.queryByText(/Firebase|Exception|auth\//)).toBeNull();
+    expect(screen.getByTestId('login-email').props.value).toBe(email);
+    expect(pages.stack()).toEqual(['login']);
+    expect(emulator.auth.currentUser).toBeNull();
+    await settleFields();
+  });
+
+  test('ten presses of Login in one tick send one sign-in request', async () => {
+    await emulator.createAccount('user@x.com', 'secret1');
+    const bloc = new AuthBloc(new AuthRepository(emulator.auth));
+    bloc.add(new AuthNullEvent());
+    const pages = await renderAuthPages({ bloc });
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'user@x.com');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+
+    await pressInOneTick(screen.getByTestId('login-button'), 10);
+
+    await waitFor(() => expect(pages.stack()).toEqual(['tab-bar']), NETWORK);
+    expect(requests.count('accounts:signInWithPassword')).toBe(1);
+  });
+
+  test('a cancelled Google chooser brings the form back without a line', async () => {
+    const google = jest.fn(async (): Promise<GoogleTokens | null> => null);
+    const repository = new AuthRepository(emulator.auth, {
+      createGoogleClient: () => ({ signIn: google, signOut: async () => {} }),
+    });
+    const bloc = new AuthBloc(repository);
+    bloc.add(new AuthNullEvent());
+    await renderAuthPages({ bloc });
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('google-sign-in'));
+      await flushPromises();
+    });
+
+    expect(google).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('login-form')).toBeTruthy();
+    expect(screen.queryByTestId('login-failure')).toBeNull();
+    await settleFields();
+  });
+
+  test('a sign-up failing on the registration page above leaves no line on the sign-in page', async () => {
+    const { bloc, repository } = signedOutBloc();
+    repository.answer('signUp', async () => {
+      throw new AuthServiceException('The password provided is too weak.', 'unknown');
+    });
+    const pages = await renderAuthPages({ bloc });
+    await fireEvent.press(screen.getByTestId('go-register'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flushPromises();
+    });
+    await act(async () => pages.navigation.goBack());
+    await settleFields();
+
+    expect(pages.stack()).toEqual(['login']);
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(screen.queryByTestId('login-failure')).toBeNull();
   });
 });
 

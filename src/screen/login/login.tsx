@@ -19,10 +19,12 @@ import {
 } from '@/blocs/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { useAppLocalizations } from '@/localization/localization_provider';
+import type { AuthFailureReason } from '@/repositories/auth/auth_failure';
 import { pushRegister, replaceStackWithTabBar, useAppNavigation } from '@/routes';
-import { darkGrey, displayLargeStyle } from '@/utils/theme';
+import { darkGrey, displayLargeStyle, spacing, translucentWhite } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { AuthBackground } from '@/widgets/login/auth_background';
+import { signInFailureText } from '@/widgets/login/auth_failure_text';
 import { AuthProgress } from '@/widgets/login/auth_progress';
 import { EmailField, PasswordField } from '@/widgets/login/credential_fields';
 import { GoogleSignInButton } from '@/widgets/login/google_signin_button';
@@ -40,11 +42,20 @@ export function MyLogin() {
   // text rather than a spinner that never ends.
   const [handlerFailed, setHandlerFailed] = useState(false);
   useEffect(() => authBloc.subscribeErrors(() => setHandlerFailed(true)), [authBloc]);
+  // Why the last sign-in from this page failed, shown as a short line; the failure's own
+  // description stays off the page.
+  const [failure, setFailure] = useState<AuthFailureReason | null>(null);
+  const failureText = failure && signInFailureText(l10n, failure);
 
   useBlocListener(authBloc, (delivered: AuthState) => {
     setHandlerFailed(false);
     if (delivered instanceof Authenticated || delivered instanceof WithoutAuth) {
       replaceStackWithTabBar(navigation);
+    } else if (delivered instanceof Loading) {
+      setFailure(null);
+    } else if (delivered instanceof AuthError && navigation.isFocused()) {
+      // a failed sign-up on the registration page above says so there
+      setFailure(delivered.reason);
     }
   });
 
@@ -91,6 +102,11 @@ export function MyLogin() {
           testID="login-password"
           style={styles.field}
         />
+        {failureText && (
+          <Text style={[styles.text, styles.failure]} role="alert" testID="login-failure">
+            {failureText}
+          </Text>
+        )}
         <PrimaryButton
           label={l10n.login}
           onPress={_authenticateWithEmailAndPassword}
@@ -142,7 +158,8 @@ const styles = StyleSheet.create({
   headline: { ...displayLargeStyle, marginBottom: 8 },
   registerLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 24 },
   text: { fontSize: 16, color: darkGrey },
-  field: { backgroundColor: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },
+  field: { backgroundColor: translucentWhite, marginBottom: spacing.xl },
+  failure: { fontWeight: '600', marginBottom: spacing.sm },
   loginButton: { marginTop: 8 },
   or: { alignSelf: 'center', marginVertical: 16 },
   appleButton: { alignSelf: 'stretch', height: 50 },

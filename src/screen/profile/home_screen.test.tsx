@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import {
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
@@ -23,9 +24,12 @@ import type { GoogleTokens } from '@/platform/google_signin';
 import { AuthRepository, type AuthPlatform } from '@/repositories/auth/auth_repository';
 import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
 import { DEMO_PROJECT_ID } from '@/firebase_options';
+import { accentColor, darkGrey } from '@/utils/theme';
 import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests, type RequestFault } from '@test/auth_requests';
 import {
   flushPromises,
+  pressInOneTick,
   reachState,
   renderAuthPages,
   ScriptedAuthRepository,
@@ -35,6 +39,7 @@ import { captureLogLines } from '@test/log_lines';
 import { HomeScreen } from './home_screen';
 
 const emulator = setUpAuthEmulator('home-screen-test');
+const requests = watchAuthRequests();
 
 // The account chooser and Apple's sheet can't run here; the emulator accepts unsigned tokens.
 const fakeGoogle = {
@@ -126,7 +131,6 @@ describe('HomeScreen buttons', () => {
     ['UnAuthenticated', false],
     ['WithoutAuth', false],
     ['Loading', false],
-    ['AuthError', false],
   ] as const)('%s → sign-out and delete: %s', async (stateName, signedIn) => {
     const repository = new ScriptedAuthRepository();
     const bloc = new AuthBloc(repository);
@@ -257,16 +261,82 @@ describe('deleting a password account', () => {
     expect(pages.sent).toEqual([]);
     expect(await accounts()).toEqual(['p@x.com']);
 
-    // right: the sign-in page alone, no dialog, the account gone
+    // right: the deletion is sent from the account page, which then gives way to the sign-in
+    // page alone, no dialog, the account gone
     await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
     await fireEvent.press(screen.getByTestId('delete-confirm'));
     await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
-    expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['login'] }]);
+    expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['tab-bar'] }]);
     expect(pages.sent[0]?.event).toBeInstanceOf(DeleteAccount);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
     await settleFields();
     expect(await accounts()).toEqual([]);
+  });
+
+  test('the dialog is named by its text, has a cancel button, and its field is the themed outlined one', async () => {
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+    await pressDelete();
+
+    const dialog = screen.getByTestId('delete-dialog-scope');
+    expect(dialog.props.role).toBe('dialog');
+    const title = screen.getByText('Please validate your password');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(title.props.nativeID).toBeTruthy();
+    expect(screen.getByTestId('delete-password').props.autoFocus).toBe(true);
+    const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    expect(outline()).toMatchObject({ borderColor: darkGrey, borderWidth: 0.4, borderRadius: 15 });
+    await fireEvent(screen.getByTestId('delete-password'), 'focus');
+    expect(outline()).toMatchObject({ borderColor: accentColor, borderWidth: 1 });
+
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+    expect(screen.getByTestId('delete-cancel')).toHaveTextContent('Cancel');
+    await fireEvent.press(screen.getByTestId('delete-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('delete-dialog')).toBeNull());
+    expect(pages.sent).toEqual([]);
+    expect(await accounts()).toEqual(['p@x.com']);
+  });
+
+  test.each<[string, RequestFault, string]>([
+    ['no network', 'network', 'No network connection. Check it and try again.'],
+    [
+      'too many attempts',
+      { refuse: 'TOO_MANY_ATTEMPTS_TRY_LATER' },
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+  ])(
+    'a password check that fails for %s says so, not "Password is incorrect"',
+    async (_cause, fault, text) => {
+      await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
+      const pages = await renderHome(signedInBloc());
+      await pressDelete();
+
+      requests.failNext('accounts:signInWithPassword', fault);
+      await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+      await fireEvent.press(screen.getByTestId('delete-confirm'));
+
+      await waitFor(() => expect(messageBar()).toHaveTextContent(text, { exact: true }), NETWORK);
+      expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+      expect(screen.getByTestId('delete-password').props.value).toBe('secret1');
+      expect(pages.sent).toEqual([]);
+      expect(await accounts()).toEqual(['p@x.com']);
+    },
+  );
+
+  test("ten presses of the dialog's delete button in one tick check the password once", async () => {
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+    await pressDelete();
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+
+    await pressInOneTick(screen.getByTestId('delete-confirm'), 10);
+
+    await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
+    expect(requests.count('accounts:signInWithPassword')).toBe(1);
+    expect(pages.sent).toHaveLength(1);
+    await settleFields();
   });
 
   test('tapping outside closes the dialog; it opens again empty', async () => {
@@ -303,6 +373,59 @@ describe('deleting a password account', () => {
   });
 });
 
+describe('a deletion that the back end refuses', () => {
+  const messageBar = () => screen.queryByTestId('message-bar', { includeHiddenElements: true });
+
+  async function confirmPassword() {
+    await pressDelete();
+    await fireEvent.changeText(screen.getByTestId('delete-password'), 'secret1');
+    await fireEvent.press(screen.getByTestId('delete-confirm'));
+  }
+
+  test('for the network: back to the account view, the failure in the message bar, the account kept', async () => {
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+    requests.failNext('accounts:delete', 'network');
+
+    await confirmPassword();
+
+    await waitFor(
+      () =>
+        expect(messageBar()).toHaveTextContent(
+          'Your account was not deleted. No network connection. Check it and try again.',
+          { exact: true },
+        ),
+      NETWORK,
+    );
+    expect(pages.stack()).toEqual(['tab-bar']);
+    expect(screen.getByTestId('sign-out')).toBeTruthy();
+    expect(screen.getByTestId('delete-account')).toBeTruthy();
+    expect(screen.queryByTestId('auth-progress')).toBeNull();
+    expect(emulator.auth.currentUser?.email).toBe('p@x.com');
+    expect(await accounts()).toEqual(['p@x.com']);
+
+    // and nothing is stuck: the next try goes through
+    await confirmPassword();
+    await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
+    expect(await accounts()).toEqual([]);
+    await settleFields();
+  });
+
+  test('with a session the failure ended: on to the sign-in page, the failure still said', async () => {
+    await createUserWithEmailAndPassword(emulator.auth, 'p@x.com', 'secret1');
+    const pages = await renderHome(signedInBloc());
+    requests.failNext('accounts:delete', { refuse: 'TOKEN_EXPIRED' });
+
+    await confirmPassword();
+
+    await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
+    expect(messageBar()).toHaveTextContent('Your account was not deleted.', { exact: true });
+    expect(emulator.auth.currentUser).toBeNull();
+    expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
+    await settleFields();
+  });
+});
+
 describe('deleting a Google or Apple account', () => {
   const googleSignIn = (sub: string, email: string) =>
     signInWithCredential(emulator.auth, GoogleAuthProvider.credential(googleIdToken(sub, email)));
@@ -315,12 +438,15 @@ describe('deleting a Google or Apple account', () => {
       }),
     );
 
+  const NOT_DELETED = 'Your account was not deleted.';
   type Case = {
     name: string;
     signIn: () => Promise<unknown>;
     chooser: () => void;
     deleted: boolean;
     left: string[];
+    /** In the message bar afterwards; none when nothing is said. */
+    message?: string;
   };
   const cases: Case[] = [
     {
@@ -335,15 +461,32 @@ describe('deleting a Google or Apple account', () => {
       left: ['other@x.com'],
     },
     {
-      name: 'Google: another account is chosen → that one is deleted',
-      signIn: () => googleSignIn('g1', 'g@x.com'),
+      name: 'Google: another existing account is chosen → refused, nothing is deleted',
+      signIn: async () => {
+        await googleSignIn('g2', 'g2@x.com');
+        await googleSignIn('g1', 'g@x.com');
+      },
       chooser: () =>
         fakeGoogle.signIn.mockResolvedValue({
           idToken: googleIdToken('g2', 'g2@x.com'),
           accessToken: null,
         }),
-      deleted: true,
-      left: ['g@x.com', 'other@x.com'],
+      deleted: false,
+      left: ['g2@x.com', 'g@x.com', 'other@x.com'],
+      message: 'that is not the account you are signed in with',
+    },
+    {
+      // the emulator keeps the new identity, though the request asks it not to create one
+      name: 'Google: a new account is chosen → refused, nothing is deleted',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () =>
+        fakeGoogle.signIn.mockResolvedValue({
+          idToken: googleIdToken('g3', 'g3@x.com'),
+          accessToken: null,
+        }),
+      deleted: false,
+      left: ['g3@x.com', 'g@x.com', 'other@x.com'],
+      message: 'that is not the account you are signed in with',
     },
     {
       name: 'Google: the chooser is cancelled → nothing',
@@ -353,19 +496,35 @@ describe('deleting a Google or Apple account', () => {
       left: ['g@x.com', 'other@x.com'],
     },
     {
-      name: 'Google: the sign-in fails → nothing',
+      name: 'Google: the sign-in fails on the device → nothing is deleted, and it says so',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () => fakeGoogle.signIn.mockRejectedValue(new Error('DEVELOPER_ERROR')),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
+      message: NOT_DELETED,
     },
     {
-      name: 'Google: Firebase refuses the tokens → nothing',
+      name: 'Google: Firebase refuses the tokens → nothing is deleted, and it says so',
       signIn: () => googleSignIn('g1', 'g@x.com'),
       chooser: () =>
         fakeGoogle.signIn.mockResolvedValue({ idToken: 'not a token', accessToken: null }),
       deleted: false,
       left: ['g@x.com', 'other@x.com'],
+      message: NOT_DELETED,
+    },
+    {
+      name: 'Google: no network → nothing is deleted, and it says why',
+      signIn: () => googleSignIn('g1', 'g@x.com'),
+      chooser: () => {
+        fakeGoogle.signIn.mockResolvedValue({
+          idToken: googleIdToken('g1', 'g@x.com'),
+          accessToken: null,
+        });
+        requests.failNext('accounts:signInWithIdp', 'network');
+      },
+      deleted: false,
+      left: ['g@x.com', 'other@x.com'],
+      message: 'No network connection. Check it and try again.',
     },
     {
       name: 'Apple: the credential is accepted → the account is deleted',
@@ -376,20 +535,32 @@ describe('deleting a Google or Apple account', () => {
       left: ['other@x.com'],
     },
     {
+      name: 'Apple: another Apple ID → refused, nothing is deleted',
+      signIn: () => appleSignIn('a1', 'a@x.com'),
+      chooser: () =>
+        fakeApple.request.mockResolvedValue({ identityToken: appleIdToken('a2', 'a2@x.com') }),
+      deleted: false,
+      left: ['a2@x.com', 'a@x.com', 'other@x.com'],
+      message: 'that is not the account you are signed in with',
+    },
+    {
       name: 'Apple: the sheet is cancelled → nothing',
       signIn: () => appleSignIn('a1', 'a@x.com'),
       chooser: () =>
         fakeApple.request.mockRejectedValue(
-          new Error('The user canceled the authorization attempt'),
+          Object.assign(new Error('The user canceled the authorization attempt'), {
+            code: 'ERR_REQUEST_CANCELED',
+          }),
         ),
       deleted: false,
       left: ['a@x.com', 'other@x.com'],
     },
   ];
 
-  test.each(cases)('$name', async ({ signIn, chooser, deleted, left }) => {
+  test.each(cases)('$name', async ({ signIn, chooser, deleted, left, message }) => {
     await createUserWithEmailAndPassword(emulator.auth, 'other@x.com', 'secret1');
     await signIn();
+    const signedInAs = emulator.auth.currentUser?.email;
     chooser();
     const bloc = signedInBloc();
     const pages = await renderHome(bloc);
@@ -398,7 +569,7 @@ describe('deleting a Google or Apple account', () => {
 
     if (deleted) {
       await waitFor(() => expect(pages.stack()).toEqual(['login']), NETWORK);
-      expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['login'] }]);
+      expect(pages.sent).toEqual([{ event: new DeleteAccount(), stack: ['tab-bar'] }]);
       expect(await screen.findByTestId('login-form', {}, NETWORK)).toBeTruthy();
       await settleFields();
     } else {
@@ -406,7 +577,11 @@ describe('deleting a Google or Apple account', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(pages.stack()).toEqual(['tab-bar']);
       expect(pages.sent).toEqual([]);
-      expect(screen.queryByTestId('message-bar', { includeHiddenElements: true })).toBeNull();
+      expect(emulator.auth.currentUser?.email).toBe(signedInAs);
+      expect(screen.getByTestId('delete-account')).toBeTruthy();
+      const bar = screen.queryByTestId('message-bar', { includeHiddenElements: true });
+      if (message) expect(bar).toHaveTextContent(message, { exact: true });
+      else expect(bar).toBeNull();
     }
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(await accounts()).toEqual(left);
@@ -414,11 +589,29 @@ describe('deleting a Google or Apple account', () => {
     const usedGoogle = fakeGoogle.created > 0;
     if (usedGoogle) {
       expect(fakeGoogle.created).toBe(1);
-      expect(fakeGoogle.signOut).toHaveBeenCalledTimes(deleted ? 1 : 0);
+      // an account was chosen: Google Sign-In lets go of it again, whatever came of it
+      const chosen = (await fakeGoogle.signIn.mock.results[0]?.value.catch(() => null)) != null;
+      expect(fakeGoogle.signOut).toHaveBeenCalledTimes(chosen ? 1 : 0);
     } else {
       expect(fakeApple.request).toHaveBeenCalledTimes(1);
       expect(fakeApple.request.mock.calls[0]?.[0]).toMatch(/^[0-9a-f]{64}$/);
     }
+  });
+
+  test('two quick presses of delete open one account chooser', async () => {
+    await googleSignIn('g1', 'g@x.com');
+    let choose!: (tokens: GoogleTokens | null) => void;
+    fakeGoogle.signIn.mockReturnValue(new Promise((resolve) => (choose = resolve)));
+    await renderHome(signedInBloc());
+
+    await pressInOneTick(screen.getByTestId('delete-account'), 2);
+    await act(async () => {
+      choose(null);
+      await flushPromises();
+    });
+
+    expect(fakeGoogle.created).toBe(1);
+    expect(await accounts()).toEqual(['g@x.com']);
   });
 
   test('each Apple attempt hashes a fresh nonce', async () => {

@@ -7,14 +7,15 @@ import UPNG from 'upng-js';
 import { blocFactory } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
-import { pickSquarePhoto } from '@/platform/image_picker';
+import { preparePngPureJs } from '@/platform/image_codec_pure';
+import { pickInitialPicture } from '@/platform/image_picker';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import { accentColor, darkGrey, lightOrange } from '@/utils/theme';
 import { TestProviders } from '@test/test_providers';
 import { GenImageScreen } from './gen_image_screen';
 
-jest.mock('@/platform/image_picker', () => ({ pickSquarePhoto: jest.fn() }));
-const mockPick = pickSquarePhoto as jest.MockedFunction<typeof pickSquarePhoto>;
+jest.mock('@/platform/image_picker', () => ({ pickInitialPicture: jest.fn() }));
+const mockPick = pickInitialPicture as jest.MockedFunction<typeof pickInitialPicture>;
 
 const PICKED_PATH = 'file:///gallery/IMG_0042.jpg';
 
@@ -93,7 +94,11 @@ async function typePrompt(text: string) {
 }
 
 async function pickPhoto() {
-  mockPick.mockResolvedValueOnce({ pickedPath: PICKED_PATH, croppedBytes: photoJpeg() });
+  mockPick.mockResolvedValueOnce({
+    kind: 'picked',
+    pickedPath: PICKED_PATH,
+    png: preparePngPureJs(photoJpeg())!,
+  });
   await fireEvent.press(screen.getByTestId('pick-image'));
   await screen.findByTestId('init-image-preview', {}, { timeout: 5000 });
 }
@@ -280,10 +285,6 @@ describe('picking a picture', () => {
   test.each([
     ['the user cancels', async () => null],
     [
-      'the picture cannot be read',
-      async () => ({ pickedPath: PICKED_PATH, croppedBytes: new Uint8Array([1, 2, 3]) }),
-    ],
-    [
       'the picker fails',
       async () => {
         throw new Error('boom');
@@ -304,6 +305,47 @@ describe('picking a picture', () => {
     expect(sliderLabel()).toBe('You need to select an image first');
     await pressGenerate();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('a photo that is refused', () => {
+  test.each([
+    [
+      'cannot be read',
+      'unreadable',
+      "This photo can't be read. Choose a JPEG, PNG or WebP picture.",
+    ],
+    ['is too large', 'tooLarge', 'This photo has more than 100 megapixels. Choose a smaller one.'],
+  ] as const)(
+    'one that %s says why, and the screen stays as it was',
+    async (_case, reason, text) => {
+      await renderScreen({ style: 'anime' });
+      mockPick.mockResolvedValueOnce({ kind: 'refused', reason });
+      await fireEvent.press(screen.getByTestId('pick-image'));
+
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByTestId('pick-image')).toBeOnTheScreen();
+      expect(buttonColour()).toBe(lightOrange);
+    },
+  );
+
+  test('while a chosen photo is prepared the tile shows progress, then the preview', async () => {
+    await renderScreen();
+    let finish!: () => void;
+    mockPick.mockImplementationOnce(async ({ onPreparing }) => {
+      onPreparing();
+      await new Promise<void>((resolve) => (finish = resolve));
+      return { kind: 'picked', pickedPath: PICKED_PATH, png: preparePngPureJs(photoJpeg())! };
+    });
+    await fireEvent.press(screen.getByTestId('pick-image'));
+
+    expect(await screen.findByTestId('init-image-preparing')).toHaveProp(
+      'accessibilityLabel',
+      'Preparing the photo…',
+    );
+    await act(async () => finish());
+    expect(await screen.findByTestId('init-image-preview')).toBeOnTheScreen();
+    expect(screen.queryByTestId('init-image-preparing')).toBeNull();
   });
 });
 

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useBloc } from '@/blocs/bloc_react';
+import { useBloc, useBlocListener } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
+import { GenImageLoading } from '@/blocs/gen_image/gen_image_state';
 import { promptStyles } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { prepareInitialPng } from '@/platform/image_codec';
-import { pickSquarePhoto } from '@/platform/image_picker';
+import { pickInitialPicture } from '@/platform/image_picker';
 import { log } from '@/platform/log';
 import {
   accentColor,
@@ -30,7 +30,9 @@ import {
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { InitialPicture } from '@/widgets/prompt/initial_picture';
 import { PromptField } from '@/widgets/prompt/prompt_field';
+import { RecentRow } from '@/widgets/prompt/recent_row';
 import { StyleChooser } from '@/widgets/prompt/style_chooser';
+import { useMessageBar } from '@/widgets/message_bar';
 
 /** Room below the generate button, so it never ends at the tab bar's edge. */
 const END_ROOM = 32;
@@ -40,7 +42,12 @@ type Props = {
   prompt?: string | null;
   /** Style key to start with. */
   style?: string | null;
+  /** A cancelled request whose form comes back as it was; it wins over `prompt` and `style`. */
+  restored?: GenerateNewImage | null;
 };
+
+// The picked file's path is not part of a request; any path but "" lets the slider show its value.
+const RESTORED_PHOTO_PATH = 'restored';
 
 /**
  * Takes the keyboard away after a tap outside the inputs. In the browser a click inside a
@@ -56,19 +63,22 @@ function dismissKeyboard(event: GestureResponderEvent): void {
 }
 
 /** The generate tab: prompt, style, optional initial picture with its strength, and the start button. */
-export function GenImageScreen({ prompt, style }: Props) {
+export function GenImageScreen({ prompt, style, restored }: Props) {
   const l10n = useAppLocalizations();
   const genImageBloc = useBloc(GenImageBloc);
 
   // The handed-in values are read once: the tab page makes a new screen to hand in others.
   const [handedInPrompt] = useState(prompt ?? null);
-  const [promptText, setPromptText] = useState(prompt ?? '');
-  const [selectedStyle, setSelectedStyle] = useState(style ?? 'noStyle');
-  const [imagePath, setImagePath] = useState('');
-  const [imageStrength, setImageStrength] = useState(0.35);
-  const [initImage, setInitImage] = useState<Uint8Array | null>(null);
+  const [promptText, setPromptText] = useState(restored?.prompt ?? prompt ?? '');
+  const [selectedStyle, setSelectedStyle] = useState(restored?.style ?? style ?? 'noStyle');
+  const [imagePath, setImagePath] = useState(restored?.initImage ? RESTORED_PHOTO_PATH : '');
+  const [imageStrength, setImageStrength] = useState(restored?.imageStrength ?? 0.35);
+  const [initImage, setInitImage] = useState<Uint8Array | null>(restored?.initImage ?? null);
   const hasPrompt = promptText.length > 0;
   const picking = useRef(false);
+  // a chosen photo is being read or prepared
+  const [preparing, setPreparing] = useState(false);
+  const messageBar = useMessageBar();
 
   useEffect(() => log(String(handedInPrompt)), [handedInPrompt]);
 
@@ -76,25 +86,37 @@ export function GenImageScreen({ prompt, style }: Props) {
     if (picking.current) return;
     picking.current = true;
     try {
-      const picked = await pickSquarePhoto();
+      const picked = await pickInitialPicture({ onPreparing: () => setPreparing(true) });
       if (!picked) return;
-      const png = await prepareInitialPng(picked.croppedBytes);
-      if (!png) return;
+      if (picked.kind === 'refused') {
+        messageBar.show(picked.reason === 'tooLarge' ? l10n.photoTooLarge : l10n.photoUnreadable);
+        return;
+      }
       // both in one update, so the screen rebuilds once
-      setInitImage(png);
+      setInitImage(picked.png);
       setImagePath(picked.pickedPath);
-    } catch {
+    } catch (error) {
       // a failed pick leaves the screen as it was
+      log(`picking a photo failed: ${String(error)}`);
     } finally {
       picking.current = false;
+      setPreparing(false);
     }
-  }, []);
+  }, [messageBar, l10n]);
 
   const _changeSelectedStyle = useCallback((key: string) => setSelectedStyle(key), []);
 
   const ready = hasPrompt || (selectedStyle !== 'noStyle' && initImage !== null);
 
+  // One press, one generation: taps that land before the loading view has replaced this screen
+  // are ignored until the generation has ended.
+  const generating = useRef(false);
+  useBlocListener(genImageBloc, (state) => {
+    if (!(state instanceof GenImageLoading)) generating.current = false;
+  });
   const _genImage = () => {
+    if (generating.current) return;
+    generating.current = true;
     genImageBloc.add(new GenerateNewImage(promptText, selectedStyle, initImage, imageStrength));
   };
 
@@ -134,6 +156,7 @@ export function GenImageScreen({ prompt, style }: Props) {
             imagePath={imagePath}
             imageStrength={imageStrength}
             onPick={() => void pickImageHandler()}
+            preparing={preparing}
             onRemove={() => setInitImage(null)}
             onStrengthChange={setImageStrength}
           />
@@ -148,6 +171,7 @@ export function GenImageScreen({ prompt, style }: Props) {
               }}
             />
           </View>
+          <RecentRow />
         </Pressable>
       </ScrollView>
     </View>

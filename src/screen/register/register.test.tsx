@@ -1,15 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
+import { AuthNullEvent } from '@/blocs/auth/auth_event';
+import { AuthRepository } from '@/repositories/auth/auth_repository';
 import { ServiceException } from '@/repositories/service_exception';
+import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests } from '@test/auth_requests';
 import {
   flushPromises,
+  pressInOneTick,
   reachState,
   renderAuthPages,
   ScriptedAuthRepository,
   settleFields,
   signedOutBloc,
 } from '@test/auth_test_app';
+
+const emulator = setUpAuthEmulator('register-screen-test');
+const requests = watchAuthRequests();
 
 /** The registration page opened from the sign-in page, as the app does. */
 function renderRegister(bloc: AuthBloc) {
@@ -20,7 +28,6 @@ describe('MyRegister body', () => {
   test.each([
     ['UnAuthenticated', 'form'],
     ['Loading', 'progress'],
-    ['AuthError', 'empty'],
     ['Authenticated', 'empty'],
     ['WithoutAuth', 'empty'],
   ] as const)('%s → %s', async (stateName, expected) => {
@@ -98,6 +105,21 @@ describe('MyRegister', () => {
       expect(pages.stack()).toEqual(['login', 'register']);
     },
   );
+
+  test('ten presses of Register in one tick create the account with one request and no failure', async () => {
+    const bloc = new AuthBloc(new AuthRepository(emulator.auth));
+    bloc.add(new AuthNullEvent());
+    const pages = await renderRegister(bloc);
+    await fireEvent.changeText(screen.getByTestId('register-email'), 'new@x.com');
+    await fireEvent.changeText(screen.getByTestId('register-password'), 'secret1');
+
+    await pressInOneTick(screen.getByTestId('register-button'), 10);
+
+    await waitFor(() => expect(pages.stack()).toEqual(['tab-bar']), { timeout: 10_000 });
+    expect(requests.count('accounts:signUp')).toBe(1);
+    expect(emulator.auth.currentUser?.email).toBe('new@x.com');
+    expect(screen.queryByTestId('message-bar', { includeHiddenElements: true })).toBeNull();
+  });
 
   test('return to login leaves only a fresh sign-in page', async () => {
     const { bloc } = signedOutBloc();

@@ -13,7 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { replaceStack, replaceStackWithTabBar, useAppNavigation } from '@/routes';
-import { displayLargeStyle } from '@/utils/theme';
+import { displayLargeStyle, spacing, translucentWhite } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { AuthBackground } from '@/widgets/login/auth_background';
 import { AuthProgress } from '@/widgets/login/auth_progress';
@@ -91,7 +91,7 @@ export function MyRegister() {
 const styles = StyleSheet.create({
   form: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   headline: { ...displayLargeStyle, marginBottom: 32 },
-  field: { backgroundColor: 'rgba(255, 255, 255, 0.7)', marginBottom: 16 },
+  field: { backgroundColor: translucentWhite, marginBottom: spacing.xl },
   registerButton: { marginTop: 8 },
   returnLogin: { marginTop: 16, alignSelf: 'center' },
 });

@@ -1,10 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
+import type { GalleryAnswer } from '@/platform/picture_store.types';
 import type { RootStackParamList } from '@/routes';
+import { keepShownPicture } from '@/utils/shown_pictures';
 import { TestProviders } from '@test/test_providers';
 import { GeneratedImage, _saveImageToGallery } from './generated_image';
 
@@ -17,10 +19,11 @@ const mockStore = {
     mockStore.files.set(path, new Uint8Array(bytes));
   }),
   // the gallery takes the written file, so it records what that file holds when offered
-  saveToGallery: jest.fn(async (path: string): Promise<unknown> => {
+  saveToGallery: jest.fn(async (path: string): Promise<GalleryAnswer> => {
     mockStore.gallery.push({ path, bytes: mockStore.files.get(path) });
-    return { isSuccess: true, filePath: path };
+    return { kind: 'saved', filePath: path };
   }),
+  openPermissionSettings: jest.fn(async () => {}),
 };
 
 jest.mock('@/platform/picture_store', () => ({
@@ -28,6 +31,21 @@ jest.mock('@/platform/picture_store', () => ({
   fileExists: async (path: string) => mockStore.files.has(path),
   writeFileBytes: (path: string, bytes: Uint8Array) => mockStore.writeFileBytes(path, bytes),
   saveToGallery: (path: string) => mockStore.saveToGallery(path),
+  openPermissionSettings: () => mockStore.openPermissionSettings(),
+}));
+
+const mockSharing = {
+  canSharePictures: jest.fn(async () => true),
+  sharePicture: jest.fn(
+    async (_picture: { base64: string; fileName: string; mimeType: string }) =>
+      'shared' as 'shared' | 'cancelled',
+  ),
+};
+
+jest.mock('@/platform/share', () => ({
+  canSharePictures: () => mockSharing.canSharePictures(),
+  sharePicture: (picture: { base64: string; fileName: string; mimeType: string }) =>
+    mockSharing.sharePicture(picture),
 }));
 
 /** A PNG header of the given size followed by every byte value, as the service's base64. */
@@ -45,19 +63,17 @@ function pictureBase64(width: number, height: number): string {
 const PICTURE = pictureBase64(1024, 512);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function TabBarStub() {
   return <Text>tab bar page</Text>;
 }
 
-async function renderPage(
-  params: RootStackParamList['genImage'] | undefined,
-  { alone = false }: { alone?: boolean } = {},
-) {
+async function renderPage(params: RootStackParamList['genImage'] | undefined) {
   await render(
     <TestProviders factories={[]}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={alone ? 'genImage' : 'tab-bar'}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="genImage">
           <Stack.Screen name="tab-bar" component={TabBarStub} options={{ headerShown: false }} />
           <Stack.Screen
             name="genImage"
@@ -71,9 +87,9 @@ async function renderPage(
   );
 }
 
-/** Opens the result page above the tab page, as the app does. */
-async function openPage(image: string) {
-  await renderPage({ image }, { alone: true });
+/** Opens the result page for a picture, the way the tab page hands one over. */
+async function openPage(base64: string) {
+  await renderPage({ pictureId: keepShownPicture({ base64 }) });
 }
 
 let logged: string[];
@@ -83,6 +99,7 @@ beforeEach(() => {
   mockStore.files.clear();
   mockStore.gallery.length = 0;
   jest.clearAllMocks();
+  mockSharing.canSharePictures.mockImplementation(async () => true);
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
@@ -101,30 +118,39 @@ function saveButton() {
 }
 
 describe('GeneratedImage page', () => {
-  test('logs the whole picture text and shows it shrunk to the width, keeping its proportions', async () => {
-    await openPage(PICTURE);
-    expect(logged).toContain(PICTURE);
-    await fireEvent(screen.getByTestId('generated-image-page'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 332, height: 700 } },
-    });
+  test.each([
+    ['wider than the page: shrunk to the width, keeping its proportions', 1024, 512],
+    ['narrower than the page: its natural size', 120, 90],
+  ])('a picture %s, drawn at once from its header', async (_case, width, height) => {
+    const picture = pictureBase64(width, height);
+    await openPage(picture);
+    expect(logged).toContain(picture);
+
+    // no layout pass is awaited: the size comes from the PNG header
     const image = screen.getByTestId('generated-image');
-    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,' + PICTURE });
-    // 332 less the page's padding leaves 300
-    expect(image).toHaveStyle({ width: 300, height: 150 });
+    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,' + picture });
+    expect(image).toHaveStyle({ width: '100%', maxWidth: width, aspectRatio: width / height });
+    // the route carries only a short reference to the picture
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain(picture.slice(0, 40));
     expect(saveButton()).toHaveTextContent('Save Image');
   });
 
-  test('a picture narrower than the page keeps its natural size', async () => {
-    const small = pictureBase64(120, 90);
-    await openPage(small);
-    await fireEvent(screen.getByTestId('generated-image-page'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
-    });
-    expect(screen.getByTestId('generated-image')).toHaveStyle({ width: 120, height: 90 });
+  test('a picture without a PNG header is sized by the image loader', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(200).fill(7), 0xff, 0xd9]);
+    const base64 = jpeg.toString('base64');
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, found) => found?.(300, 600));
+    await openPage(base64);
+
+    const image = await screen.findByTestId('generated-image');
+    expect(image.props.source).toEqual({ uri: 'data:image/jpeg;base64,' + base64 });
+    expect(image).toHaveStyle({ maxWidth: 300, aspectRatio: 0.5 });
   });
 
-  test('without its picture (a reloaded browser tab) the page hands over to the tab page', async () => {
-    await renderPage(undefined, { alone: true });
+  test.each([
+    ['no picture at all (a reloaded browser tab)', undefined],
+    ['a picture that has been let go', { pictureId: 'picture-0' }],
+  ])('with %s the page hands over to the tab page', async (_case, params) => {
+    await renderPage(params);
     expect(await screen.findByText('tab bar page')).toBeOnTheScreen();
   });
 
@@ -136,46 +162,90 @@ describe('GeneratedImage page', () => {
 });
 
 describe('saving the picture', () => {
-  test('writes the decoded bytes unchanged, logs, tells the user, then offers the file to the gallery', async () => {
+  test('writes the decoded bytes unchanged, offers the file to the gallery, logs, then tells the user', async () => {
     await openPage(PICTURE);
     await fireEvent.press(saveButton());
     const path = `file:///docs/${clock}.png`;
-    await waitFor(() => expect(mockStore.gallery).toHaveLength(1));
+    expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
 
     expect(mockStore.files.get(path)).toEqual(new Uint8Array(Buffer.from(PICTURE, 'base64')));
-    expect(mockStore.gallery[0]).toEqual({
-      path,
-      bytes: new Uint8Array(Buffer.from(PICTURE, 'base64')),
-    });
-    expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
+    expect(mockStore.gallery).toEqual([
+      { path, bytes: new Uint8Array(Buffer.from(PICTURE, 'base64')) },
+    ]);
     const saveLines = logged.slice(logged.indexOf(PICTURE) + 1);
     expect(saveLines).toEqual([
       'local file full path ' + path,
       path,
-      JSON.stringify({ isSuccess: true, filePath: path }),
+      JSON.stringify({ kind: 'saved', filePath: path }),
     ]);
   });
 
-  test('the message shows once the file is written, without waiting for the gallery', async () => {
-    let finishWrite!: () => void;
-    mockStore.writeFileBytes.mockImplementationOnce(
-      (path, bytes) =>
-        new Promise<void>((resolve) => {
-          finishWrite = () => {
-            mockStore.files.set(path, bytes);
-            resolve();
-          };
-        }),
+  test('"saved" waits for the gallery to take the picture', async () => {
+    let answer!: (answer: GalleryAnswer) => void;
+    mockStore.saveToGallery.mockImplementationOnce(
+      () => new Promise<GalleryAnswer>((resolve) => (answer = resolve)),
     );
-    mockStore.saveToGallery.mockImplementationOnce(() => new Promise(() => {}));
     await openPage(PICTURE);
     await fireEvent.press(saveButton());
-    await waitFor(() => expect(mockStore.writeFileBytes).toHaveBeenCalled());
+    await waitFor(() => expect(mockStore.saveToGallery).toHaveBeenCalled());
+    expect(mockStore.files.size).toBe(1);
     expect(screen.queryByText('Image saved to gallery.')).toBeNull();
 
-    await act(async () => finishWrite());
+    await act(async () => answer({ kind: 'saved', filePath: 'x' }));
     expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
-    expect(mockStore.saveToGallery).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, GalleryAnswer, string]>([
+    [
+      'the gallery is not allowed',
+      { kind: 'denied', canAskAgain: false },
+      'Lumora may not add photos to your gallery. You can allow it in Settings.',
+    ],
+    [
+      'the gallery fails',
+      { kind: 'failed', reason: 'Error: no space left' },
+      'The gallery did not accept the image.',
+    ],
+    [
+      'there is no gallery (the browser)',
+      { kind: 'downloaded', fileName: 'x.png' },
+      'Image downloaded.',
+    ],
+  ])('when %s the user is told so, never "saved"', async (_case, answer, text) => {
+    mockStore.saveToGallery.mockResolvedValueOnce(answer);
+    await openPage(PICTURE);
+    await fireEvent.press(saveButton());
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Image saved to gallery.')).toBeNull();
+    expect(logged).toContain(JSON.stringify(answer));
+  });
+
+  test('a refused permission offers the way to the settings', async () => {
+    mockStore.saveToGallery.mockResolvedValueOnce({ kind: 'denied', canAskAgain: false });
+    await openPage(PICTURE);
+    await fireEvent.press(saveButton());
+
+    await fireEvent.press(await screen.findByText('Settings'));
+    expect(mockStore.openPermissionSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the documents directory cannot be found', 'documentsDirectory'],
+    ['the file cannot be written', 'writeFileBytes'],
+  ] as const)('when %s the save stops there and says so', async (_case, step) => {
+    mockStore[step].mockRejectedValueOnce(new Error('disk says no'));
+    await openPage(PICTURE);
+    await fireEvent.press(saveButton());
+
+    expect(
+      await screen.findByText('The image could not be stored on this device.'),
+    ).toBeOnTheScreen();
+    expect(logged.some((line) => line.includes('disk says no'))).toBe(true);
+    expect(mockStore.files.size).toBe(0);
+    expect(mockStore.saveToGallery).not.toHaveBeenCalled();
+    expect(screen.queryByText('Image saved to gallery.')).toBeNull();
+    expect(saveButton()).toBeOnTheScreen();
   });
 
   test.each([
@@ -207,10 +277,22 @@ describe('saving the picture', () => {
     },
   );
 
+  const quietContext = () => ({
+    messageBar: { show: jest.fn() },
+    l10n: {
+      imageSaved: 'saved',
+      imageDownloaded: 'downloaded',
+      gallerySaveDenied: 'denied',
+      gallerySaveFailed: 'failed',
+      imageWriteFailed: 'not written',
+      openSettings: 'settings',
+    },
+  });
+
   test('an existing file is never overwritten: the next free millisecond names the copy', async () => {
     const earlier = new Uint8Array([1, 2, 3]);
     mockStore.files.set(`file:///docs/${clock}.png`, earlier);
-    const context = { messageBar: { show: jest.fn() }, l10n: { imageSaved: 'saved' } };
+    const context = quietContext();
     const path = await _saveImageToGallery(PICTURE, context);
     expect(path).toBe(`file:///docs/${clock + 1}.png`);
     expect(mockStore.files.get(`file:///docs/${clock}.png`)).toBe(earlier);
@@ -218,34 +300,53 @@ describe('saving the picture', () => {
   });
 
   test('a file name ends in ".png" whatever the bytes are', async () => {
-    const context = { messageBar: { show: jest.fn() }, l10n: { imageSaved: 'saved' } };
     const jpegLike = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]).toString('base64');
-    const path = await _saveImageToGallery(jpegLike, context);
+    const path = await _saveImageToGallery(jpegLike, quietContext());
     expect(path).toMatch(/^file:\/\/\/docs\/\d+\.png$/);
     expect(mockStore.files.get(path)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]));
   });
+});
 
-  test.each([
-    ['the documents directory cannot be found', 'documentsDirectory'],
-    ['the file cannot be written', 'writeFileBytes'],
-  ] as const)('when %s the save stops silently and the page stays', async (_case, step) => {
-    mockStore[step].mockRejectedValueOnce(new Error('disk says no'));
+describe('sharing the picture', () => {
+  test('where the device can share files, the share button hands over the picture as it came', async () => {
     await openPage(PICTURE);
-    await fireEvent.press(saveButton());
-    await waitFor(() => expect(logged.some((line) => line.includes('disk says no'))).toBe(true));
+    await fireEvent.press(await screen.findByTestId('share-image'));
 
-    expect(mockStore.files.size).toBe(0);
-    expect(mockStore.saveToGallery).not.toHaveBeenCalled();
-    expect(screen.queryByText('Image saved to gallery.')).toBeNull();
+    expect(mockSharing.sharePicture).toHaveBeenCalledWith({
+      base64: PICTURE,
+      fileName: `lumora-${clock}.png`,
+      mimeType: 'image/png',
+    });
+    expect(screen.getByTestId('share-image')).toHaveTextContent('Share');
+  });
+
+  test('where it cannot, there is no share button', async () => {
+    mockSharing.canSharePictures.mockImplementation(async () => false);
+    await openPage(PICTURE);
+    await waitFor(() => expect(mockSharing.canSharePictures).toHaveBeenCalled());
+    expect(screen.queryByTestId('share-image')).toBeNull();
     expect(saveButton()).toBeOnTheScreen();
   });
 
-  test('a gallery failure after the write is only logged', async () => {
-    mockStore.saveToGallery.mockRejectedValueOnce(new Error('gallery refused'));
+  test.each([
+    ['a cancelled share is no failure', async () => 'cancelled' as const, null],
+    [
+      'a failed share says so',
+      async (): Promise<'shared'> => {
+        throw new Error('NotAllowedError');
+      },
+      'The image could not be shared.',
+    ],
+  ])('%s', async (_case, outcome, text) => {
+    mockSharing.sharePicture.mockImplementationOnce(outcome);
     await openPage(PICTURE);
-    await fireEvent.press(saveButton());
-    expect(await screen.findByText('Image saved to gallery.')).toBeOnTheScreen();
-    await waitFor(() => expect(logged.some((line) => line.includes('gallery refused'))).toBe(true));
-    expect(mockStore.files.size).toBe(1);
+    await fireEvent.press(await screen.findByTestId('share-image'));
+    await waitFor(() => expect(mockSharing.sharePicture).toHaveBeenCalled());
+
+    if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
+    else {
+      await waitFor(() => expect(logged).toContain('share: cancelled'));
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    }
   });
 });

@@ -1,8 +1,13 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
+import {
+  inspirationAssets,
+  inspirationThumbnails,
+  THUMBNAIL_SIDE,
+  type InspirationImage,
+} from '@/utils/inspirationImage';
 import { spacing } from '@/utils/theme';
 
 type ImageSliderProps = {
@@ -24,6 +29,9 @@ export function ImageSlider({ images, title, imageSize, height, onOpen }: ImageS
   const name = (title ?? 'highlight').toLowerCase();
   // the row bounds the box: never taller than the row less the space above it
   const boxHeight = Math.min(imageSize, height - GAP);
+  // a thumbnail wherever it is sharp enough on this screen, the full picture where it isn't
+  const pictures =
+    imageSize * PixelRatio.get() <= THUMBNAIL_SIDE ? inspirationThumbnails : inspirationAssets;
 
   return (
     <View testID={`slider-${name}`}>
@@ -45,7 +53,7 @@ export function ImageSlider({ images, title, imageSize, height, onOpen }: ImageS
           >
             <Image
               testID={`slider-${name}-${i}-picture`}
-              source={inspirationAssets[entry.imagePath]}
+              source={pictures[entry.imagePath]}
               resizeMode="cover"
               // sized outright: the browser would otherwise keep the picture's own size
               style={{ width: imageSize, height: boxHeight }}

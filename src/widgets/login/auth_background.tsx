@@ -12,6 +12,8 @@ export function AuthBackground({ children }: { children?: React.ReactNode }) {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
+      // the whole sign-in or registration page is the page's main content
+      role="main"
       testID="auth-background"
     >
       {children}

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/localization/localization_provider';
-import { bytesToBase64 } from '@/utils/base64';
 import { accentColor, darkGrey, lightOrange, red, spacing, tileGrey, white } from '@/utils/theme';
+import { AppIcon } from '@/widgets/common/app_icon';
+import { usePictureUrl } from '@/widgets/common/picture_url';
 import { BlurredPreview } from '@/widgets/prompt/blurred_preview';
 import { ValueSlider } from '@/widgets/prompt/value_slider';
 
@@ -20,6 +20,8 @@ type Props = {
   /** The last picked photo's path; "" until one is picked. */
   imagePath: string;
   imageStrength: number;
+  /** A chosen photo is being read or prepared: the tile shows that it is at work. */
+  preparing?: boolean;
   onPick: () => void;
   onRemove: () => void;
   onStrengthChange: (strength: number) => void;
@@ -33,20 +35,28 @@ export function InitialPicture({
   initImage,
   imagePath,
   imageStrength,
+  preparing = false,
   onPick,
   onRemove,
   onStrengthChange,
 }: Props) {
   const l10n = useAppLocalizations();
-  const previewUri = useMemo(
-    () => (initImage ? `data:image/png;base64,${bytesToBase64(initImage)}` : null),
-    [initImage],
-  );
+  const picture = useMemo(() => (initImage ? { bytes: initImage } : null), [initImage]);
+  const previewUri = usePictureUrl(picture);
 
   return (
     <>
       <View style={styles.pictureArea}>
-        {previewUri ? (
+        {preparing ? (
+          <View
+            testID="init-image-preparing"
+            accessibilityRole="progressbar"
+            accessibilityLabel={l10n.photoPreparing}
+            style={styles.cameraTile}
+          >
+            <ActivityIndicator size="large" color={accentColor} />
+          </View>
+        ) : previewUri ? (
           <View style={styles.picture}>
             <BlurredPreview
               testID="init-image-preview"
@@ -63,7 +73,7 @@ export function InitialPicture({
               style={styles.close}
               hitSlop={8}
             >
-              <MaterialIcons name="cancel" size={28} color={red} style={styles.closeIcon} />
+              <AppIcon name="close-circle" size={28} color={red} style={styles.closeIcon} />
             </Pressable>
           </View>
         ) : (
@@ -74,7 +84,7 @@ export function InitialPicture({
             onPress={onPick}
             style={styles.cameraTile}
           >
-            <MaterialIcons name="camera-alt" size={40} color={darkGrey} />
+            <AppIcon name="camera" size={40} color={darkGrey} />
           </Pressable>
         )}
       </View>

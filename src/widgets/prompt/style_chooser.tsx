@@ -1,5 +1,12 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { mapStyleToName, type PromptStyle } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
@@ -22,19 +29,65 @@ function styleColumns(promptStyles: readonly PromptStyle[]): PromptStyle[][] {
   return columns;
 }
 
-/** A sideways-scrolling row of style tiles, two to a column; the selected one is marked. */
+/**
+ * How a tile says it is the chosen one. Phones' screen readers announce a selected button;
+ * in the browser a button can't be "selected", but a pressed one is announced as such.
+ */
+function chosenState(selected: boolean) {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as object)
+    : { accessibilityState: { selected } };
+}
+
+/**
+ * A sideways-scrolling row of style tiles, two to a column; the selected one is marked. The
+ * style it starts with (handed over from the catalogue, say) is scrolled into view.
+ */
 export function StyleChooser({ promptStyles, selectedStyle, onSelect }: Props) {
   const l10n = useAppLocalizations();
+  const scroller = useRef<ScrollView>(null);
+  const [startColumn] = useState(() =>
+    Math.floor(promptStyles.findIndex((p) => p.style === selectedStyle) / 2),
+  );
+  const reveal = useRef<{ viewport?: number; column?: { x: number; width: number }; done?: true }>(
+    {},
+  );
+
+  function revealStartColumn() {
+    const { viewport, column, done } = reveal.current;
+    if (done || viewport === undefined || column === undefined) return;
+    reveal.current.done = true;
+    const overflow = column.x + column.width - viewport;
+    if (overflow > 0) scroller.current?.scrollTo({ x: overflow, y: 0, animated: false });
+  }
+
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    reveal.current.viewport = event.nativeEvent.layout.width;
+    revealStartColumn();
+  };
+  const onStartColumnLayout = (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    reveal.current.column = { x, width };
+    revealStartColumn();
+  };
+
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chooser}
       contentContainerStyle={styles.content}
+      onLayout={onViewportLayout}
       testID="style-chooser"
     >
       {styleColumns(promptStyles).map((column, i) => (
-        <View key={i} testID={`style-column-${i}`} style={styles.column}>
+        <View
+          key={i}
+          testID={`style-column-${i}`}
+          style={styles.column}
+          onLayout={i === startColumn ? onStartColumnLayout : undefined}
+        >
           {column.map((promptStyle, j) => {
             const selected = promptStyle.style === selectedStyle;
             return (
@@ -43,8 +96,7 @@ export function StyleChooser({ promptStyles, selectedStyle, onSelect }: Props) {
                 testID={`style-tile-${promptStyle.style}`}
                 accessibilityRole="button"
                 accessibilityLabel={mapStyleToName(l10n, promptStyle.style)}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                {...chosenState(selected)}
                 onPress={() => onSelect(promptStyle.style)}
                 style={j > 0 ? styles.secondTile : undefined}
               >

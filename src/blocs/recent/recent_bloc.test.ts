@@ -1,0 +1,165 @@
+import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
+import { openRecentStore } from '@/platform/recent_store';
+import type { RecentStore } from '@/platform/recent_store.types';
+import {
+  BaseRecentRepository,
+  type RecentPicture,
+} from '@/repositories/recent/base_recent_repository';
+import { RecentRepository } from '@/repositories/recent/recent_repository';
+import { expectStates } from '@test/expect_states';
+import { captureLogLines } from '@test/log_lines';
+import { resetDocumentDirectory } from '@test/node_file_system';
+import { RecentBloc } from './recent_bloc';
+import { DeleteRecentPicture, LoadRecentPictures } from './recent_event';
+import {
+  RecentPictureDeleteFailed,
+  RecentPicturesLoaded,
+  RecentPicturesLoading,
+} from './recent_state';
+
+jest.mock('expo-file-system', () => jest.requireActual('@test/node_file_system'));
+captureLogLines();
+
+const png = (shade: number) =>
+  encodePngRgb(4, 4, new Uint8Array(4 * 4 * 3).fill(shade)).toString('base64');
+
+let reads: number;
+let failRemoval: boolean;
+
+function countingStore(): RecentStore {
+  const store = openRecentStore();
+  return {
+    ...store,
+    list: () => {
+      reads += 1;
+      return store.list();
+    },
+    remove: async (ids) => {
+      if (failRemoval) throw new Error('the disk said no');
+      return store.remove(ids);
+    },
+  };
+}
+
+let repository: RecentRepository;
+
+beforeEach(() => {
+  resetDocumentDirectory();
+  reads = 0;
+  failRemoval = false;
+  let clock = 1_700_000_000_000;
+  repository = new RecentRepository({
+    store: countingStore(),
+    currentOwner: () => null,
+    makeThumbnail: async () => null,
+    now: () => (clock += 1000),
+  });
+});
+
+const keep = (prompt: string, shade: number) =>
+  repository.keep({ base64: png(shade), prompt, style: 'noStyle', kind: 'text' });
+
+const prompts = (state: unknown) =>
+  (state as RecentPicturesLoaded).pictures.map((picture) => picture.prompt);
+
+test('nothing is read until a page asks; then the pictures come newest first', async () => {
+  await keep('older', 10);
+  await keep('newer', 20);
+  reads = 0;
+  const { states } = await expectStates(
+    () => new RecentBloc(repository),
+    (bloc) => {
+      expect(bloc.state).toStrictEqual(new RecentPicturesLoading());
+      expect(reads).toBe(0);
+      bloc.add(new LoadRecentPictures());
+    },
+    [expect.any(RecentPicturesLoaded)],
+  );
+  expect(prompts(states[0])).toEqual(['newer', 'older']);
+});
+
+test('a picture kept or deleted anywhere shows at once', async () => {
+  await keep('first', 10);
+  const { states } = await expectStates(
+    () => new RecentBloc(repository),
+    async (bloc, delivered) => {
+      bloc.add(new LoadRecentPictures());
+      await delivered.until(1);
+      await keep('second', 20);
+      await delivered.until(2);
+      const [second] = (delivered.states[1] as RecentPicturesLoaded).pictures;
+      bloc.add(new DeleteRecentPicture(second.id));
+    },
+    [
+      expect.any(RecentPicturesLoaded),
+      expect.any(RecentPicturesLoaded),
+      expect.any(RecentPicturesLoaded),
+    ],
+  );
+  expect(states.map(prompts)).toEqual([['first'], ['second', 'first'], ['first']]);
+});
+
+test('a failed deletion says so, then the pictures are as they were', async () => {
+  await keep('stays', 10);
+  failRemoval = true;
+  const { states } = await expectStates(
+    () => new RecentBloc(repository),
+    async (bloc, delivered) => {
+      bloc.add(new LoadRecentPictures());
+      await delivered.until(1);
+      const [picture] = (delivered.states[0] as RecentPicturesLoaded).pictures;
+      bloc.add(new DeleteRecentPicture(picture.id));
+    },
+    [
+      expect.any(RecentPicturesLoaded),
+      expect.any(RecentPictureDeleteFailed),
+      expect.any(RecentPicturesLoaded),
+    ],
+  );
+  expect((states[1] as RecentPictureDeleteFailed).message).toBe(
+    'Exception: Error: the disk said no',
+  );
+  expect(prompts(states[2])).toEqual(['stays']);
+});
+
+/** A repository whose lists the test hands out in any order. */
+class HandFedLists extends BaseRecentRepository {
+  readonly lists: ((pictures: RecentPicture[]) => void)[] = [];
+  async keep(): Promise<void> {}
+  list(): Promise<RecentPicture[]> {
+    return new Promise((resolve) => this.lists.push(resolve));
+  }
+  async pictureBase64(): Promise<string | null> {
+    return null;
+  }
+  async remove(): Promise<void> {}
+  async removeOwner(): Promise<void> {}
+  subscribe(): () => void {
+    return () => {};
+  }
+}
+
+test('a read that ends after a newer one does not bring back what it saw', async () => {
+  const lists = new HandFedLists();
+  const picture = (id: string): RecentPicture => ({
+    id,
+    prompt: id,
+    style: 'noStyle',
+    kind: 'text',
+    createdAt: 1,
+    thumbnailUri: null,
+  });
+  const { states } = await expectStates(
+    () => new RecentBloc(lists),
+    async (bloc) => {
+      // say, before and after signing in
+      bloc.add(new LoadRecentPictures());
+      bloc.add(new LoadRecentPictures());
+      lists.lists[1]([picture('signed-in')]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      lists.lists[0]([picture('guest')]);
+    },
+    [expect.any(RecentPicturesLoaded)],
+  );
+  expect(prompts(states[0])).toEqual(['signed-in']);
+});

@@ -1,0 +1,68 @@
+/** How a kept picture was made: from the prompt alone, or from the prompt and a photo. */
+export type RecentKind = 'text' | 'photo';
+
+/** What the store keeps about one picture besides its bytes. */
+export type RecentRecord = {
+  /** Lower-case letters, digits and hyphens only, so it can name files. */
+  id: string;
+  /** The prompt as typed, without its style's suffix. */
+  prompt: string;
+  style: string;
+  kind: RecentKind;
+  /** Milliseconds since the Unix epoch. */
+  createdAt: number;
+  /** The signed-in user's id, or null for a guest. */
+  owner: string | null;
+  pictureType: string;
+  pictureSize: number;
+  /** Null when no thumbnail could be made. */
+  thumbnailType: string | null;
+  thumbnailSize: number;
+};
+
+export type NewRecentPicture = {
+  prompt: string;
+  style: string;
+  kind: RecentKind;
+  createdAt: number;
+  owner: string | null;
+  picture: Uint8Array;
+  pictureType: string;
+  thumbnail: { bytes: Uint8Array; type: string } | null;
+};
+
+export type RecentBounds = {
+  /** At most this many pictures are kept; the oldest go first. */
+  maxPictures: number;
+  /** At most this many bytes of pictures and thumbnails together; the oldest go first. */
+  maxBytes: number;
+};
+
+export const DEFAULT_RECENT_BOUNDS: RecentBounds = {
+  maxPictures: 50,
+  maxBytes: 100 * 1024 * 1024,
+};
+
+/**
+ * The pictures kept on this device, of every owner. Operations run one at a time, in call order.
+ */
+export type RecentStore = {
+  /** Every kept picture, oldest first. */
+  list(): Promise<RecentRecord[]>;
+  /**
+   * Keeps the picture, then lets the oldest go until the bounds hold again. Yields the new record
+   * and the ids that went; the record is null when the picture alone is larger than the bounds.
+   */
+  add(picture: NewRecentPicture): Promise<{ added: RecentRecord | null; evicted: string[] }>;
+  /** The picture's bytes, or null when it is not kept. */
+  picture(id: string): Promise<Uint8Array | null>;
+  /** An address an image view can show the thumbnail from, or null when there is none. */
+  thumbnailUri(id: string): Promise<string | null>;
+  /** Lets the pictures go; unknown ids are passed over. */
+  remove(ids: readonly string[]): Promise<void>;
+};
+
+export type RecentStoreOptions = Partial<RecentBounds> & {
+  /** For tests: where the store lives instead of its usual place. */
+  location?: string;
+};

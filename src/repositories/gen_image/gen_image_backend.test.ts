@@ -1,0 +1,309 @@
+// Generations through Lumora's backend (lumora mode). The stand-in plays the backend here: it
+// answers the same paths and checks the bearer, which is now the caller's ID token.
+import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
+import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
+import { startStandin } from '../../../tools/stability-standin/server.mjs';
+import { ServiceException } from '@/repositories/service_exception';
+import { setEnvironment } from '@test/environment';
+import { setUpStandin } from '@test/jest_standin';
+import { captureLogLines } from '@test/log_lines';
+import { AccountServiceUnreachable, type BackendCaller } from './backend_caller';
+import { GenImageRepository, NEGATIVE_PROMPT } from './gen_image_repository';
+import {
+  GenerationRefused,
+  generationRefusalOf,
+  refusalOfReply,
+  secondsToWait,
+  type GenerationRefusal,
+} from './generation_refusal';
+
+const ID_TOKEN = 'id-token-of-the-user';
+const FRESH_ID_TOKEN = 'id-token-issued-just-now';
+const SERVICE_TOKEN = 'sk-never-leaves-the-backend';
+// any bearer goes: the tests look at the one each request carried
+const backend = setUpStandin({ token: null });
+const logLines = captureLogLines();
+
+function pngOf(width: number, height: number): Uint8Array {
+  return new Uint8Array(encodePngRgb(width, height, new Uint8Array(width * height * 3)));
+}
+const INIT_PNG = pngOf(512, 512);
+
+/** A caller whose ID tokens are recorded: each call's forceRefresh, in order. */
+function caller(overrides: Partial<BackendCaller> = {}) {
+  const asked: boolean[] = [];
+  const tokens: BackendCaller = {
+    idTokens: async (forceRefresh) => {
+      asked.push(forceRefresh);
+      return forceRefresh ? FRESH_ID_TOKEN : ID_TOKEN;
+    },
+    ...overrides,
+  };
+  return { tokens, asked };
+}
+
+function repository(
+  tokens: BackendCaller,
+  overrides: { baseUrl?: string; fetchImpl?: typeof fetch } = {},
+) {
+  return new GenImageRepository({
+    engineId: 'stable-diffusion-v1-6',
+    negativePrompt: NEGATIVE_PROMPT,
+    baseUrl: backend.url,
+    fetchImpl: nodeFetch,
+    backend: tokens,
+    ...overrides,
+  });
+}
+
+type Operation = 'text' | 'image';
+const generate = (repo: GenImageRepository, operation: Operation) =>
+  operation === 'text'
+    ? repo.generateTextToImage('a harbour at night')
+    : repo.generateImage2Image(INIT_PNG, 0.5, 'a harbour at night');
+
+async function failureOf(promise: Promise<unknown>): Promise<ServiceException> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the generation to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceException);
+  return error as ServiceException;
+}
+
+const refusal = (name: string, message: string) => ({ id: 'a1b2', name, message });
+
+beforeEach(async () => {
+  // the service token may be in the file; through the backend it is never sent
+  await setEnvironment({ STABILITY_AI_TOKEN: SERVICE_TOKEN });
+});
+
+describe.each<Operation>(['text', 'image'])('%s through the backend', (operation) => {
+  test('sends the same request as to the service, with the ID token and App Check token', async () => {
+    const direct = new GenImageRepository({
+      engineId: 'stable-diffusion-v1-6',
+      negativePrompt: NEGATIVE_PROMPT,
+      baseUrl: backend.url,
+      fetchImpl: nodeFetch,
+    });
+    await generate(direct, operation);
+    const { tokens } = caller({ appCheckTokens: async () => 'app-check-token' });
+    await generate(repository(tokens), operation);
+
+    const [straight, through] = backend.requests;
+    expect(through.path).toBe(straight.path);
+    expect(straight.headers.authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
+    expect(through.headers.authorization).toBe(`Bearer ${ID_TOKEN}`);
+    expect(through.headers['x-firebase-appcheck']).toBe('app-check-token');
+    expect(straight.headers['x-firebase-appcheck']).toBeUndefined();
+    if (operation === 'text') {
+      expect(through.body.equals(straight.body)).toBe(true);
+    } else {
+      // the same form around a fresh boundary
+      const boundary = (r: typeof straight) =>
+        /boundary=(.+)$/.exec(String(r.headers['content-type']))![1];
+      const form = (r: typeof straight) => r.body.toString('latin1').split(boundary(r)).join('B');
+      expect(form(through)).toBe(form(straight));
+    }
+  });
+
+  test('without App Check the request carries no App Check header', async () => {
+    const { tokens } = caller({ appCheckTokens: async () => null });
+    await generate(repository(tokens), operation);
+    expect(backend.requests[0].headers['x-firebase-appcheck']).toBeUndefined();
+    expect(JSON.stringify(backend.requests[0].headers)).not.toContain(SERVICE_TOKEN);
+    // neither token reaches the log
+    expect(logLines.join('\n')).not.toMatch(new RegExp(`${ID_TOKEN}|${SERVICE_TOKEN}`));
+  });
+
+  test('an expired ID token is renewed once and the request sent again', async () => {
+    backend.failNext('body', {
+      status: 401,
+      body: refusal(
+        'id_token_expired',
+        'The Firebase ID token has expired; get a fresh one and try again',
+      ),
+    });
+    const { tokens, asked } = caller();
+    await expect(generate(repository(tokens), operation)).resolves.toEqual(expect.any(String));
+
+    expect(asked).toEqual([false, true]);
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${ID_TOKEN}`,
+      `Bearer ${FRESH_ID_TOKEN}`,
+    ]);
+    expect(backend.requests[1].body.equals(backend.requests[0].body)).toBe(true);
+  });
+
+  test('an ID token refused again after renewal ends the generation with the refusal', async () => {
+    const expired = refusal(
+      'id_token_expired',
+      'The Firebase ID token has expired; get a fresh one and try again',
+    );
+    backend.failNext('body', { status: 401, body: expired });
+    backend.failNext('body', { status: 401, body: expired });
+    const { tokens, asked } = caller();
+    const error = await failureOf(generate(repository(tokens), operation));
+
+    expect(String(error)).toBe(`Exception: ${expired.message}`);
+    expect(generationRefusalOf(error)).toBeNull();
+    expect(asked).toEqual([false, true]);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  test("a token the backend doesn't accept is not retried, and its reason is shown", async () => {
+    backend.failNext('body', {
+      status: 401,
+      body: refusal('invalid_id_token', 'The Firebase ID token is not valid'),
+    });
+    const { tokens, asked } = caller();
+    const error = await failureOf(generate(repository(tokens), operation));
+
+    expect(String(error)).toBe('Exception: The Firebase ID token is not valid');
+    expect(asked).toEqual([false]);
+  });
+
+  test.each<[string, object, GenerationRefusal]>([
+    [
+      'the per-minute limit, with its wait',
+      {
+        status: 429,
+        body: refusal('too_many_generations', 'At most 10 generations a minute; try again in 42 s'),
+        headers: { 'Retry-After': '42' },
+      },
+      { kind: 'tooManyGenerations', retryAfterSeconds: 42 },
+    ],
+    [
+      'a generation still running',
+      {
+        status: 429,
+        body: refusal('generation_in_progress', 'A generation for this account is still running'),
+      },
+      { kind: 'generationRunning' },
+    ],
+    [
+      "the service refusing the backend's token",
+      { status: 401, body: refusal('unauthorized', 'incorrect API key provided') },
+      { kind: 'serviceRefused' },
+    ],
+    [
+      "the service refusing the backend's account",
+      { status: 403, body: refusal('permission_denied', 'You lack the permission') },
+      { kind: 'serviceRefused' },
+    ],
+  ])('%s is a refusal the user is told about in their words', async (_case, answer, expected) => {
+    backend.failNext('body', answer);
+    const error = await failureOf(generate(repository(caller().tokens), operation));
+
+    expect(error).toBeInstanceOf(GenerationRefused);
+    expect(generationRefusalOf(error)).toEqual(expected);
+    // the text form keeps the backend's own words, for the log
+    expect(String(error)).toBe(
+      `Exception: ${(answer as { body: { message: string } }).body.message}`,
+    );
+  });
+
+  test("the service's own error reaches the user as it is", async () => {
+    backend.failNext('body', { status: 500, body: { message: 'engine overloaded' } });
+    const error = await failureOf(generate(repository(caller().tokens), operation));
+
+    expect(String(error)).toBe('Exception: engine overloaded');
+    expect(generationRefusalOf(error)).toBeNull();
+  });
+
+  test('no backend at the address: unreachable', async () => {
+    const closed = await startStandin();
+    await closed.close();
+    const error = await failureOf(
+      generate(repository(caller().tokens, { baseUrl: closed.url }), operation),
+    );
+
+    expect(generationRefusalOf(error)).toEqual({ kind: 'backendUnreachable' });
+    expect(error.message).toMatch(/^Could not reach Lumora's generation backend: ./);
+  });
+
+  test.each<[string, Error, GenerationRefusal | null, RegExp]>([
+    [
+      'no connection to the account service',
+      new AccountServiceUnreachable(
+        'FirebaseError: Firebase: Error (auth/network-request-failed).',
+      ),
+      { kind: 'backendUnreachable' },
+      /^Exception: Could not sign in to Lumora's generation backend: .*network-request-failed/,
+    ],
+    [
+      'guests not allowed by the project',
+      new Error('Firebase: Error (auth/admin-restricted-operation).'),
+      null,
+      /^Exception: Could not sign in to Lumora's generation backend: .*admin-restricted-operation/,
+    ],
+  ])('no ID token (%s): nothing is sent', async (_case, failure, expected, text) => {
+    const tokens: BackendCaller = { idTokens: () => Promise.reject(failure) };
+    const error = await failureOf(generate(repository(tokens), operation));
+
+    expect(generationRefusalOf(error)).toEqual(expected);
+    expect(String(error)).toMatch(text);
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+test("image-to-image needs no service token in the app's file", async () => {
+  await setEnvironment({});
+  await expect(
+    repository(caller().tokens).generateImage2Image(INIT_PNG, 0.5, 'x'),
+  ).resolves.toEqual(expect.any(String));
+});
+
+test('the backend answers below its own address', async () => {
+  const picture = Buffer.from(pngOf(4, 4)).toString('base64');
+  const reply = new TextEncoder().encode(`{"artifacts":[{"base64":"${picture}"}]}`);
+  const fetchImpl = jest.fn(
+    async () =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        arrayBuffer: async () => reply.buffer,
+      }) as unknown as Response,
+  );
+  const repo = repository(caller().tokens, {
+    baseUrl: 'https://us-central1-lumora-prod.cloudfunctions.net/generation/',
+    fetchImpl,
+  });
+
+  await expect(repo.generateTextToImage('x')).resolves.toBe(picture);
+  expect(fetchImpl).toHaveBeenCalledWith(
+    'https://us-central1-lumora-prod.cloudfunctions.net/generation/v1/generation/stable-diffusion-v1-6/text-to-image',
+    expect.anything(),
+  );
+});
+
+describe('reading refusals', () => {
+  const now = Date.parse('2030-01-01T12:00:00Z');
+  test.each<[string | null, number]>([
+    ['42', 42],
+    [' 7 ', 7],
+    ['0', 1],
+    ['Tue, 01 Jan 2030 12:00:30 GMT', 30],
+    [null, 60],
+    ['soon', 60],
+  ])('Retry-After %j is a wait of %p s', (header, seconds) => {
+    expect(secondsToWait(header, now)).toBe(seconds);
+  });
+
+  test.each<[number, string, GenerationRefusal | null]>([
+    [429, 'too_many_generations', { kind: 'tooManyGenerations', retryAfterSeconds: 60 }],
+    [429, 'rate_limit_exceeded', null],
+    [401, 'missing_id_token', null],
+    [401, 'id_token_revoked', null],
+    [401, 'user_disabled', null],
+    [401, 'app_check_required', null],
+    [401, 'invalid_app_check_token', null],
+    [401, 'unauthorized', { kind: 'serviceRefused' }],
+    [403, 'forbidden', { kind: 'serviceRefused' }],
+    [404, 'engine_not_allowed', null],
+  ])('%p %s', (status, name, expected) => {
+    expect(refusalOfReply(status, { name, message: 'm' }, null, now)).toEqual(expected);
+  });
+});

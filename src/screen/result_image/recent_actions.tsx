@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { useBlocRegistry } from '@/blocs/bloc_react';
+import { RecentBloc } from '@/blocs/recent/recent_bloc';
+import { DeleteRecentPicture } from '@/blocs/recent/recent_event';
+import { RecentPictureDeleteFailed, RecentPicturesLoaded } from '@/blocs/recent/recent_state';
+import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import { useAppLocalizations } from '@/localization/localization_provider';
+import { replaceStack, type AppNavigation } from '@/routes';
+import type { RecentOrigin } from '@/utils/shown_pictures';
+import { darkGrey, red, spacing, white } from '@/utils/theme';
+import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
+import { DialogScope } from '@/widgets/login/dialog_scope';
+import { useMessageBar } from '@/widgets/message_bar';
+import type { ResultAction } from './result_actions';
+
+const TITLE_ID = 'delete-image-title';
+
+/**
+ * What a recent picture's page offers besides saving and sharing: its prompt and style back on
+ * the generate tab, as the catalogue hands them over, and deleting it after a question. A fresh
+ * picture (no `recent`) gets neither.
+ */
+export function useRecentActions(recent: RecentOrigin | undefined): {
+  actions: ResultAction[];
+  dialog: React.ReactNode;
+} {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  // the holders are looked up only when used: a fresh picture's page needs none of them
+  const registry = useBlocRegistry();
+  const messageBar = useMessageBar();
+  const [asking, setAsking] = useState(false);
+  // set at once, so that a second press in the same tick deletes nothing more; holds the
+  // remover of the wait for the deletion's outcome
+  const deleting = useRef<(() => void) | null>(null);
+  useEffect(() => () => deleting.current?.(), []);
+
+  if (!recent) return { actions: [], dialog: null };
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else replaceStack(navigation, 'tab-bar');
+  };
+
+  const actions: ResultAction[] = [
+    {
+      label: l10n.useThisPrompt,
+      testID: 'use-prompt',
+      onPress: () => {
+        registry.get(TabBarBloc).add(new TabBarItemTappedEvent(0, recent.prompt, recent.style));
+        leave();
+      },
+    },
+    { label: l10n.deleteImage, testID: 'delete-image', onPress: () => setAsking(true) },
+  ];
+
+  const confirm = () => {
+    if (deleting.current) return;
+    const recentBloc = registry.get(RecentBloc);
+    const done = () => {
+      deleting.current?.();
+      deleting.current = null;
+    };
+    deleting.current = recentBloc.subscribe((state) => {
+      if (state instanceof RecentPictureDeleteFailed && state.id === recent.id) {
+        done();
+        setAsking(false);
+        messageBar.show(l10n.deleteImageFailed);
+      } else if (
+        state instanceof RecentPicturesLoaded &&
+        !state.pictures.some((picture) => picture.id === recent.id)
+      ) {
+        done();
+        leave();
+      }
+    });
+    recentBloc.add(new DeleteRecentPicture(recent.id));
+  };
+
+  const dialog = asking ? (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => setAsking(false)}
+        style={styles.dialog}
+        testID="delete-image-dialog"
+      >
+        <DialogScope labelledBy={TITLE_ID} onEscape={() => setAsking(false)}>
+          <Dialog.Content>
+            <Text style={styles.text} nativeID={TITLE_ID}>
+              {l10n.deleteImageQuestion}
+            </Text>
+            <PrimaryButton
+              label={l10n.deleteImage}
+              onPress={confirm}
+              color={red}
+              testID="delete-image-confirm"
+            />
+            <AppTextButton
+              label={l10n.cancel}
+              onPress={() => setAsking(false)}
+              testID="delete-image-cancel"
+              style={styles.cancel}
+            />
+          </Dialog.Content>
+        </DialogScope>
+      </Dialog>
+    </Portal>
+  ) : null;
+
+  return { actions, dialog };
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: white },
+  text: { fontSize: 16, color: darkGrey, marginBottom: spacing.xl },
+  cancel: { marginTop: spacing.sm, alignSelf: 'center' },
+});
