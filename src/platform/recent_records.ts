@@ -1,5 +1,5 @@
 // What the phone and the browser store share: record checks, names and the eviction rule.
-import type { RecentBounds, RecentRecord } from './recent_store.types';
+import type { NewRecentPicture, RecentBounds, RecentRecord } from './recent_store.types';
 
 /** The name of a picture made at `createdAt`: sortable by time, unique within the store. */
 export function recentId(createdAt: number, random: () => number = Math.random): string {
@@ -85,4 +85,22 @@ export function extensionFor(type: string): string {
     default:
       return 'png';
   }
+}
+
+/** The record of a picture about to be kept, under an id none of `current` has. */
+export function newRecord(input: NewRecentPicture, current: readonly RecentRecord[]): RecentRecord {
+  let id = recentId(input.createdAt);
+  while (current.some((r) => r.id === id)) id = recentId(input.createdAt);
+  return {
+    id,
+    prompt: input.prompt,
+    style: input.style,
+    kind: input.kind,
+    createdAt: Math.max(0, Math.floor(input.createdAt)),
+    owner: input.owner,
+    pictureType: input.pictureType,
+    pictureSize: input.picture.length,
+    thumbnailType: input.thumbnail?.type ?? null,
+    thumbnailSize: input.thumbnail?.bytes.length ?? 0,
+  };
 }

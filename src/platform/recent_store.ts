@@ -4,7 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { log } from './log';
-import { asRecentRecord, byAge, evictionsFor, extensionFor, recentId } from './recent_records';
+import { asRecentRecord, byAge, evictionsFor, extensionFor, newRecord } from './recent_records';
 import {
   DEFAULT_RECENT_BOUNDS,
   type RecentRecord,
@@ -172,20 +172,7 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
 
     add: (input) =>
       serial(async (current) => {
-        let id = recentId(input.createdAt);
-        while (current.some((r) => r.id === id)) id = recentId(input.createdAt);
-        const record: RecentRecord = {
-          id,
-          prompt: input.prompt,
-          style: input.style,
-          kind: input.kind,
-          createdAt: Math.max(0, Math.floor(input.createdAt)),
-          owner: input.owner,
-          pictureType: input.pictureType,
-          pictureSize: input.picture.length,
-          thumbnailType: input.thumbnail?.type ?? null,
-          thumbnailSize: input.thumbnail?.bytes.length ?? 0,
-        };
+        const record = newRecord(input, current);
         const evicted = evictionsFor(current, record, bounds);
         if (evicted === null) return { added: null, evicted: [] };
 

@@ -2,7 +2,7 @@
 // keeps a picture, its thumbnail and its record together (phones use files and an index, .ts).
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { asRecentRecord, byAge, evictionsFor, recentId } from './recent_records';
+import { asRecentRecord, byAge, evictionsFor, newRecord } from './recent_records';
 import {
   DEFAULT_RECENT_BOUNDS,
   type RecentRecord,
@@ -67,20 +67,7 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
       serial(async (database) => {
         const tx = database.transaction(['records', 'pictures', 'thumbnails'], 'readwrite');
         const current = (await tx.objectStore('records').getAll()).sort(byAge);
-        let id = recentId(input.createdAt);
-        while (current.some((r) => r.id === id)) id = recentId(input.createdAt);
-        const record: RecentRecord = {
-          id,
-          prompt: input.prompt,
-          style: input.style,
-          kind: input.kind,
-          createdAt: Math.max(0, Math.floor(input.createdAt)),
-          owner: input.owner,
-          pictureType: input.pictureType,
-          pictureSize: input.picture.length,
-          thumbnailType: input.thumbnail?.type ?? null,
-          thumbnailSize: input.thumbnail?.bytes.length ?? 0,
-        };
+        const record = newRecord(input, current);
         const evicted = evictionsFor(current, record, bounds);
         if (evicted === null) {
           await tx.done;
@@ -93,10 +80,12 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
         }
         await tx
           .objectStore('pictures')
-          .put(new Blob([input.picture as BlobPart], { type: input.pictureType }), id);
+          .put(new Blob([input.picture as BlobPart], { type: input.pictureType }), record.id);
         if (input.thumbnail) {
           const { bytes, type } = input.thumbnail;
-          await tx.objectStore('thumbnails').put(new Blob([bytes as BlobPart], { type }), id);
+          await tx
+            .objectStore('thumbnails')
+            .put(new Blob([bytes as BlobPart], { type }), record.id);
         }
         await tx.objectStore('records').put(record);
         await tx.done;
