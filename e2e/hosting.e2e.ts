@@ -1,12 +1,10 @@
 import type { Page, Response } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
 import { contentSecurityPolicy, readSettingsFile, withPolicy } from '../tools/hosting/csp.mjs';
+import { startHostingEmulator } from '../tools/hosting/emulator.mjs';
 import { emulator, expect, shot, standin, test } from './fixtures';
 
 /*
@@ -23,86 +21,20 @@ const policy = contentSecurityPolicy(readSettingsFile(path.join(root, 'e2e', 'e2
 const PASSWORD = 'secret123';
 
 let hostingUrl = '';
-let hosting: ChildProcess | undefined;
-let configDir = '';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+let stopHosting: (() => Promise<void>) | undefined;
 
 test.beforeAll(async () => {
-  // firebase.json's hosting section, over the export, on ports of its own
-  configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-hosting-e2e-'));
-  const committed = JSON.parse(
-    withPolicy(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'), policy),
-  );
-  const { predeploy: _predeploy, ...servable } = committed.hosting;
-  fs.symlinkSync(appDist, path.join(configDir, 'site'), 'dir');
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  fs.writeFileSync(
-    path.join(configDir, 'firebase.json'),
-    JSON.stringify({
-      // Hosting takes its folder relative to its configuration
-      hosting: { ...servable, public: 'site' },
-      emulators: {
-        hosting: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: hub },
-        logging: { host: '127.0.0.1', port: logging },
-        ui: { enabled: false },
-      },
-    }),
-  );
-  hostingUrl = `http://127.0.0.1:${port}`;
-
-  // the variables an emulators:exec around the run sets belong to the other emulators
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' };
-  for (const key of Object.keys(env)) if (/^(FIREBASE_|GCLOUD_)/.test(key)) delete env[key];
-  let output = '';
-  hosting = spawn(
-    process.execPath,
-    [
-      require.resolve('firebase-tools/lib/bin/firebase'),
-      'emulators:start',
-      '--only',
-      'hosting',
-      '--project',
-      'demo-lumora-hosting',
-      '--config',
-      path.join(configDir, 'firebase.json'),
-    ],
-    { cwd: configDir, env },
-  );
-  hosting.stdout?.on('data', (d) => (output += d));
-  hosting.stderr?.on('data', (d) => (output += d));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${hostingUrl}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (hosting.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`the Hosting emulator did not come up:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  // firebase.json's hosting section with the policy for these settings, over the export
+  const served = await startHostingEmulator({
+    site: appDist,
+    firebaseJson: withPolicy(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'), policy),
+  });
+  hostingUrl = served.url;
+  stopHosting = served.stop;
 });
 
 test.afterAll(async () => {
-  if (hosting && hosting.exitCode === null) {
-    const exited = new Promise((r) => hosting!.once('exit', r));
-    hosting.kill('SIGINT');
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
-    if (hosting.exitCode === null) hosting.kill('SIGKILL');
-  }
-  if (configDir) fs.rmSync(configDir, { recursive: true, force: true });
+  await stopHosting?.();
 });
 
 /** Every violation the page reports: the browser's console lines and the page's own events. */

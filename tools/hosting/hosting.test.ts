@@ -1,9 +1,7 @@
 /**
  * @jest-environment node
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +12,7 @@ import {
   withPolicy,
   type Settings,
 } from './csp.mjs';
+import { startHostingEmulator } from './emulator.mjs';
 import { nodeFetch as fetch } from '../stability-standin/node_fetch.mjs';
 
 const root = path.resolve(__dirname, '../..');
@@ -161,30 +160,17 @@ describe('firebase.json', () => {
   });
 });
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 describe('the Hosting emulator serving a web build', () => {
   const HASHED_JS = '/_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
   const HASHED_PNG = '/assets/assets/images/icon.6f5e4d3c2b1a09182736455463728190.png';
   const INDEX = `<!DOCTYPE html><html><head><title>lumora</title></head><body><div id="root"></div><script src="${HASHED_JS}" defer></script></body></html>`;
   let dir: string;
-  let child: ChildProcess;
   let base: string;
-  let output = '';
+  let stop: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    // The export's layout in a folder of its own, served with firebase.json's hosting section
-    // on free ports, so that it never meets the emulators other runs keep on theirs.
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-hosting-'));
+    // The export's layout in a folder of its own, served with firebase.json's hosting section.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-hosting-site-'));
     const site = path.join(dir, 'site');
     const write = (file: string, body: string | Buffer) => {
       fs.mkdirSync(path.dirname(path.join(site, file)), { recursive: true });
@@ -194,65 +180,16 @@ describe('the Hosting emulator serving a web build', () => {
     write(HASHED_JS, 'document.getElementById("root").textContent = "lumora";');
     write(HASHED_PNG, fs.readFileSync(path.join(root, 'assets/images/icon.png')));
 
-    const [hosting, hub, logging] = [await freePort(), await freePort(), await freePort()];
-    const committed = JSON.parse(fs.readFileSync(firebaseJson, 'utf8'));
-    const { predeploy: _predeploy, ...servable } = committed.hosting;
-    fs.writeFileSync(
-      path.join(dir, 'firebase.json'),
-      JSON.stringify({
-        hosting: { ...servable, public: 'site' },
-        emulators: {
-          hosting: { host: '127.0.0.1', port: hosting },
-          hub: { host: '127.0.0.1', port: hub },
-          logging: { host: '127.0.0.1', port: logging },
-          ui: { enabled: false },
-        },
-      }),
-    );
-    base = `http://127.0.0.1:${hosting}`;
-
-    // emulators:exec around the whole test run sets these; they belong to the other emulators
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' };
-    for (const key of Object.keys(env)) if (/^(FIREBASE_|GCLOUD_)/.test(key)) delete env[key];
-    child = spawn(
-      process.execPath,
-      [
-        require.resolve('firebase-tools/lib/bin/firebase'),
-        'emulators:start',
-        '--only',
-        'hosting',
-        '--project',
-        'demo-lumora-hosting',
-        '--config',
-        path.join(dir, 'firebase.json'),
-      ],
-      { cwd: dir, env },
-    );
-    child.stdout?.on('data', (d) => (output += d));
-    child.stderr?.on('data', (d) => (output += d));
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      try {
-        await fetch(base);
-        return;
-      } catch {
-        if (child.exitCode !== null || Date.now() > deadline) {
-          throw new Error(`the Hosting emulator did not come up:\n${output}`);
-        }
-        await new Promise((r) => setTimeout(r, 250));
-      }
-    }
+    const served = await startHostingEmulator({
+      site,
+      firebaseJson: fs.readFileSync(firebaseJson, 'utf8'),
+    });
+    base = served.url;
+    stop = served.stop;
   }, 70_000);
 
   afterAll(async () => {
-    if (child && child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGINT');
-      let timer: NodeJS.Timeout | undefined;
-      await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 10_000)))]);
-      clearTimeout(timer);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
+    await stop?.();
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }, 20_000);
 
