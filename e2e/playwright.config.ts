@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPathSync } = require('../tools/chromium-path.cjs') as {
+const { chromiumPathSync, chromiumArgs } = require('../tools/chromium-path.cjs') as {
   chromiumPathSync: () => string;
+  chromiumArgs: string[];
 };
 
 const executablePath = process.env.CHROMIUM_PATH ?? chromiumPathSync();
@@ -35,14 +36,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
 });

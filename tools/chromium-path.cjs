@@ -29,7 +29,18 @@ function chromiumPathSync() {
   );
 }
 
-module.exports = { chromiumPath, chromiumPathSync };
+// Without the background-networking flags Chromium keeps dialling out to hosts a closed
+// network refuses; every browser run here starts it with these.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { chromiumPath, chromiumPathSync, chromiumArgs };
 
 if (require.main === module) {
   chromiumPath().then((p) => console.log(p));

@@ -482,17 +482,10 @@ async function main() {
   const appUrl = `http://127.0.0.1:${PORTS.app}/`;
   const blankUrl = `http://127.0.0.1:${PORTS.blank}/`;
   const bareUrl = `http://127.0.0.1:${PORTS.bare}/bare.html`;
-  const { chromiumPath } = require('../../tools/chromium-path.cjs');
+  const { chromiumPath, chromiumArgs } = require('../../tools/chromium-path.cjs');
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? (await chromiumPath()),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   const reply = cannedReply();
   const runs = opts.runs;
