@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { identifyCaller, type AppCheckState, type Verifiers } from './caller';
 import { tenthsOfCreditPerPicture, type Upstream } from './costs';
-import type { CapName, Caps, GenerationLimiter } from './limiter';
+import type { CallEnd, CapName, Caps, GenerationLimiter } from './limiter';
 import { Refusal, refuse } from './refusal';
 import { checkBody, checkRoute, type GenerationKind } from './request_check';
 import {
@@ -33,6 +33,16 @@ export type Settings = {
 };
 
 export type CallerKind = 'guest' | 'member';
+
+// The service's refusals of a request that it documents as not billed: a request it could not
+// take (400, 404, 413, 422), our credentials (401, 403, moderation included) and its rate limit.
+const NOT_BILLED = new Set([400, 401, 403, 404, 413, 422, 429]);
+
+/** Whether the service may have billed a call: once it could read the request, unless it refused it unbilled. */
+export function refundable(requestOut: boolean, upstreamStatus: number | null): boolean {
+  if (!requestOut) return true;
+  return upstreamStatus !== null && NOT_BILLED.has(upstreamStatus);
+}
 
 /** The one line written per call. Never the token, the prompt or the picture. */
 export type CallLog = {
@@ -154,7 +164,9 @@ export function createGenerationHandler(deps: HandlerDeps) {
       if (!res.writableFinished) stop.abort(new CallerGone('the caller went away'));
     };
     res.on('close', onClose);
-    let release = () => {};
+    let release: ((end: CallEnd) => Promise<void>) | null = null;
+    let requestOut = false;
+    let upstreamStatus: number | null = null;
     try {
       const settings = deps.settings();
       const route = checkRoute(req.method, req.url, settings.allowedEngines);
@@ -191,6 +203,9 @@ export function createGenerationHandler(deps: HandlerDeps) {
         caller,
         tenthsOfCreditPerPicture(priced),
         settings.caps,
+        priced.mode === 'v1'
+          ? { mode: 'v1', model: priced.engine }
+          : { mode: 'stable-image', model: priced.model },
       );
       if ('refusal' in turn) {
         deps.logCap({
@@ -212,6 +227,8 @@ export function createGenerationHandler(deps: HandlerDeps) {
         kind: route.kind,
         timeoutMs: settings.timeoutMs,
         stop: stop.signal,
+        onRequestOut: () => (requestOut = true),
+        onReplyStatus: (status: number) => (upstreamStatus = status),
       };
       const sink = replyTo(res, entry, settings.upstreamApi);
       if (translated !== null) {
@@ -259,7 +276,12 @@ export function createGenerationHandler(deps: HandlerDeps) {
         }
       }
     } finally {
-      release();
+      // after the reply: whatever the store does now, the caller has what the service sent
+      await release?.({
+        outcome: entry.outcome,
+        upstreamStatus,
+        refund: refundable(requestOut, upstreamStatus),
+      });
       res.off('close', onClose);
       entry.durationMs = Math.round(performance.now() - started);
       deps.log(entry);

@@ -1,18 +1,25 @@
 // Lumora's generation backend: the two generation endpoints of the image service under one HTTPS
 // function, answered for signed-in Firebase users with the service token that only this side holds.
+import { createHmac } from 'node:crypto';
+
 import { initializeApp } from 'firebase-admin/app';
 import { getAppCheck } from 'firebase-admin/app-check';
 import { getAuth } from 'firebase-admin/auth';
 import * as logger from 'firebase-functions/logger';
 import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
+import { runWith } from 'firebase-functions/v1';
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { databaseAddressOf, openDatabase, type Database } from './database';
 import { createGenerationHandler, type Settings } from './handler';
-import { GenerationLimiter, type Caps } from './limiter';
+import { GenerationLimiter, STORE_TIME_LIMIT_MS, type Caps } from './limiter';
+import { forgetAccount, PgUsageStore } from './pg_store';
 import { refuse } from './refusal';
 import { DEFAULT_SD3_MODEL, sd3ModelOf, upstreamApiOf } from './stable_image';
 
 const STABILITY_AI_TOKEN = defineSecret('STABILITY_AI_TOKEN');
+// postgres://… for any PostgreSQL, or cloudsql://USER@PROJECT:REGION:INSTANCE/DATABASE (database.ts)
+const DATABASE_URL = defineSecret('DATABASE_URL');
 // keys the hash of the uid that stable-image mode sends for the service's moderation notices
 const CLIENT_USER_ID_SALT = defineSecret('CLIENT_USER_ID_SALT');
 const UPSTREAM_API = defineString('UPSTREAM_API', {
@@ -75,12 +82,16 @@ const GUEST_CREDITS_PER_DAY = defineInt('GUEST_CREDITS_PER_DAY', {
 
 // The function's own time limit; the service's stays below it so that a 504 still gets out.
 const FUNCTION_TIMEOUT_SECONDS = 120;
-// The caps are counted in the instance's memory, so they hold as stated only while one instance
-// serves every call: one instance, kept warm so that idling doesn't reset the counts, and enough
-// concurrency for a proxy that mostly waits on the service. A restart or deploy starts from zero.
-const MAX_INSTANCES = 1;
-const MIN_INSTANCES = 1;
+// The counts live in PostgreSQL, so any number of instances share them. The connection budget:
+// MAX_INSTANCES x (POOL_SIZE + 1 listener) + 3 for migrations, `npm run spend` and an owner's psql
+// = 10 x (4 + 1) + 3 = 53, within the 100 of a 1 vCPU / 3.75 GB Cloud SQL instance less its
+// 3 reserved. 40 calls share an instance's 4 connections: each holds one for a few milliseconds
+// before and after its seconds with the service. Nothing is kept in an instance's memory, so
+// none is kept warm: the first call after a quiet spell pays the cold start.
+const MAX_INSTANCES = 10;
+const MIN_INSTANCES = 0;
 const CONCURRENCY = 40;
+const POOL_SIZE = 4;
 
 const ENGINE_ID = /^[A-Za-z0-9._-]+$/;
 
@@ -129,9 +140,31 @@ function settings(): Settings {
 
 initializeApp();
 
+const logStoreError = (error: unknown) =>
+  logger.error('usage store failed', {
+    error: error instanceof Error ? error.message : String(error),
+  });
+
+// Opened on first use and shared by the calls of this instance; a failed opening is tried again
+// by the next call, so a database that was down is used again as soon as it is back.
+let database: Promise<Database> | null = null;
+function sharedDatabase(): Promise<Database> {
+  database ??= (async () =>
+    openDatabase(databaseAddressOf(DATABASE_URL.value()), {
+      max: process.env.FUNCTIONS_EMULATOR === 'true' ? 2 : POOL_SIZE,
+      connectionTimeoutMillis: STORE_TIME_LIMIT_MS,
+    }))().catch((error: unknown) => {
+    database = null;
+    throw error;
+  });
+  return database;
+}
+
+const store = new PgUsageStore(sharedDatabase, { logError: logStoreError });
+
 export const generation = onRequest(
   {
-    secrets: [STABILITY_AI_TOKEN, CLIENT_USER_ID_SALT],
+    secrets: [STABILITY_AI_TOKEN, CLIENT_USER_ID_SALT, DATABASE_URL],
     invoker: 'public',
     // callers prove themselves with bearer tokens, never cookies, so any page may call
     cors: true,
@@ -150,7 +183,7 @@ export const generation = onRequest(
       // limited-use tokens, used up here: a token seen before comes back as alreadyConsumed
       verifyAppCheckToken: (token) => getAppCheck().verifyToken(token, { consume: true }),
     },
-    limiter: new GenerationLimiter(),
+    limiter: new GenerationLimiter(store, null, logStoreError),
     log: (entry) => logger.info('generation', entry),
     logCap: (entry) => logger.warn('generation cap reached', entry),
     // an error line of its own, for an alert: written as is, without the stack logger.error adds
@@ -174,3 +207,17 @@ export const generation = onRequest(
     },
   }),
 );
+
+/**
+ * A deleted account's traces: its ledger rows keep only a salted hash of its uid, and its counts
+ * and lease go. The app deletes accounts through Firebase Auth, so the backend hears of it here.
+ */
+export const forgetDeletedAccount = runWith({ secrets: [DATABASE_URL, CLIENT_USER_ID_SALT] })
+  .auth.user()
+  .onDelete(async (user) => {
+    const salt = CLIENT_USER_ID_SALT.value().trim();
+    // without a salt the uid goes with no hash at all, rather than a hash anyone could recompute
+    const hash =
+      salt === '' ? null : createHmac('sha256', salt).update(`ledger:${user.uid}`).digest('hex');
+    await forgetAccount(await sharedDatabase(), user.uid, hash);
+  });

@@ -2,10 +2,11 @@
 // and M a day; a guests' pool and a pool for everyone, each per hour and per day, counted in
 // credits so that a cap stays the same money whichever engine or model is in use.
 //
-// The counts live in this instance's memory. The bound they give is per instance, times the
-// function's maxInstances (1, see index.ts), and starts from zero whenever an instance starts (a
-// deploy, a crash, the platform moving it); minInstances keeps the one instance warm so that it is
-// not shut down when idle. A shared store can take the place of MemoryUsageStore (see UsageStore).
+// The counts, the running calls and the spend ledger live in a UsageStore. The deployed function,
+// the emulator and the dev stack keep them in PostgreSQL (pg_store.ts), shared by every instance
+// and kept through restarts; MemoryUsageStore is the same rules in one process, for unit tests.
+import { randomUUID } from 'node:crypto';
+
 import { refuse, type Refusal } from './refusal';
 
 const MINUTE = 60_000;
@@ -29,41 +30,113 @@ export type Caps = {
 };
 
 /** One count against one cap: `amount` more in a window of `windowMs` that holds at most `limit`. */
-export type Draw = { cap: CapName; key: string; windowMs: number; limit: number; amount: number };
+export type Draw = {
+  cap: CapName;
+  key: string;
+  windowMs: number;
+  limit: number;
+  amount: number;
+  /** Credits, which go back when the service never billed the call; a caller's counts stay. */
+  refundable: boolean;
+};
 export type Shortfall = { cap: CapName; retryAfterMs: number };
 
+export type CallerKind = 'guest' | 'member';
+
+/** The keys of one caller's own counts. */
+export const callerKeys = (uid: string) => ({ minute: `minute:${uid}`, day: `day:${uid}` });
+
+/** One generation as the store records it: never its prompt or its picture. */
+export type CallRecord = {
+  callId: string;
+  uid: string;
+  callerKind: CallerKind;
+  /** v1 or stable-image, and the engine or model the service was asked for. */
+  mode: string;
+  model: string;
+  tenths: number;
+};
+
+/** How a call ended, for its ledger row. */
+export type CallEnd = {
+  /** "upstream" for the service's reply passed on, else the refusal's name or "caller_gone". */
+  outcome: string;
+  /** The service's status, when it answered. */
+  upstreamStatus: number | null;
+  /** The service never billed it: it was never sent, or was refused unbilled. */
+  refund: boolean;
+};
+
+export type Opened = { superseded: string | null } | { shortfalls: Shortfall[] };
+
 /**
- * Where the counts live. Takes all the draws of one call or none of them. A store shared by
- * instances (Firestore counters updated in one transaction, the global ones sharded) would make
- * the caps hold across any number of instances.
+ * Where the counts live. `now` is the limiter's clock, or null for the store's own (the
+ * database's, so that every instance reads one clock).
  */
 export interface UsageStore {
-  /** Counts every draw when each fits its window; otherwise counts none and says which don't. */
-  take(draws: readonly Draw[], now: number): Promise<Shortfall[]>;
+  /**
+   * Counts every draw when each fits its window, makes the call its caller's running one and opens
+   * its ledger row; otherwise counts nothing and says which draws don't fit.
+   */
+  open(call: CallRecord, draws: readonly Draw[], now: number | null): Promise<Opened>;
+  /** Closes the call's ledger row, gives its credits back if it was never billed, ends its lease. */
+  close(call: CallRecord, end: CallEnd, now: number | null): Promise<void>;
+  /**
+   * Calls `onSuperseded` once when a newer call of the same caller opens, on any instance.
+   * Watch before opening, so that no takeover is missed; the returned function stops watching.
+   */
+  watch(callId: string, onSuperseded: () => void): () => void;
 }
 
-type Window = { windowMs: number; events: { at: number; amount: number }[]; total: number };
+type Window = { windowMs: number; events: { at: number; amount: number; callId: string }[] };
 
-/** Sliding windows in this instance's memory: each key remembers what it counted and when. */
+/** Sliding windows in this process's memory: each key remembers what it counted and when. */
 export class MemoryUsageStore implements UsageStore {
   private readonly windows = new Map<string, Window>();
+  private readonly running = new Map<string, string>();
+  private readonly watchers = new Map<string, () => void>();
+  /** The ledger's rows, oldest first. */
+  readonly ledger: (CallRecord & Partial<CallEnd> & { refunded: boolean })[] = [];
   private lastSweep = 0;
 
-  async take(draws: readonly Draw[], now: number): Promise<Shortfall[]> {
+  async open(call: CallRecord, draws: readonly Draw[], at: number | null): Promise<Opened> {
+    const now = at ?? Date.now();
     this.sweep(now);
     const shortfalls: Shortfall[] = [];
     for (const draw of draws) {
       const window = this.window(draw, now);
-      if (window.total + draw.amount <= draw.limit) continue;
+      if (total(window) + draw.amount <= draw.limit) continue;
       shortfalls.push({ cap: draw.cap, retryAfterMs: waitFor(window, draw, now) });
     }
-    if (shortfalls.length > 0) return shortfalls;
+    if (shortfalls.length > 0) return { shortfalls };
     for (const draw of draws) {
-      const window = this.window(draw, now);
-      window.events.push({ at: now, amount: draw.amount });
-      window.total += draw.amount;
+      const callId = draw.refundable ? call.callId : '';
+      this.window(draw, now).events.push({ at: now, amount: draw.amount, callId });
     }
-    return [];
+    const older = this.running.get(call.uid) ?? null;
+    this.running.set(call.uid, call.callId);
+    this.ledger.push({ ...call, refunded: false });
+    if (older !== null) this.watchers.get(older)?.();
+    return { superseded: older };
+  }
+
+  async close(call: CallRecord, end: CallEnd): Promise<void> {
+    if (end.refund) {
+      for (const window of this.windows.values()) {
+        window.events = window.events.filter((event) => event.callId !== call.callId);
+      }
+    }
+    const row = this.ledger.find((entry) => entry.callId === call.callId);
+    if (row && row.outcome === undefined) Object.assign(row, end, { refunded: end.refund });
+    if (this.running.get(call.uid) === call.callId) this.running.delete(call.uid);
+  }
+
+  watch(callId: string, onSuperseded: () => void): () => void {
+    this.watchers.set(callId, () => {
+      this.watchers.delete(callId);
+      onSuperseded();
+    });
+    return () => this.watchers.delete(callId);
   }
 
   /** How many keys are remembered; for tests of the clean-up. */
@@ -71,10 +144,15 @@ export class MemoryUsageStore implements UsageStore {
     return this.windows.size;
   }
 
+  /** How many callers have a generation running; for tests. */
+  get runningCount(): number {
+    return this.running.size;
+  }
+
   private window(draw: Draw, now: number): Window {
     let window = this.windows.get(draw.key);
     if (!window) {
-      window = { windowMs: draw.windowMs, events: [], total: 0 };
+      window = { windowMs: draw.windowMs, events: [] };
       this.windows.set(draw.key, window);
     }
     expire(window, now);
@@ -92,19 +170,18 @@ export class MemoryUsageStore implements UsageStore {
   }
 }
 
+const total = (window: Window) => window.events.reduce((sum, event) => sum + event.amount, 0);
+
 function expire(window: Window, now: number) {
   let gone = 0;
-  while (gone < window.events.length && now - window.events[gone].at >= window.windowMs) {
-    window.total -= window.events[gone].amount;
-    gone++;
-  }
+  while (gone < window.events.length && now - window.events[gone].at >= window.windowMs) gone++;
   if (gone > 0) window.events.splice(0, gone);
 }
 
 /** Until enough of the oldest counts have left the window for this draw to fit. */
 function waitFor(window: Window, draw: Draw, now: number): number {
   if (draw.amount > draw.limit) return draw.windowMs;
-  let excess = window.total + draw.amount - draw.limit;
+  let excess = total(window) + draw.amount - draw.limit;
   for (const event of window.events) {
     excess -= event.amount;
     if (excess <= 0) return Math.max(event.at + window.windowMs - now, 1);
@@ -115,8 +192,11 @@ function waitFor(window: Window, draw: Draw, now: number): number {
 export type Admitted = {
   /** Aborted, with a Refusal as its reason, when a newer call of the same caller takes over. */
   superseded: AbortSignal;
-  /** Ends this call's turn; calling it again has no effect. */
-  release(): void;
+  /**
+   * Ends this call's turn and records how it ended; calling it again has no effect. Resolves once
+   * the store has it, and never rejects: the caller has its reply whatever the store does.
+   */
+  release(end?: CallEnd): Promise<void>;
 };
 export type CapRefusal = { refusal: Refusal; cap: CapName };
 
@@ -148,71 +228,128 @@ function refusalFor(shortfall: Shortfall, caps: Caps): Refusal {
   }
 }
 
-export class GenerationLimiter {
-  private readonly running = new Map<string, AbortController>();
+/** Slower than this, the store counts as down: nothing goes out while it can't count. */
+export const STORE_TIME_LIMIT_MS = 2_000;
+/** How long a caller whose call found the store down is asked to wait. */
+export const STORE_RETRY_AFTER_SECONDS = 5;
 
+export function storeUnavailable(): Refusal {
+  return refuse(
+    'usage_store_unavailable',
+    `Lumora cannot count generations right now; nothing was sent, try again in ${STORE_RETRY_AFTER_SECONDS} s`,
+    { 'Retry-After': String(STORE_RETRY_AFTER_SECONDS) },
+  );
+}
+
+class TimeLimit extends Error {}
+
+function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimit(`the usage store took over ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export type Priced = { mode: string; model: string };
+
+export class GenerationLimiter {
   constructor(
     private readonly store: UsageStore = new MemoryUsageStore(),
-    private readonly now: () => number = Date.now,
+    /** The windows' clock; without one, the store's own. */
+    private readonly now: (() => number) | null = null,
+    /** A store that failed or was too slow: for the error log, never the caller. */
+    private readonly logStoreError: (error: unknown) => void = () => {},
+    private readonly timeLimitMs = STORE_TIME_LIMIT_MS,
   ) {}
 
   /**
    * Counts one generation costing `tenths` tenths of a credit against every cap that applies to
    * this caller, and ends the caller's running one; or, when a cap is reached, counts nothing and
-   * says which cap, with the longest wait of those reached.
+   * says which cap, with the longest wait of those reached. Throws the usage_store_unavailable
+   * refusal when the store can't answer in time.
    */
   async acquire(
     caller: { uid: string; guest: boolean },
     tenths: number,
     caps: Caps,
+    priced: Priced = { mode: 'unknown', model: 'unknown' },
   ): Promise<Admitted | CapRefusal> {
+    const keys = callerKeys(caller.uid);
     const draws: Draw[] = [
-      draw('caller_minute', `minute:${caller.uid}`, MINUTE, caps.perMinute, 1),
-      draw('caller_day', `day:${caller.uid}`, DAY, caps.perDay, 1),
+      draw('caller_minute', keys.minute, MINUTE, caps.perMinute, 1, false),
+      draw('caller_day', keys.day, DAY, caps.perDay, 1, false),
     ];
     if (caller.guest) {
       draws.push(
-        draw('guests_hour', 'guests:hour', HOUR, caps.guestCreditsPerHour * 10, tenths),
-        draw('guests_day', 'guests:day', DAY, caps.guestCreditsPerDay * 10, tenths),
+        draw('guests_hour', 'guests:hour', HOUR, caps.guestCreditsPerHour * 10, tenths, true),
+        draw('guests_day', 'guests:day', DAY, caps.guestCreditsPerDay * 10, tenths, true),
       );
     }
     draws.push(
-      draw('all_hour', 'all:hour', HOUR, caps.creditsPerHour * 10, tenths),
-      draw('all_day', 'all:day', DAY, caps.creditsPerDay * 10, tenths),
+      draw('all_hour', 'all:hour', HOUR, caps.creditsPerHour * 10, tenths, true),
+      draw('all_day', 'all:day', DAY, caps.creditsPerDay * 10, tenths, true),
     );
-    const shortfalls = await this.store.take(draws, this.now());
-    if (shortfalls.length > 0) {
-      const longest = shortfalls.reduce((a, b) => (b.retryAfterMs > a.retryAfterMs ? b : a));
-      return { refusal: refusalFor(longest, caps), cap: longest.cap };
-    }
+    const call: CallRecord = {
+      callId: randomUUID(),
+      uid: caller.uid,
+      callerKind: caller.guest ? 'guest' : 'member',
+      mode: priced.mode,
+      model: priced.model,
+      tenths,
+    };
+    const mine = new AbortController();
     // a Cancel may reach us after the next Generate: the newer call wins
-    this.running
-      .get(caller.uid)
-      ?.abort(
+    const unwatch = this.store.watch(call.callId, () =>
+      mine.abort(
         refuse(
           'generation_in_progress',
           'A newer generation of this account took the place of this one',
         ),
-      );
-    const mine = new AbortController();
-    this.running.set(caller.uid, mine);
+      ),
+    );
+    let opened: Opened;
+    try {
+      opened = await withinTimeLimit(this.store.open(call, draws, this.clock()), this.timeLimitMs);
+    } catch (error) {
+      unwatch();
+      this.logStoreError(error);
+      throw storeUnavailable();
+    }
+    if ('shortfalls' in opened) {
+      unwatch();
+      const longest = opened.shortfalls.reduce((a, b) => (b.retryAfterMs > a.retryAfterMs ? b : a));
+      return { refusal: refusalFor(longest, caps), cap: longest.cap };
+    }
     let ended = false;
     return {
       superseded: mine.signal,
-      release: () => {
+      release: async (end = { outcome: 'upstream', upstreamStatus: null, refund: false }) => {
         if (ended) return;
         ended = true;
-        if (this.running.get(caller.uid) === mine) this.running.delete(caller.uid);
+        unwatch();
+        try {
+          await withinTimeLimit(this.store.close(call, end, this.clock()), this.timeLimitMs);
+        } catch (error) {
+          // the lease runs out by itself and the sweep closes the ledger row; the credits stay
+          this.logStoreError(error);
+        }
       },
     };
   }
 
-  /** How many callers have a generation running; for tests. */
-  get runningCount(): number {
-    return this.running.size;
+  private clock(): number | null {
+    return this.now === null ? null : this.now();
   }
 }
 
-function draw(cap: CapName, key: string, windowMs: number, limit: number, amount: number): Draw {
-  return { cap, key, windowMs, limit: Math.max(limit, 0), amount };
+function draw(
+  cap: CapName,
+  key: string,
+  windowMs: number,
+  limit: number,
+  amount: number,
+  refundable: boolean,
+): Draw {
+  return { cap, key, windowMs, limit: Math.max(limit, 0), amount, refundable };
 }

@@ -46,6 +46,8 @@ export const REFUSALS = {
   upstream_reply_broken: { status: 502 },
   upstream_timeout: { status: 504 },
   // this backend
+  /** the store of counts could not be reached in time: nothing was sent, try again shortly */
+  usage_store_unavailable: { status: 503 },
   not_configured: { status: 500 },
   server_error: { status: 500 },
 } as const satisfies Record<string, { status: number }>;

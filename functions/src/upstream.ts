@@ -43,6 +43,10 @@ export type UpstreamRequest = {
   path?: string;
   /** More headers for the service. */
   headers?: Readonly<Record<string, string>>;
+  /** Told once the connection stands: from then on the service may bill for the call. */
+  onRequestOut?: () => void;
+  /** Told the service's status once its reply's head is in. */
+  onReplyStatus?: (status: number) => void;
 };
 
 export type ReplyHead = {
@@ -239,6 +243,7 @@ function exchange(
   headers: http.OutgoingHttpHeaders,
   body: Buffer,
   signal: AbortSignal,
+  onConnected: () => void,
 ): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
     const transport = url.protocol === 'https:' ? https : http;
@@ -250,9 +255,13 @@ function exchange(
     );
     outgoing.on('socket', (socket: Socket) => {
       const ready = socket instanceof TLSSocket ? 'secureConnect' : 'connect';
+      const stands = () => {
+        connected = true;
+        onConnected();
+      };
       // a kept-alive connection stands already
-      if (!socket.connecting && !(socket instanceof TLSSocket && socket.pending)) connected = true;
-      else socket.once(ready, () => (connected = true));
+      if (!socket.connecting && !(socket instanceof TLSSocket && socket.pending)) stands();
+      else socket.once(ready, stands);
     });
     outgoing.on('error', (error: NodeJS.ErrnoException) => {
       reject(new ExchangeFailed(errorCode(error), connected || outgoing.reusedSocket));
@@ -293,7 +302,10 @@ export async function forward(request: UpstreamRequest, sink: ReplySink): Promis
   let stage = 'send';
   let through = false;
   try {
-    const response = await exchange(url, headers, request.body, controller.signal);
+    const response = await exchange(url, headers, request.body, controller.signal, () =>
+      request.onRequestOut?.(),
+    );
+    request.onReplyStatus?.(response.statusCode ?? 502);
     stage = 'read';
     await relay(response, sink, request.secrets);
     through = true;

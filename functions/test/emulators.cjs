@@ -1,5 +1,6 @@
 // Runs the backend under the Firebase emulators with a configuration written for this one run: its
-// own ports, its own parameter values, and the service token in the git-ignored secret file. Used by
+// own ports, its own parameter values, and its secrets (the service token, the database's address)
+// in a functions folder of its own. Used by
 // the backend's tests, its benchmark and `npm run dev`.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -12,7 +13,6 @@ const ROOT = path.resolve(FUNCTIONS_DIR, '..');
 const PROJECT_ID = 'demo-lumora';
 const REGION = 'us-central1';
 const FUNCTION_NAME = 'generation';
-const SECRET_FILE = path.join(FUNCTIONS_DIR, '.secret.local');
 const HOST = '127.0.0.1';
 
 function resolveBin(pkg, file) {
@@ -44,19 +44,22 @@ function freePort() {
 }
 
 /**
- * Writes the emulator's secret file with this token (and any other secrets) and returns how to
- * put back what was there. The emulator reads the file from the functions folder only, so every
- * run shares it.
+ * A functions folder of this run's own: the backend's build and packages linked in, and its own
+ * secret file, which the emulator reads from the functions folder only. Two runs at once (a
+ * journey's own backend beside the shared one) then never read each other's secrets.
  */
-function writeSecret(token, secrets = {}) {
-  const before = fs.existsSync(SECRET_FILE) ? fs.readFileSync(SECRET_FILE, 'utf8') : null;
-  fs.writeFileSync(SECRET_FILE, envFileText({ STABILITY_AI_TOKEN: token, ...secrets }), {
-    mode: 0o600,
-  });
-  return () => {
-    if (before === null) fs.rmSync(SECRET_FILE, { force: true });
-    else fs.writeFileSync(SECRET_FILE, before, { mode: 0o600 });
-  };
+function sourceFolder(dir, secrets) {
+  const source = path.join(dir, 'functions');
+  fs.mkdirSync(source);
+  for (const [name, target] of [
+    ['lib', path.join(FUNCTIONS_DIR, 'lib')],
+    ['package.json', path.join(FUNCTIONS_DIR, 'package.json')],
+    ['node_modules', path.join(ROOT, 'node_modules')],
+  ]) {
+    fs.symlinkSync(target, path.join(source, name));
+  }
+  fs.writeFileSync(path.join(source, '.secret.local'), envFileText(secrets), { mode: 0o600 });
+  return source;
 }
 
 function envFileText(params) {
@@ -92,8 +95,8 @@ async function waitUntilReady(url, child, output, timeoutMs) {
 
 /**
  * Starts the Auth emulator and, unless `only` leaves it out, the Functions emulator with the
- * backend. `params` become the function's parameter values; `token` the service token and
- * `secrets` the function's other secrets.
+ * backend. `params` become the function's parameter values; `token` the service token,
+ * `databaseUrl` the database (see postgres.cjs) and `secrets` the function's other secrets.
  * `ports` fixes ports (by emulator name), others are picked free. `echo` also prints the output.
  * With `authHost` (host:port) and `only: ['functions']`, the function checks ID tokens against
  * an Auth emulator that already runs there. `extraCodebases` (folders) load beside the backend in
@@ -102,6 +105,7 @@ async function waitUntilReady(url, child, output, timeoutMs) {
 async function startEmulators({
   params = {},
   token,
+  databaseUrl,
   secrets = {},
   only = ['auth', 'functions'],
   ports = {},
@@ -114,6 +118,9 @@ async function startEmulators({
   const withFunctions = only.includes('functions');
   if (withFunctions) {
     if (typeof token !== 'string' || token === '') throw new Error('a service token is needed');
+    if (typeof databaseUrl !== 'string' || databaseUrl === '') {
+      throw new Error('a database is needed (startPostgres in postgres.cjs)');
+    }
     if (build) buildFunctions();
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-emulators-'));
@@ -134,9 +141,14 @@ async function startEmulators({
   if (withFunctions) {
     fs.mkdirSync(path.join(dir, 'params'));
     fs.writeFileSync(path.join(dir, 'params', '.env'), envFileText(params));
+    const source = sourceFolder(dir, {
+      STABILITY_AI_TOKEN: token,
+      DATABASE_URL: databaseUrl,
+      ...secrets,
+    });
     config.functions = [
       {
-        source: path.relative(dir, FUNCTIONS_DIR),
+        source: path.relative(dir, source),
         codebase: 'default',
         configDir: 'params',
       },
@@ -148,7 +160,6 @@ async function startEmulators({
     ];
   }
   fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
-  const restoreSecret = withFunctions ? writeSecret(token, secrets) : () => {};
 
   // a temporary folder of its own keeps this run apart from other emulators of the same project
   const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: dir };
@@ -206,7 +217,6 @@ async function startEmulators({
       clearTimeout(timer);
     }
     const last = logs();
-    restoreSecret();
     fs.rmSync(dir, { recursive: true, force: true });
     return last;
   }

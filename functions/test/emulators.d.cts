@@ -8,13 +8,15 @@ export type Emulators = {
   authHost: string;
   ports: Record<'auth' | 'functions' | 'hub' | 'logging', number>;
   logs(): EmulatorLogs;
-  /** Stops the emulators, puts the secret file back and yields their last logs. */
+  /** Stops the emulators and yields their last logs. */
   stop(): Promise<EmulatorLogs | undefined>;
 };
 
 export function startEmulators(opts?: {
   params?: Record<string, string | number | boolean>;
   token?: string;
+  /** The backend's database (see postgres.cjs); needed with the Functions emulator. */
+  databaseUrl?: string;
   /** The function's other secrets, by name. */
   secrets?: Record<string, string>;
   only?: Array<'auth' | 'functions'>;

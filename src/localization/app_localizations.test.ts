@@ -112,6 +112,8 @@ const english: Record<Key, string> = {
     "Lumora's picture service can't be reached. Check your connection and try again.",
   // (spend limits and the backend's refusals)
   generationCapReached: 'Lumora is at its limit right now; try again in {minutes} min',
+  usageStoreUnavailable:
+    "Lumora couldn't start your picture just now, and nothing was used. Try again in {seconds} s.",
   serviceNotSetUp: 'The picture service is not set up right. Please try again later.',
   connectionDropped: 'The picture service dropped the connection. You can try again.',
   guestAccessDisabled:

@@ -93,6 +93,8 @@ export abstract class AppLocalizations {
   // (spend limits and the backend's refusals)
   /** "{minutes}" stands for the wait in whole minutes. */
   abstract get generationCapReached(): string;
+  /** Nothing was sent or counted; "{seconds}" stands for the wait in seconds. */
+  abstract get usageStoreUnavailable(): string;
   abstract get serviceNotSetUp(): string;
   abstract get connectionDropped(): string;
   abstract get guestAccessDisabled(): string;

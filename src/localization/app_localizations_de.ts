@@ -262,6 +262,9 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora hat gerade sein Limit erreicht. Versuche es in {minutes} min noch einmal.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora konnte gerade nicht mit deinem Bild beginnen. Es wurde nichts verbraucht. Versuche es in {seconds} s noch einmal.';
+  }
   override get serviceNotSetUp(): string {
     return 'Der Bilddienst ist nicht richtig eingerichtet. Bitte versuche es später noch einmal.';
   }

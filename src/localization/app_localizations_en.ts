@@ -262,6 +262,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora is at its limit right now; try again in {minutes} min';
   }
+  override get usageStoreUnavailable(): string {
+    return "Lumora couldn't start your picture just now, and nothing was used. Try again in {seconds} s.";
+  }
   override get serviceNotSetUp(): string {
     return 'The picture service is not set up right. Please try again later.';
   }

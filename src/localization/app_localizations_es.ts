@@ -262,6 +262,9 @@ export class AppLocalizationsEs extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora está al límite en este momento. Vuelve a intentarlo en {minutes} min.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora no ha podido empezar tu imagen ahora mismo y no se ha gastado nada. Vuelve a intentarlo en {seconds} s.';
+  }
   override get serviceNotSetUp(): string {
     return 'El servicio de imágenes no está bien configurado. Inténtalo de nuevo más tarde.';
   }

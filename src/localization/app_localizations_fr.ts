@@ -262,6 +262,9 @@ export class AppLocalizationsFr extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora a atteint sa limite pour le moment. Réessayez dans {minutes} min.';
   }
+  override get usageStoreUnavailable(): string {
+    return "Lumora n'a pas pu lancer votre image pour le moment, et rien n'a été décompté. Réessayez dans {seconds} s.";
+  }
   override get serviceNotSetUp(): string {
     return "Le service d'images n'est pas correctement configuré. Veuillez réessayer plus tard.";
   }

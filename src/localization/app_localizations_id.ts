@@ -262,6 +262,9 @@ export class AppLocalizationsId extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora sedang mencapai batasnya. Coba lagi dalam {minutes} menit.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora belum bisa mulai membuat gambar Anda saat ini, dan tidak ada yang terpakai. Coba lagi dalam {seconds} detik.';
+  }
   override get serviceNotSetUp(): string {
     return 'Layanan gambar belum diatur dengan benar. Silakan coba lagi nanti.';
   }

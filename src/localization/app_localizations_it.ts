@@ -262,6 +262,9 @@ export class AppLocalizationsIt extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora ha raggiunto il suo limite in questo momento. Riprova tra {minutes} min.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora non ha potuto avviare la tua immagine in questo momento e non è stato consumato nulla. Riprova tra {seconds} s.';
+  }
   override get serviceNotSetUp(): string {
     return 'Il servizio di immagini non è configurato correttamente. Riprova più tardi.';
   }

@@ -262,6 +262,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora は現在上限に達しています。{minutes} 分後にもう一度お試しください。';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora は今、画像の作成を開始できませんでした。回数は消費されていません。{seconds} 秒後にもう一度お試しください。';
+  }
   override get serviceNotSetUp(): string {
     return '画像サービスが正しく設定されていません。しばらくしてから、もう一度お試しください。';
   }

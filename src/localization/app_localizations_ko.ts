@@ -262,6 +262,9 @@ export class AppLocalizationsKo extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora가 지금 한도에 도달했습니다. {minutes}분 후에 다시 시도해 주세요.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora가 지금 이미지 만들기를 시작하지 못했습니다. 사용량은 차감되지 않았습니다. {seconds}초 후에 다시 시도해 주세요.';
+  }
   override get serviceNotSetUp(): string {
     return '이미지 서비스가 올바르게 설정되지 않았습니다. 나중에 다시 시도해 주세요.';
   }

@@ -262,6 +262,9 @@ export class AppLocalizationsPl extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora osiągnęła teraz swój limit. Spróbuj ponownie za {minutes} min.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora nie mogła teraz zacząć tworzyć obrazu. Nic nie zostało zużyte. Spróbuj ponownie za {seconds} s.';
+  }
   override get serviceNotSetUp(): string {
     return 'Usługa obrazów nie jest poprawnie skonfigurowana. Spróbuj ponownie później.';
   }

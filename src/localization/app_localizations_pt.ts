@@ -262,6 +262,9 @@ export class AppLocalizationsPt extends AppLocalizations {
   override get generationCapReached(): string {
     return 'O Lumora está no limite agora. Tente novamente em {minutes} min.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'O Lumora não conseguiu começar a criar sua imagem agora, e nada foi descontado. Tente novamente em {seconds} s.';
+  }
   override get serviceNotSetUp(): string {
     return 'O serviço de imagens não está configurado corretamente. Tente novamente mais tarde.';
   }

@@ -262,6 +262,9 @@ export class AppLocalizationsTr extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora şu anda sınırına ulaştı. {minutes} dk sonra tekrar deneyin.';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora görselinizi şu anda oluşturmaya başlayamadı; hiçbir hakkınız kullanılmadı. {seconds} sn sonra tekrar deneyin.';
+  }
   override get serviceNotSetUp(): string {
     return 'Görsel hizmeti doğru şekilde kurulmamış. Lütfen daha sonra tekrar deneyin.';
   }

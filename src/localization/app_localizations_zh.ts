@@ -262,6 +262,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   override get generationCapReached(): string {
     return 'Lumora 目前已达到上限，请在 {minutes} 分钟后重试。';
   }
+  override get usageStoreUnavailable(): string {
+    return 'Lumora 暂时无法开始生成你的图片，未消耗任何次数。请在 {seconds} 秒后重试。';
+  }
   override get serviceNotSetUp(): string {
     return '图片服务未正确设置，请稍后再试。';
   }

@@ -200,6 +200,15 @@ describe.each<Operation>(['text', 'image'])('%s through the backend', (operation
       { kind: 'generationCapReached', retryAfterMinutes: 3 },
     ],
     [
+      "the backend's store of counts out of reach, with its wait",
+      {
+        status: 503,
+        body: refusal('usage_store_unavailable', 'The usage store did not answer in time'),
+        headers: { 'Retry-After': '5' },
+      },
+      { kind: 'usageStoreUnavailable', retryAfterSeconds: 5 },
+    ],
+    [
       "the service refusing the backend's credentials",
       { status: 502, body: refusal('service_not_set_up', 'The image service is not set up') },
       { kind: 'serviceNotSetUp' },
@@ -431,6 +440,14 @@ describe('reading refusals', () => {
       { kind: 'generationCapReached', retryAfterMinutes: 2 },
     ],
     [429, 'generation_in_progress', guest, { kind: 'generationRunning' }],
+    [
+      503,
+      'usage_store_unavailable',
+      { ...guest, retryAfter: '4' },
+      { kind: 'usageStoreUnavailable', retryAfterSeconds: 4 },
+    ],
+    // the backend's other 503 keeps its words
+    [503, 'id_token_unchecked', signedIn, null],
     [429, 'rate_limit_exceeded', signedIn, null],
     [400, 'prompt_too_long', signedIn, { kind: 'promptTooLong' }],
     [400, 'invalid_prompts', signedIn, null],

@@ -9,6 +9,8 @@ export type GenerationRefusal =
   | { kind: 'tooManyGenerations'; retryAfterSeconds: number }
   /** an hourly or daily cap of the backend, and the wait in whole minutes (at least 1) */
   | { kind: 'generationCapReached'; retryAfterMinutes: number }
+  /** the backend could not reach its store of counts: nothing was sent, nothing was counted */
+  | { kind: 'usageStoreUnavailable'; retryAfterSeconds: number }
   /** the backend still runs this user's previous generation */
   | { kind: 'generationRunning' }
   /** the generation service refused the backend's own request (its token, its account) */
@@ -70,6 +72,8 @@ export const BACKEND_REFUSALS = {
   picture_withheld: 422,
   service_not_set_up: 502,
   upstream_connection_dropped: 502,
+  // the backend itself
+  usage_store_unavailable: 503,
 } as const;
 
 export type BackendRefusalName = keyof typeof BACKEND_REFUSALS;
@@ -130,6 +134,9 @@ export function refusalOfReply(
   if (known !== null && status === BACKEND_REFUSALS[known]) {
     if (known === 'too_many_generations') {
       return { kind: 'tooManyGenerations', retryAfterSeconds: secondsToWait(retryAfter, now) };
+    }
+    if (known === 'usage_store_unavailable') {
+      return { kind: 'usageStoreUnavailable', retryAfterSeconds: secondsToWait(retryAfter, now) };
     }
     if (known === 'generation_cap_reached') {
       return { kind: 'generationCapReached', retryAfterMinutes: minutesToWait(retryAfter, now) };

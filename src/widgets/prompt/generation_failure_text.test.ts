@@ -46,6 +46,11 @@ test.each<[string, GenImageError, string]>([
     'Lumora is at its limit right now; try again in 3 min',
   ],
   [
+    "the backend's store of counts out of reach, with its wait",
+    failure({ kind: 'usageStoreUnavailable', retryAfterSeconds: 5 }),
+    "Lumora couldn't start your picture just now, and nothing was used. Try again in 5 s.",
+  ],
+  [
     "the backend's credentials for the service",
     failure({ kind: 'serviceNotSetUp' }),
     'The picture service is not set up right. Please try again later.',
@@ -107,6 +112,7 @@ test.each(supportedLanguages)(
     const l10n = lookupAppLocalizations({ languageCode });
     expect(l10n.tooManyGenerations.split('{seconds}')).toHaveLength(2);
     expect(l10n.generationCapReached.split('{minutes}')).toHaveLength(2);
+    expect(l10n.usageStoreUnavailable.split('{seconds}')).toHaveLength(2);
   },
 );
 
@@ -129,6 +135,7 @@ test('the refusals told in words are the ones the app means to tell', () => {
     new Set([
       'too_many_generations',
       'generation_cap_reached',
+      'usage_store_unavailable',
       'generation_in_progress',
       'prompt_too_long',
       'picture_withheld',
@@ -148,7 +155,9 @@ describe.each(supportedLanguages)('in %s', (languageCode) => {
       expect(text).not.toBe(backendWords);
       expect(text.trim()).not.toBe('');
       expect(text).not.toMatch(/[{}]/);
-      if (refusal.kind === 'tooManyGenerations') expect(text).toContain('125');
+      if (refusal.kind === 'tooManyGenerations' || refusal.kind === 'usageStoreUnavailable') {
+        expect(text).toContain('125');
+      }
       if (refusal.kind === 'generationCapReached') expect(text).toContain('3');
     },
   );

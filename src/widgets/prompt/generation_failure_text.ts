@@ -12,6 +12,8 @@ export function generationFailureText(l10n: AppLocalizations, failure: GenImageE
       return l10n.tooManyGenerations.replace('{seconds}', String(refusal.retryAfterSeconds));
     case 'generationCapReached':
       return l10n.generationCapReached.replace('{minutes}', String(refusal.retryAfterMinutes));
+    case 'usageStoreUnavailable':
+      return l10n.usageStoreUnavailable.replace('{seconds}', String(refusal.retryAfterSeconds));
     case 'generationRunning':
       return l10n.generationStillRunning;
     case 'serviceRefused':
