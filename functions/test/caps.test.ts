@@ -7,6 +7,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
+import { freshDatabase } from './database';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import { ENGINE, signUp, textToImageBody, uniqueEmail } from './support';
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
   standin = await startStandin({ token: SERVICE_TOKEN });
   emulators = await startEmulators({
     token: SERVICE_TOKEN,
+    databaseUrl: await freshDatabase(),
     params: {
       STABILITY_API_URL: standin.url,
       GENERATIONS_PER_DAY: 2,

@@ -8,6 +8,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
 import { REFUSALS, type RefusalName } from '../src/refusal';
+import { freshDatabase } from './database';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
   craftedForms,
@@ -41,6 +42,7 @@ beforeAll(async () => {
   standin = await startStandin({ token: SERVICE_TOKEN });
   emulators = await startEmulators({
     token: SERVICE_TOKEN,
+    databaseUrl: await freshDatabase(),
     params: { STABILITY_API_URL: standin.url },
   });
   process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;

@@ -13,6 +13,7 @@ import { startStandin, type Standin } from '../../tools/stability-standin/server
 import { createGenerationHandler, type CallLog, type Settings } from '../src/handler';
 import { GenerationLimiter } from '../src/limiter';
 import type { UpstreamApi } from '../src/stable_image';
+import { freshDatabase } from './database';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
   ENGINE,
@@ -88,6 +89,7 @@ beforeAll(async () => {
     GUEST_CREDITS_PER_DAY: '300',
   };
   Object.assign(process.env, defaults, {
+    DATABASE_URL: await freshDatabase(),
     GCLOUD_PROJECT: emulators.projectId,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
   });

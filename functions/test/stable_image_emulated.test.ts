@@ -9,6 +9,7 @@ import {
   type RecordedRequest,
   type Standin,
 } from '../../tools/stability-standin/server.mjs';
+import { freshDatabase } from './database';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
   ENGINE,
@@ -37,6 +38,7 @@ beforeAll(async () => {
   standin = await startStandin({ token: SERVICE_TOKEN });
   emulators = await startEmulators({
     token: SERVICE_TOKEN,
+    databaseUrl: await freshDatabase(),
     secrets: { CLIENT_USER_ID_SALT: SALT },
     params: {
       STABILITY_API_URL: standin.url,
