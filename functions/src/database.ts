@@ -29,16 +29,17 @@ export class DatabaseAddressError extends Error {}
 export function databaseAddressOf(text: string): DatabaseAddress {
   const value = text.trim();
   if (value === '') throw new DatabaseAddressError('DATABASE_URL is not set');
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new DatabaseAddressError('DATABASE_URL is not a URL');
-  }
-  if (url.protocol === 'postgres:' || url.protocol === 'postgresql:') {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(value)?.[1].toLowerCase();
+  if (scheme === undefined) throw new DatabaseAddressError('DATABASE_URL is not a URL');
+  if (scheme === 'postgres' || scheme === 'postgresql') {
+    try {
+      new URL(value);
+    } catch {
+      throw new DatabaseAddressError('DATABASE_URL is not a URL');
+    }
     return { kind: 'postgres', url: value };
   }
-  if (url.protocol !== 'cloudsql:') {
+  if (scheme !== 'cloudsql') {
     throw new DatabaseAddressError('DATABASE_URL must start with postgres://, or cloudsql://');
   }
   // the instance's name has colons, which URL reads as a port: take it from the text itself

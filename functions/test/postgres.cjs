@@ -74,7 +74,9 @@ async function startPostgres({
   const ready = await Promise.race([
     next(),
     exited.then((code) => ({ exited: code })),
-    new Promise((resolve) => (timer = setTimeout(() => resolve({ timedOut: true }), readyTimeoutMs))),
+    new Promise(
+      (resolve) => (timer = setTimeout(() => resolve({ timedOut: true }), readyTimeoutMs)),
+    ),
   ]);
   clearTimeout(timer);
   if (!ready.ready) {
