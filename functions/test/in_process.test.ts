@@ -4,7 +4,6 @@
 // the parameters for its whole run; here each test sets them as the platform would.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -14,6 +13,7 @@ import { createGenerationHandler, type CallLog, type Settings } from '../src/han
 import { GenerationLimiter } from '../src/limiter';
 import type { UpstreamApi } from '../src/stable_image';
 import { freshDatabase } from './database';
+import { closeServer, listen, platform } from './http_support';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
   ENGINE,
@@ -40,33 +40,6 @@ let emulators: Emulators;
 let server: http.Server;
 let url: string;
 let defaults: Record<string, string>;
-
-async function listen(
-  handler: http.RequestListener,
-): Promise<{ server: http.Server; url: string }> {
-  const listening = http.createServer(handler);
-  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
-  const { port } = listening.address() as AddressInfo;
-  return { server: listening, url: `http://127.0.0.1:${port}` };
-}
-
-/** What the platform does before the function runs: it reads the whole body and keeps it. */
-function platform(generation: (req: never, res: never) => unknown): http.RequestListener {
-  return (req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      Object.assign(req, { rawBody: Buffer.concat(chunks) });
-      void generation(req as never, res as never);
-    });
-  };
-}
-
-const closeServer = (target: http.Server) =>
-  new Promise<void>((resolve) => {
-    target.close(() => resolve());
-    target.closeAllConnections();
-  });
 
 beforeAll(async () => {
   standin = await startStandin({ token: SERVICE_TOKEN });

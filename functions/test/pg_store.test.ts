@@ -45,7 +45,6 @@ async function instance(url: string, options: ConstructorParameters<typeof PgUsa
   };
   cleanUp.push(end);
   return { database, store, end };
-  return { database, store };
 }
 
 const guest = () => ({ uid: `guest-${randomUUID()}`, guest: true });
