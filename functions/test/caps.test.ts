@@ -9,11 +9,10 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
 import { freshDatabase } from './database';
 import { startEmulators, type Emulators } from './emulators.cjs';
-import { ENGINE, signUp, textToImageBody, uniqueEmail } from './support';
+import { ENGINE, signUp, textToImageBody, uniqueEmail, verifiedAccount } from './support';
 
 const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
 const MARK = `mark${randomBytes(6).toString('hex')}`;
-const PASSWORD = 'correct horse battery';
 
 let standin: Standin;
 let emulators: Emulators;
@@ -49,21 +48,7 @@ afterAll(async () => {
 const anonymous = async () => (await signUp(emulators.authHost)).idToken;
 const unverified = async () => (await signUp(emulators.authHost, uniqueEmail())).idToken;
 
-/** An e-mail account whose address the owner has verified, with a token that says so. */
-async function verified(): Promise<string> {
-  const email = uniqueEmail();
-  const { uid } = await signUp(emulators.authHost, email);
-  await admin.updateUser(uid, { emailVerified: true });
-  const response = await fetch(
-    `http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
+const verified = () => verifiedAccount(emulators.authHost, admin);
 
 async function generate(idToken: string) {
   const response = await fetch(`${emulators.functionUrl}/v1/generation/${ENGINE}/text-to-image`, {

@@ -33,6 +33,25 @@ export async function signUp(authHost: string, email?: string): Promise<Account>
 
 export const uniqueEmail = () => `caller-${randomBytes(6).toString('hex')}@example.com`;
 
+/** An e-mail account whose address the owner has verified, with an ID token that says so. */
+export async function verifiedAccount(
+  authHost: string,
+  admin: { updateUser(uid: string, changes: { emailVerified: boolean }): Promise<unknown> },
+): Promise<string> {
+  const email = uniqueEmail();
+  const { uid } = await signUp(authHost, email);
+  await admin.updateUser(uid, { emailVerified: true });
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'correct horse battery', returnSecureToken: true }),
+    },
+  );
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
 const base64url = (value: object | Buffer) =>
   (Buffer.isBuffer(value) ? value : Buffer.from(JSON.stringify(value))).toString('base64url');
 

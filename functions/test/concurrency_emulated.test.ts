@@ -1,0 +1,110 @@
+// Many callers at once under the Functions emulator, which gives every overlapping call a worker
+// process of its own: the caps hold there as they do one call at a time, since every worker counts
+// in the one database.
+import { randomBytes } from 'node:crypto';
+
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import pg from 'pg';
+
+import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
+import { freshDatabase } from './database';
+import { startEmulators, type Emulators } from './emulators.cjs';
+import { ENGINE, signUp, textToImageBody, verifiedAccount } from './support';
+
+const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
+
+let standin: Standin;
+let emulators: Emulators;
+let databaseUrl: string;
+let adminApp: App;
+
+beforeAll(async () => {
+  standin = await startStandin({ token: SERVICE_TOKEN });
+  databaseUrl = await freshDatabase();
+  emulators = await startEmulators({
+    token: SERVICE_TOKEN,
+    databaseUrl,
+    // the default caps: the guests' 60 credits an hour hold 66 v1 pictures
+    params: { STABILITY_API_URL: standin.url, GENERATIONS_PER_MINUTE: 100 },
+  });
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
+  adminApp = initializeApp({ projectId: emulators.projectId }, 'concurrency-tests');
+}, 180_000);
+
+afterAll(async () => {
+  if (adminApp) await deleteApp(adminApp);
+  await emulators?.stop();
+  await standin?.close();
+});
+
+async function generate(idToken: string) {
+  const response = await fetch(`${emulators.functionUrl}/v1/generation/${ENGINE}/text-to-image`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: textToImageBody('a lantern at dusk'),
+  });
+  const text = await response.text();
+  const name = response.status === 200 ? 'picture' : (JSON.parse(text) as { name: string }).name;
+  return { status: response.status, name };
+}
+
+/** Runs `calls` with at most `width` of them at once. */
+async function atOnce<T>(width: number, calls: (() => Promise<T>)[]): Promise<T[]> {
+  const results: T[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < calls.length) {
+        const i = next++;
+        results[i] = await calls[i]();
+      }
+    }),
+  );
+  return results;
+}
+
+const tally = (replies: { name: string }[]) =>
+  replies.reduce<Record<string, number>>((counts, { name }) => {
+    counts[name] = (counts[name] ?? 0) + 1;
+    return counts;
+  }, {});
+
+test('100 guests, 40 at a time: exactly the 66 pictures one at a time would give', async () => {
+  const guests = await Promise.all(Array.from({ length: 100 }, () => signUp(emulators.authHost)));
+  const replies = await atOnce(
+    40,
+    guests.map((guest) => () => generate(guest.idToken)),
+  );
+  expect(tally(replies)).toEqual({ picture: 66, generation_cap_reached: 34 });
+  expect(standin.requests).toHaveLength(66);
+
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      "SELECT count(*) AS n, sum(credit_tenths) AS tenths FROM spend_ledger WHERE caller_kind = 'guest'",
+    );
+    expect(rows[0]).toEqual({ n: '66', tenths: '594' });
+    // every worker's pool and listener fit the server's limit with room to spare
+    const { rows: settings } = await client.query('SHOW max_connections');
+    expect(Number(settings[0].max_connections)).toBeGreaterThanOrEqual(200);
+  } finally {
+    await client.end();
+  }
+}, 120_000);
+
+test('one account calling 40 times at once has one call running: each older one ends for the newer', async () => {
+  standin.reset();
+  // a verified account, whom the guests' spent pool does not hold
+  const idToken = await verifiedAccount(emulators.authHost, getAuth(adminApp));
+  // every call waits long enough at the service for the next ones to arrive
+  for (let i = 0; i < 40; i++) standin.failNext('ok', { delayMs: 4_000 });
+  const replies = await Promise.all(Array.from({ length: 40 }, () => generate(idToken)));
+  const counts = tally(replies);
+  expect(Object.keys(counts).sort()).toEqual(['generation_in_progress', 'picture']);
+  // each call reached the service once at most, and only the newest of each overlap got through
+  expect(standin.requests.length).toBeLessThanOrEqual(40);
+  expect(counts.picture).toBeLessThan(5);
+  expect(counts.generation_in_progress).toBeGreaterThan(35);
+}, 120_000);
