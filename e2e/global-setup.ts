@@ -2,7 +2,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startEmulators } from '../functions/test/emulators.cjs';
+import { freshDatabase } from '../functions/test/database';
+import { buildFunctions, startEmulators } from '../functions/test/emulators.cjs';
+import { startPostgres } from '../functions/test/postgres.cjs';
 import { generationsPerMinute, ports, projectId, standinToken } from './ports';
 
 const root = path.resolve(__dirname, '..');
@@ -86,9 +88,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${ports.authEmulator}`;
   }
 
+  // The backends' counts: one PostgreSQL server, a database for each backend (own_backend.ts too).
+  // The Functions emulator's build is what the migrations run from.
+  buildFunctions();
+  const postgres = await startPostgres();
+  process.env.LUMORA_TEST_POSTGRES = JSON.stringify({ adminUrl: postgres.urlOf('postgres') });
+
   // The backend the web build generates through, checking ID tokens against the emulator above
   // and holding the stand-in's token as the service token.
   const backend = await startEmulators({
+    databaseUrl: await freshDatabase(),
+    build: false,
     only: ['functions'],
     authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
     ports: { functions: ports.functions },
@@ -106,8 +116,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // below the web build's own limit, so that a hanging service ends in the backend's answer
       STABILITY_TIMEOUT_SECONDS: 15,
     },
-  }).catch((error: unknown) => {
+  }).catch(async (error: unknown) => {
     for (const child of children) child.kill('SIGTERM');
+    await postgres.stop();
     throw error;
   });
 
@@ -120,6 +131,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await backend.stop();
+    await postgres.stop();
     for (const child of children) child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 500));
   };

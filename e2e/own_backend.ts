@@ -2,16 +2,19 @@
 // the shared one; the page's calls to the shared backend are passed to it instead.
 import type { Page, Route } from '@playwright/test';
 
+import { freshDatabase } from '../functions/test/database';
 import { startEmulators, type Emulators } from '../functions/test/emulators.cjs';
 import { ports, standinToken } from './ports';
 
 const sharedBackend = `http://127.0.0.1:${ports.functions}/`;
 
-export function startOwnBackend(
+export async function startOwnBackend(
   params: Record<string, string | number | boolean>,
   secrets: Record<string, string> = {},
 ): Promise<Emulators> {
   return startEmulators({
+    // counts of its own, on the run's PostgreSQL server (global-setup.ts)
+    databaseUrl: await freshDatabase(),
     only: ['functions'],
     authHost: process.env.FIREBASE_AUTH_EMULATOR_HOST,
     token: standinToken,

@@ -28,11 +28,14 @@ function start(name, args, env = {}) {
 }
 
 let stopping = false;
+let postgres = null;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 1000).unref();
+  const exit = () => setTimeout(() => process.exit(code), 1000).unref();
+  if (postgres) postgres.stop().finally(exit);
+  else exit();
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
@@ -44,7 +47,9 @@ const req = (p) => path.join(root, 'node_modules', p);
 // functions/.env.local and the stand-in's token as its secret. Both files are git-ignored and
 // written only when missing, so that local changes stay. The upstream mode is the UPSTREAM_API
 // line of functions/.env.local; `UPSTREAM_API=stable-image npm run dev` rewrites that line.
-const { buildFunctions } = createRequire(import.meta.url)('../functions/test/emulators.cjs');
+const require = createRequire(import.meta.url);
+const { buildFunctions } = require('../functions/test/emulators.cjs');
+const { startPostgres } = require('../functions/test/postgres.cjs');
 buildFunctions();
 const standinPort = '8787';
 const standinToken = 'local-standin-token';
@@ -86,6 +91,13 @@ if (wanted !== undefined) {
 setLine('functions/.secret.local', 'CLIENT_USER_ID_SALT', randomBytes(16).toString('hex'), {
   keep: true,
 });
+// The backend's counts, leases and ledger: a PostgreSQL server of this run's own on a free port,
+// migrated as a deploy would, its address in the secret file that the emulator reads.
+postgres = await startPostgres({ template: false });
+const databaseUrl = await postgres.createDatabase({ migrated: false, name: 'lumora' });
+postgres.migrate(databaseUrl);
+setLine('functions/.secret.local', 'DATABASE_URL', databaseUrl);
+
 const upstreamApi =
   /^UPSTREAM_API=(.*)$/m.exec(
     fs.readFileSync(path.join(root, 'functions/.env.local'), 'utf8'),
@@ -123,6 +135,7 @@ start('web app', [req('expo/bin/cli'), 'start', '--web', '--port', webPort], {
 
 console.log(
   `\nLumora is starting: open http://localhost:${webPort} once the bundler is ready (Ctrl-C stops everything)\n` +
+    `Its database: PostgreSQL on 127.0.0.1:${postgres.port} (fresh for this run)\n` +
     `The generation backend answers at http://127.0.0.1:${functionsPort}/${projectId}/us-central1/generation\n` +
     `Its upstream: the stand-in's ${upstreamApi === 'stable-image' ? 'v2beta Stable Image endpoints (UPSTREAM_API=stable-image)' : 'v1 endpoints (UPSTREAM_API=v1)'}\n`,
 );
