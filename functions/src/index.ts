@@ -140,9 +140,26 @@ function settings(): Settings {
 
 initializeApp();
 
+/** The texts no log line may show: every secret, and the database's password on its own. */
+function secretTexts(): string[] {
+  const values = [STABILITY_AI_TOKEN, CLIENT_USER_ID_SALT, DATABASE_URL].map((secret) =>
+    secret.value().trim(),
+  );
+  try {
+    values.push(decodeURIComponent(new URL(DATABASE_URL.value().trim()).password));
+  } catch {
+    // no password to find in it
+  }
+  // a text this short would cut up ordinary words; real secrets are far longer
+  return values.filter((value) => value.length >= 8);
+}
+
+const withoutSecrets = (text: string) =>
+  secretTexts().reduce((shown, secret) => shown.split(secret).join('[secret]'), text);
+
 const logStoreError = (error: unknown) =>
   logger.error('usage store failed', {
-    error: error instanceof Error ? error.message : String(error),
+    error: withoutSecrets(error instanceof Error ? error.message : String(error)),
   });
 
 // Opened on first use and shared by the calls of this instance; a failed opening is tried again
@@ -198,12 +215,7 @@ export const generation = onRequest(
     logError: (error) => {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
       // every secret the function holds is cut out, not just the service token
-      const secrets = [STABILITY_AI_TOKEN, CLIENT_USER_ID_SALT]
-        .map((secret) => secret.value().trim())
-        .filter((value) => value !== '');
-      logger.error('generation failed', {
-        error: secrets.reduce((shown, secret) => shown.split(secret).join('[secret]'), text),
-      });
+      logger.error('generation failed', { error: withoutSecrets(text) });
     },
   }),
 );

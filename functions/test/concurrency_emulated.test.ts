@@ -1,7 +1,7 @@
 // Many callers at once under the Functions emulator, which gives every overlapping call a worker
 // process of its own: the caps hold there as they do one call at a time, since every worker counts
 // in the one database.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -13,6 +13,7 @@ import { startEmulators, type Emulators } from './emulators.cjs';
 import { ENGINE, signUp, textToImageBody, verifiedAccount } from './support';
 
 const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
+const SALT = `salt-${randomBytes(16).toString('hex')}`;
 
 let standin: Standin;
 let emulators: Emulators;
@@ -25,6 +26,7 @@ beforeAll(async () => {
   emulators = await startEmulators({
     token: SERVICE_TOKEN,
     databaseUrl,
+    secrets: { CLIENT_USER_ID_SALT: SALT },
     // the default caps: the guests' 60 credits an hour hold 66 v1 pictures
     params: { STABILITY_API_URL: standin.url, GENERATIONS_PER_MINUTE: 100 },
   });
@@ -108,3 +110,38 @@ test('one account calling 40 times at once has one call running: each older one 
   expect(counts.picture).toBeLessThan(5);
   expect(counts.generation_in_progress).toBeGreaterThan(35);
 }, 120_000);
+
+test('a deleted account’s ledger rows keep only a salted hash of its uid', async () => {
+  const auth = getAuth(adminApp);
+  const idToken = await verifiedAccount(emulators.authHost, auth);
+  const { uid } = await auth.verifyIdToken(idToken);
+  expect((await generate(idToken)).name).toBe('picture');
+  await auth.deleteUser(uid);
+
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    // the Auth emulator hands the deletion to the trigger on its own time
+    const ledger = async () =>
+      (
+        await client.query(
+          `SELECT uid, uid_hash FROM spend_ledger WHERE uid = $1 OR uid_hash = $2`,
+          [uid, createHmac('sha256', SALT).update(`ledger:${uid}`).digest('hex')],
+        )
+      ).rows;
+    const deadline = Date.now() + 30_000;
+    while ((await ledger())[0]?.uid !== null && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(await ledger()).toEqual([
+      { uid: null, uid_hash: createHmac('sha256', SALT).update(`ledger:${uid}`).digest('hex') },
+    ]);
+    const { rows } = await client.query(
+      'SELECT count(*) AS n FROM usage_events WHERE key LIKE $1',
+      [`%${uid}`],
+    );
+    expect(rows[0].n).toBe('0');
+  } finally {
+    await client.end();
+  }
+}, 60_000);
