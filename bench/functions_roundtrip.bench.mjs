@@ -5,12 +5,17 @@
 // added time goes, the same rounds also time the same function on a plain Node server (no
 // emulator), a bare relay on that server (no checks: the cost of one more pass of the reply), and
 // the function's ID token check alone. Every path runs once per round, in an order that turns from
-// round to round; the stand-in and the plain server have processes of their own. Prints medians,
-// the median of the per-round ratios and the spread; asserts nothing.
+// round to round; the stand-in and the plain server have processes of their own.
+//
+// Then what the usage store costs a generation, against a PostgreSQL server of the run's own:
+// one take (usage_open) and one close (usage_close) at 1 and at 40 calls at once beside a bare
+// SELECT 1 on the same pool, and the handler's hop with the PostgreSQL store beside the same hop
+// with the in-memory one. Prints medians, p99s, the median of the per-round ratios and
+// differences, and the spread; asserts nothing.
 //
 //   npm run bench:functions            (BENCH_ROUNDS=40 by default, after BENCH_WARM_UP=10)
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -22,6 +27,31 @@ const ENGINE = 'stable-diffusion-v1-6';
 const GENERATION_PATH = `/v1/generation/${ENGINE}/text-to-image`;
 const RELAY_PREFIX = '/bare-relay';
 const ID_TOKEN_CHECK_PATH = '/id-token-check';
+// an instance's calls at once and its connections, as index.ts deploys it
+const CONCURRENCY = 40;
+const POOL_SIZE = 4;
+// so wide that nothing is ever refused: the figures are the store's work, not its refusals
+const WIDE_CAPS = {
+  perMinute: 1e6,
+  perDay: 1e6,
+  creditsPerHour: 1e9,
+  creditsPerDay: 1e9,
+  guestCreditsPerHour: 1e9,
+  guestCreditsPerDay: 1e9,
+};
+// the caps as deployed (index.ts), for the windows as full as they let them be
+const DEPLOYED_CAPS = {
+  creditsPerHour: 300,
+  creditsPerDay: 1500,
+  guestCreditsPerHour: 60,
+  guestCreditsPerDay: 300,
+};
+const LEVELS = ['fresh', 'full'];
+// the in-memory store's server starts again from nothing counted
+const FORGET_PATH = '/forget-counts';
+// the hop's reply: small, so that the store's few milliseconds are not lost in moving 40 replies
+// of 1.5 MB at once; the store's work is the same whatever the reply's size
+const HOP_PICTURE_BYTES = 15_000;
 
 /**
  * The stand-in, in a process of its own, with the canned reply queued for `count` generations: so
@@ -30,7 +60,7 @@ const ID_TOKEN_CHECK_PATH = '/id-token-check';
 async function serveStandin() {
   const { startStandin } = await import('../tools/stability-standin/server.mjs');
   const standin = await startStandin({ token: process.env.STABILITY_AI_TOKEN });
-  const reply = Buffer.from(cannedReply());
+  const reply = Buffer.from(cannedReply(Number(process.env.BENCH_PICTURE_BYTES)));
   for (let i = 0; i < Number(process.env.BENCH_REPLIES); i++) {
     standin.failNext('body', { body: reply });
   }
@@ -95,6 +125,89 @@ async function servePlain() {
   process.on('SIGTERM', () => process.exit(0));
 }
 
+/**
+ * The handler as servePlain runs it, three times in one process: with the PostgreSQL store on a
+ * pool of the deployed size, on a fresh database and on a full one, and with the in-memory store.
+ * ID tokens are taken as they come (the token is the uid, every caller a guest, as the app's
+ * anonymous sessions are), so that the sides differ by the store alone.
+ */
+async function serveStoreHop() {
+  const lib = backendModules();
+  const logError = (error) => process.stderr.write(`store hop: ${String(error)}\n`);
+  const settings = () => ({
+    upstreamUrl: process.env.STABILITY_API_URL,
+    token: process.env.STABILITY_AI_TOKEN,
+    allowedEngines: [ENGINE],
+    enforceAppCheck: false,
+    caps: WIDE_CAPS,
+    timeoutMs: 100_000,
+    upstreamApi: 'v1',
+    stableImageModel: 'sd3.5-large',
+    clientUserIdSalt: '',
+  });
+  const handlerWith = (store) =>
+    lib.createGenerationHandler({
+      settings,
+      verifiers: {
+        verifyIdToken: async (token) => ({
+          uid: token,
+          firebase: { sign_in_provider: 'anonymous' },
+        }),
+        verifyAppCheckToken: () => Promise.reject(new Error('not sent')),
+      },
+      limiter: new lib.GenerationLimiter(store, null, logError),
+      log: () => {},
+      logCap: (entry) => logError(`a cap refused a call: ${JSON.stringify(entry)}`),
+      logError,
+      logEngineNotFound: () => {},
+    });
+  const serve = (storeOf) => {
+    let handler = handlerWith(storeOf());
+    const server = http.createServer((req, res) => {
+      const chunks = [];
+      req.on('data', (chunk) => chunks.push(chunk));
+      req.on('end', () => {
+        if (req.url === FORGET_PATH) {
+          handler = handlerWith(storeOf());
+          res.end();
+        } else {
+          void handler(Object.assign(req, { rawBody: Buffer.concat(chunks) }), res);
+        }
+      });
+    });
+    return new Promise((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)),
+    );
+  };
+  const pgStore = (databaseUrl) => {
+    const database = lib.openDatabase(
+      { kind: 'postgres', url: databaseUrl },
+      { max: POOL_SIZE, connectionTimeoutMillis: lib.STORE_TIME_LIMIT_MS },
+    );
+    return new lib.PgUsageStore(() => database, { logError });
+  };
+  const databases = JSON.parse(process.env.BENCH_HOP_DATABASES);
+  const url = { memory: await serve(() => new lib.MemoryUsageStore()) };
+  for (const level of LEVELS) {
+    const store = pgStore(databases[level]);
+    url[level] = await serve(() => store);
+  }
+  process.stdout.write(`${JSON.stringify({ url })}\n`);
+  process.on('SIGTERM', () => process.exit(0));
+}
+
+/** The built backend's modules that the store's figures use. */
+function backendModules() {
+  const require = createRequire(path.join(ROOT, 'functions', 'package.json'));
+  return {
+    ...require('./lib/database.js'),
+    ...require('./lib/pg_store.js'),
+    ...require('./lib/limiter.js'),
+    ...require('./lib/costs.js'),
+    ...require('./lib/handler.js'),
+  };
+}
+
 /** Starts this file in one of its serving roles and waits for the address it prints. */
 function startRole(role, env) {
   const parse = (line) => {
@@ -132,8 +245,8 @@ function startRole(role, env) {
   });
 }
 
-function cannedReply() {
-  const picture = Buffer.alloc(1_125_000); // 1.5 MB once in base64
+function cannedReply(pictureBytes = 1_125_000) {
+  const picture = Buffer.alloc(pictureBytes); // 1.5 MB once in base64 by default
   for (let i = 0; i < picture.length; i++) picture[i] = (i * 2654435761) >>> 24;
   return JSON.stringify({
     artifacts: [{ base64: picture.toString('base64'), seed: 1, finishReason: 'SUCCESS' }],
@@ -183,7 +296,8 @@ async function timedGeneration(url, authorization, expectedBytes) {
 
 async function bench() {
   const require = createRequire(import.meta.url);
-  const { startEmulators } = require('../functions/test/emulators.cjs');
+  const { startEmulators, buildFunctions } = require('../functions/test/emulators.cjs');
+  const { startPostgres } = require('../functions/test/postgres.cjs');
   const rounds = Number(process.env.BENCH_ROUNDS ?? 40);
   const warmUp = Number(process.env.BENCH_WARM_UP ?? 10);
   const goal = 1.3;
@@ -191,19 +305,34 @@ async function bench() {
   const replyBytes = Buffer.byteLength(cannedReply());
   const programs = [];
   let emulators;
+  let postgres;
   try {
+    // the template database is migrated with the built backend
+    buildFunctions();
+    postgres = await startPostgres();
     // direct, emulated, pass-through, plain and relay reach the stand-in once a round each
     const standin = await startRole('--standin', {
       STABILITY_AI_TOKEN: token,
       BENCH_REPLIES: String((warmUp + rounds) * 5),
+      BENCH_PICTURE_BYTES: '1125000',
     });
     programs.push(standin.child);
     const standinUrl = standin.value;
-    // the bench is one caller making many generations
-    const params = { STABILITY_API_URL: standinUrl, GENERATIONS_PER_MINUTE: 100_000 };
+    // the bench is one guest making many generations
+    const params = {
+      STABILITY_API_URL: standinUrl,
+      GENERATIONS_PER_MINUTE: WIDE_CAPS.perMinute,
+      GENERATIONS_PER_DAY: WIDE_CAPS.perDay,
+      CREDITS_PER_HOUR: WIDE_CAPS.creditsPerHour,
+      CREDITS_PER_DAY: WIDE_CAPS.creditsPerDay,
+      GUEST_CREDITS_PER_HOUR: WIDE_CAPS.guestCreditsPerHour,
+      GUEST_CREDITS_PER_DAY: WIDE_CAPS.guestCreditsPerDay,
+    };
     emulators = await startEmulators({
       token,
       params,
+      databaseUrl: await postgres.createDatabase(),
+      build: false,
       extraCodebases: [path.join(HERE, 'passthrough_function')],
     });
     const passthroughUrl = emulators.functionUrl.replace(/\/generation$/, '/passthrough');
@@ -215,6 +344,7 @@ async function bench() {
     const plain = await startRole('--plain-server', {
       ...params,
       STABILITY_AI_TOKEN: token,
+      DATABASE_URL: await postgres.createDatabase(),
       STABILITY_TIMEOUT_SECONDS: '100',
       ALLOWED_ENGINES: ENGINE,
       ENFORCE_APP_CHECK: 'false',
@@ -304,12 +434,369 @@ async function bench() {
     console.log(
       `  so a relay with no checks at all would still take about ${floor.toFixed(1)} ms under the emulator, ${(floor / med.direct).toFixed(2)}x`,
     );
+
+    await storeTakes(postgres, rounds, warmUp);
+    await storeHop(postgres, token, programs, rounds, warmUp);
   } finally {
     await emulators?.stop();
     for (const child of programs) child.kill('SIGTERM');
+    await Promise.all(programs.map((child) => exitOf(child)));
+    await postgres?.stop();
+  }
+}
+
+const exitOf = (child) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', resolve));
+
+/** Nearest rank. */
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+};
+
+/** `CONCURRENCY` calls of `call(i)`, one after another or all at once; their results in order. */
+async function batch(atOnce, call) {
+  if (atOnce) return Promise.all(Array.from({ length: CONCURRENCY }, (_, i) => call(i)));
+  const results = [];
+  for (let i = 0; i < CONCURRENCY; i++) results.push(await call(i));
+  return results;
+}
+
+const END = { outcome: 'upstream', upstreamStatus: 200, refund: false };
+
+const openPool = (lib, databaseUrl) =>
+  lib.openDatabase(
+    { kind: 'postgres', url: databaseUrl },
+    { max: POOL_SIZE, connectionTimeoutMillis: lib.STORE_TIME_LIMIT_MS },
+  );
+
+/** How many v1 generations the deployed caps let into each shared window at once. */
+function deployedWindows(lib) {
+  const tenths = lib.tenthsOfCreditPerPicture({ mode: 'v1', engine: ENGINE });
+  const calls = (credits) => Math.floor((credits * 10) / tenths);
+  return {
+    allDay: calls(DEPLOYED_CAPS.creditsPerDay),
+    allHour: calls(DEPLOYED_CAPS.creditsPerHour),
+    guestsDay: calls(DEPLOYED_CAPS.guestCreditsPerDay),
+    guestsHour: calls(DEPLOYED_CAPS.guestCreditsPerHour),
+  };
+}
+
+/**
+ * Counts as many generations as the deployed caps let into the shared windows, through the store
+ * as the function does: the last hour's share now, the rest of the day two hours ago, guests as
+ * many as their own pool lets in.
+ */
+async function fillToDeployedCaps(lib, database) {
+  const windows = deployedWindows(lib);
+  const tenths = lib.tenthsOfCreditPerPicture({ mode: 'v1', engine: ENGINE });
+  const store = new lib.PgUsageStore(async () => database);
+  const twoHoursAgo = Date.now() - 2 * 60 * 60_000;
+  const count = async (calls, guest, at) => {
+    const limiter = new lib.GenerationLimiter(store, at === null ? null : () => at);
+    for (let done = 0; done < calls; done += CONCURRENCY) {
+      const callers = Array.from({ length: Math.min(CONCURRENCY, calls - done) }, (_, i) => i);
+      await Promise.all(
+        callers.map(async (i) => {
+          const caller = { uid: `earlier-${guest ? 'guest' : 'member'}-${i}`, guest };
+          const turn = await limiter.acquire(caller, tenths, WIDE_CAPS, {
+            mode: 'v1',
+            model: ENGINE,
+          });
+          if ('refusal' in turn) throw new Error(`filling the windows was refused by ${turn.cap}`);
+          await turn.release(END);
+        }),
+      );
+    }
+  };
+  try {
+    const earlierGuests = windows.guestsDay - windows.guestsHour;
+    await count(windows.allDay - windows.allHour - earlierGuests, false, twoHoursAgo);
+    await count(earlierGuests, true, twoHoursAgo);
+    await count(windows.allHour - windows.guestsHour, false, null);
+    await count(windows.guestsHour, true, null);
+  } finally {
+    await store.stop();
+  }
+}
+
+/**
+ * A database at a level that stays put: fresh (nothing counted), or full (fillToDeployedCaps).
+ * `reset` removes what was counted since and vacuums, so that every round starts from the same
+ * state whatever the number of rounds: a take sums every count in its keys' windows, and the dead
+ * rows of a delete stay in its index scans until a vacuum, which autovacuum would run only once a
+ * minute.
+ */
+async function atLevel(lib, database, level) {
+  if (level === 'full') await fillToDeployedCaps(lib, database);
+  // the planner's figures, as autovacuum would have left them
+  await database.pool.query('VACUUM ANALYZE usage_events');
+  const { rows } = await database.pool.query(
+    'SELECT coalesce(max(id), 0)::text AS id FROM usage_events',
+  );
+  const kept = rows[0].id;
+  return async () => {
+    await database.pool.query('DELETE FROM usage_events WHERE id > $1', [kept]);
+    await database.pool.query('VACUUM usage_events');
+  };
+}
+
+const levelNote = (lib) => {
+  const windows = deployedWindows(lib);
+  return `fresh: nothing counted before the round; full: the shared windows as full as the deployed caps let them be (all:day ${windows.allDay} generations' counts, all:hour ${windows.allHour}, guests:day ${windows.guestsDay}, guests:hour ${windows.guestsHour}); each round's own counts are removed and the table vacuumed after it`;
+};
+
+/**
+ * One take and its close, timed apart, in every series a round in an order that turns from round
+ * to round: through the limiter as the handler calls it, through the store with a caller's own
+ * counts only, and a bare SELECT 1 on a pool of the same size as the anchor. Each series has a
+ * database of its own.
+ */
+async function storeTakes(postgres, rounds, warmUp) {
+  const lib = backendModules();
+  const storeErrors = [];
+  const logError = (error) => storeErrors.push(error);
+  const opened = [];
+  const tenths = lib.tenthsOfCreditPerPicture({ mode: 'v1', engine: ENGINE });
+  const fresh = async (level = 'fresh') => {
+    const database = await openPool(lib, await postgres.createDatabase());
+    const store = new lib.PgUsageStore(async () => database, { logError });
+    opened.push({ database, store });
+    const reset = await atLevel(lib, database, level);
+    return { database, store, reset, limiter: new lib.GenerationLimiter(store, null, logError) };
+  };
+
+  const throughLimiter = (guest) => (series) => async (i) => {
+    const caller = { uid: `${guest ? 'guest' : 'member'}-${i}`, guest };
+    const started = performance.now();
+    const turn = await series.limiter.acquire(caller, tenths, WIDE_CAPS, {
+      mode: 'v1',
+      model: ENGINE,
+    });
+    const took = performance.now();
+    if ('refusal' in turn) throw new Error(`a take was refused by ${turn.cap}`);
+    await turn.release(END);
+    return { take: took - started, close: performance.now() - took };
+  };
+  const ownCountsOnly = (series) => async (i) => {
+    const uid = `member-${i}`;
+    const keys = lib.callerKeys(uid);
+    const call = {
+      callId: randomUUID(),
+      uid,
+      callerKind: 'member',
+      mode: 'v1',
+      model: ENGINE,
+      tenths,
+    };
+    const draws = [
+      {
+        cap: 'caller_minute',
+        key: keys.minute,
+        windowMs: 60_000,
+        limit: WIDE_CAPS.perMinute,
+        amount: 1,
+        refundable: false,
+      },
+      {
+        cap: 'caller_day',
+        key: keys.day,
+        windowMs: 86_400_000,
+        limit: WIDE_CAPS.perDay,
+        amount: 1,
+        refundable: false,
+      },
+    ];
+    const started = performance.now();
+    const result = await series.store.open(call, draws, null);
+    const took = performance.now();
+    if ('shortfalls' in result) throw new Error('a take was refused');
+    await series.store.close(call, END, null);
+    return { take: took - started, close: performance.now() - took };
+  };
+  const selectOne = (series) => async () => {
+    const started = performance.now();
+    await series.database.pool.query('SELECT 1');
+    return { take: performance.now() - started, close: null };
+  };
+
+  try {
+    const plan = [
+      ['a member, one at a time', false, throughLimiter(false), LEVELS],
+      ['a bare SELECT 1, one at a time (anchor)', false, selectOne, ['']],
+      ['40 members at once: all share all:hour and all:day', true, throughLimiter(false), LEVELS],
+      ['40 guests at once: guests:hour and guests:day too', true, throughLimiter(true), LEVELS],
+      ['40 members at once, their own counts only (no shared key)', true, ownCountsOnly, ['']],
+      ['a bare SELECT 1, 40 at once (anchor)', true, selectOne, ['']],
+    ];
+    const series = [];
+    for (const [label, atOnce, call, levels] of plan) {
+      for (const level of levels) {
+        const state = await fresh(level === '' ? 'fresh' : level);
+        series.push({
+          label: level === '' ? label : `${label}, ${level}`,
+          atOnce,
+          anchor: call === selectOne,
+          reset: state.reset,
+          call: call(state),
+          takes: [],
+          closes: [],
+          roundTakes: [],
+        });
+      }
+    }
+    for (let round = 0; round < warmUp + rounds; round++) {
+      const order = series.map((_, i) => series[(i + round) % series.length]);
+      for (const entry of order) {
+        const results = await batch(entry.atOnce, entry.call);
+        await entry.reset();
+        if (round < warmUp) continue;
+        for (const { take, close } of results) {
+          entry.takes.push(take);
+          if (close !== null) entry.closes.push(close);
+        }
+        entry.roundTakes.push(median(results.map((result) => result.take)));
+      }
+    }
+    if (storeErrors.length > 0) throw storeErrors[0];
+
+    const ms = (values) =>
+      `${median(values).toFixed(2).padStart(6)} / ${percentile(values, 99).toFixed(2).padStart(6)}`;
+    console.log(
+      `\nthe store's cost per generation: one take (usage_open, through GenerationLimiter.acquire) and its close (usage_close, through release) on a pool of ${POOL_SIZE} connections as deployed, ${CONCURRENCY} calls per series a round, each series on a database of its own, ${rounds} rounds after ${warmUp} to warm up; median / p99 (n)`,
+    );
+    console.log(
+      `  ${''.padEnd(66)} ${'take ms'.padStart(15)}  ${'close ms'.padStart(15)}  x anchor`,
+    );
+    for (const entry of series) {
+      const anchor = series.find((other) => other.anchor && other.atOnce === entry.atOnce);
+      const ratio = median(entry.roundTakes.map((value, i) => value / anchor.roundTakes[i]));
+      const close = entry.closes.length > 0 ? ms(entry.closes) : ''.padStart(15);
+      console.log(
+        `  ${entry.label.padEnd(66)} ${ms(entry.takes)}  ${close}  ${entry.anchor ? '' : `${ratio.toFixed(2)}x`.padStart(7)}  (n ${entry.takes.length})`,
+      );
+    }
+    console.log(
+      '  (x anchor: the median of the per-round ratios of the round medians, against the SELECT 1 at the same concurrency)',
+    );
+    console.log(`  (${levelNote(lib)})`);
+  } finally {
+    for (const { database, store } of opened) {
+      await store.stop();
+      await database.end();
+    }
+  }
+}
+
+/**
+ * A guest's generation through the handler with the PostgreSQL store, on a fresh database and on
+ * a full one, and with the in-memory one, all in every round: one at a time (the two sides in
+ * turn, call by call) and 40 callers at once (one side's 40, then the other's, the first side
+ * turning from round to round).
+ */
+async function storeHop(postgres, token, programs, rounds, warmUp) {
+  const lib = backendModules();
+  const rows = LEVELS.flatMap((level) => [
+    { label: `one at a time, ${level}`, level, atOnce: false },
+    { label: `40 callers at once, ${level}`, level, atOnce: true },
+  ]).map((row) => ({
+    ...row,
+    times: { store: [], memory: [] },
+    rounds: { store: [], memory: [] },
+  }));
+
+  const urls = {};
+  const resets = {};
+  const databases = [];
+  try {
+    for (const level of LEVELS) {
+      urls[level] = await postgres.createDatabase();
+      const database = await openPool(lib, urls[level]);
+      databases.push(database);
+      resets[level] = await atLevel(lib, database, level);
+    }
+    const standin = await startRole('--standin', {
+      STABILITY_AI_TOKEN: token,
+      BENCH_REPLIES: String((warmUp + rounds) * rows.length * CONCURRENCY * 2),
+      BENCH_PICTURE_BYTES: String(HOP_PICTURE_BYTES),
+    });
+    programs.push(standin.child);
+    const hop = await startRole('--store-hop', {
+      STABILITY_API_URL: standin.value,
+      STABILITY_AI_TOKEN: token,
+      BENCH_HOP_DATABASES: JSON.stringify(urls),
+    });
+    programs.push(hop.child);
+
+    const replyBytes = Buffer.byteLength(cannedReply(HOP_PICTURE_BYTES));
+    const generation = (url) => (i) =>
+      timedGeneration(`${url}${GENERATION_PATH}`, `Bearer hop-guest-${i}`, replyBytes);
+    for (let round = 0; round < warmUp + rounds; round++) {
+      const order = rows.map((_, i) => rows[(i + round) % rows.length]);
+      for (const row of order) {
+        const sides = {
+          store: generation(hop.value[row.level]),
+          memory: generation(hop.value.memory),
+        };
+        const turns = round % 2 ? ['store', 'memory'] : ['memory', 'store'];
+        const measured = { store: [], memory: [] };
+        if (row.atOnce) {
+          for (const side of turns) measured[side] = await batch(true, sides[side]);
+        } else {
+          for (let i = 0; i < CONCURRENCY; i++) {
+            for (const side of i % 2 ? turns : [...turns].reverse()) {
+              measured[side].push(await sides[side](i));
+            }
+          }
+        }
+        await resets[row.level]();
+        await fetch(`${hop.value.memory}${FORGET_PATH}`, { method: 'POST' });
+        if (round < warmUp) continue;
+        for (const side of ['store', 'memory']) {
+          row.times[side].push(...measured[side]);
+          row.rounds[side].push(median(measured[side]));
+        }
+      }
+    }
+  } finally {
+    for (const database of databases) await database.end();
+  }
+
+  const goalMs = 5;
+  console.log(
+    `\nthe hop with the store against the hop without it: a guest's generation through the handler on a plain Node server (no ID token check: the token is the uid), ${(Buffer.byteLength(cannedReply(HOP_PICTURE_BYTES)) / 1e3).toFixed(0)} KB reply, the PostgreSQL store on a pool of ${POOL_SIZE} vs MemoryUsageStore (anchor), ${CONCURRENCY} calls per side a round, ${rounds} rounds after ${warmUp} to warm up; median / p99 (n)`,
+  );
+  console.log(
+    `  ${''.padEnd(28)} ${'with the store'.padStart(17)}  ${'without (anchor)'.padStart(17)}  added, per round  ratio, per round`,
+  );
+  const addedAtOnce = {};
+  for (const row of rows) {
+    const cell = (side) =>
+      `${median(row.times[side]).toFixed(2)} / ${percentile(row.times[side], 99).toFixed(2)} ms`.padStart(
+        17,
+      );
+    const added = median(row.rounds.store.map((ms, i) => ms - row.rounds.memory[i]));
+    const ratio = median(row.rounds.store.map((ms, i) => ms / row.rounds.memory[i]));
+    if (row.atOnce) addedAtOnce[row.level] = added;
+    console.log(
+      `  ${row.label.padEnd(28)} ${cell('store')}  ${cell('memory')}  ${`${added >= 0 ? '+' : ''}${added.toFixed(2)} ms`.padStart(16)}  ${`${ratio.toFixed(2)}x`.padStart(16)}  (n ${row.times.store.length})`,
+    );
+  }
+  console.log(
+    "  (added and ratio: each round's median with the store minus, and over, the same round's without; the median over the rounds)",
+  );
+  console.log(`  (${levelNote(lib)})`);
+  for (const level of LEVELS) {
+    const added = addedAtOnce[level];
+    console.log(
+      `  added at 40 at once, ${level}: ${added.toFixed(2)} ms (goal <= +${goalMs} ms): ${added <= goalMs ? 'met' : 'not met'}`,
+    );
   }
 }
 
 if (process.argv[2] === '--plain-server') await servePlain();
+else if (process.argv[2] === '--store-hop') await serveStoreHop();
 else if (process.argv[2] === '--standin') await serveStandin();
 else await bench();
