@@ -525,9 +525,8 @@ async function fillToDeployedCaps(lib, database) {
 /**
  * A database at a level that stays put: fresh (nothing counted), or full (fillToDeployedCaps).
  * `reset` removes what was counted since and vacuums, so that every round starts from the same
- * state whatever the number of rounds: a take sums every count in its keys' windows, and the dead
- * rows of a delete stay in its index scans until a vacuum, which autovacuum would run only once a
- * minute.
+ * state whatever the number of rounds: the dead rows of a delete stay in the index scans of the
+ * window's expiry until a vacuum, which autovacuum would run only once a minute.
  */
 async function atLevel(lib, database, level) {
   if (level === 'full') await fillToDeployedCaps(lib, database);
@@ -538,7 +537,11 @@ async function atLevel(lib, database, level) {
   );
   const kept = rows[0].id;
   return async () => {
-    await database.pool.query('DELETE FROM usage_events WHERE id > $1', [kept]);
+    // through the store's own removal, so that the keys' kept totals stay right
+    await database.pool.query(
+      'SELECT usage_remove_events(array(SELECT id FROM usage_events WHERE id > $1))',
+      [kept],
+    );
     await database.pool.query('VACUUM usage_events');
   };
 }

@@ -36,8 +36,11 @@ export type Draw = {
   windowMs: number;
   limit: number;
   amount: number;
-  /** Credits, which go back when the service never billed the call; a caller's counts stay. */
-  refundable: boolean;
+  /**
+   * A draw on a pool of credits that callers share (the guests', everyone's): it goes back when
+   * the service never billed the call, while a caller's own counts stay.
+   */
+  credit: boolean;
 };
 export type Shortfall = { cap: CapName; retryAfterMs: number };
 
@@ -110,7 +113,7 @@ export class MemoryUsageStore implements UsageStore {
     }
     if (shortfalls.length > 0) return { shortfalls };
     for (const draw of draws) {
-      const callId = draw.refundable ? call.callId : '';
+      const callId = draw.credit ? call.callId : '';
       this.window(draw, now).events.push({ at: now, amount: draw.amount, callId });
     }
     const older = this.running.get(call.uid) ?? null;
@@ -349,7 +352,7 @@ function draw(
   windowMs: number,
   limit: number,
   amount: number,
-  refundable: boolean,
+  credit: boolean,
 ): Draw {
-  return { cap, key, windowMs, limit: Math.max(limit, 0), amount, refundable };
+  return { cap, key, windowMs, limit: Math.max(limit, 0), amount, credit };
 }

@@ -66,7 +66,7 @@ export class PgUsageStore implements UsageStore {
       draws.map((d) => d.windowMs),
       draws.map((d) => d.limit),
       draws.map((d) => d.amount),
-      draws.map((d) => d.refundable),
+      draws.map((d) => d.credit),
       iso(now),
       this.leaseMs,
       call.callerKind,
@@ -174,21 +174,10 @@ export async function forgetAccount(
   uid: string,
   uidHash: string | null,
 ): Promise<void> {
-  const client = await database.pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('UPDATE spend_ledger SET uid = NULL, uid_hash = $2 WHERE uid = $1', [
-      uid,
-      uidHash,
-    ]);
-    const keys = callerKeys(uid);
-    await client.query('DELETE FROM usage_events WHERE key = ANY($1)', [[keys.minute, keys.day]]);
-    await client.query('DELETE FROM running_calls WHERE uid = $1', [uid]);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+  const keys = callerKeys(uid);
+  await database.pool.query('SELECT usage_forget($1, $2, $3)', [
+    uid,
+    [keys.minute, keys.day],
+    uidHash,
+  ]);
 }

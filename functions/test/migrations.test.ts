@@ -49,8 +49,24 @@ test('an empty database gets the schema; a migrated one is left as it is', async
   expect(first.output).toContain('migrations: 1 run');
   const schema = await schemaOf(url);
   expect(schema).toEqual({
-    tables: ['pgmigrations', 'running_calls', 'spend_ledger', 'spend_per_hour', 'usage_events'],
-    functions: ['usage_close', 'usage_open', 'usage_sweep'],
+    tables: [
+      'pgmigrations',
+      'running_calls',
+      'spend_ledger',
+      'spend_per_hour',
+      'usage_events',
+      'usage_totals',
+    ],
+    functions: [
+      'usage_close',
+      'usage_expire',
+      'usage_forget',
+      'usage_lock_keys',
+      'usage_open',
+      'usage_remove_events',
+      'usage_sweep',
+      'usage_wait_ms',
+    ],
     applied: ['1767225600000_usage'],
   });
 

@@ -55,6 +55,17 @@ async function rows<T>(database: Database, sql: string, params: unknown[] = []):
   return (await database.pool.query(sql, params)).rows as T[];
 }
 
+/** Each key's kept total is what its events add up to, whoever removed which of them. */
+async function expectTotalsAgree(database: Database) {
+  const disagreeing = await rows(
+    database,
+    `SELECT t.key, t.total, coalesce(e.sum, 0) AS events FROM usage_totals t
+       FULL JOIN (SELECT key, sum(amount) AS sum FROM usage_events GROUP BY key) e USING (key)
+      WHERE t.total IS DISTINCT FROM coalesce(e.sum, 0)`,
+  );
+  expect(disagreeing).toEqual([]);
+}
+
 describe('shared by instances', () => {
   test('40 guests at once on two instances get exactly what fits the pool, as one at a time would', async () => {
     const url = await freshDatabase();
@@ -75,7 +86,22 @@ describe('shared by instances', () => {
       "SELECT sum(amount) AS credits FROM usage_events WHERE key = 'guests:hour'",
     );
     expect(Number(credits)).toBe(22 * V1);
-    await Promise.all(admitted.map((turn) => turn.release()));
+    // half of them were never billed: their credits go back, at once from both instances
+    await Promise.all(
+      admitted.map((turn, i) =>
+        turn.release({
+          outcome: 'upstream',
+          upstreamStatus: i % 2 ? 429 : 200,
+          refund: i % 2 === 1,
+        }),
+      ),
+    );
+    await expectTotalsAgree(instances[0].database);
+    const more = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => limiters[i % 2].acquire(guest(), V1, caps)),
+    );
+    expect(more.filter(isAdmitted)).toHaveLength(11);
+    await expectTotalsAgree(instances[0].database);
   });
 
   test('a newer call on another instance ends the older one there, and only that one', async () => {
@@ -231,6 +257,7 @@ describe('the ledger', () => {
     const [view] = await rows<Record<string, string>>(database, 'SELECT * FROM spend_per_hour');
     expect(view).toMatchObject({ caller_kind: 'guest', generations: '2', refunded: '1' });
     expect(Number(view.credits)).toBe(0.9);
+    await expectTotalsAgree(database);
   });
 
   test('a deleted account keeps only a hash in its rows, and its counts and lease go', async () => {
@@ -327,6 +354,7 @@ describe('the ledger', () => {
     // and the caps, not the load, were what held: the day's cap was reached
     expect(worst.day).toBeGreaterThan(DEFAULTS.creditsPerDay - 1);
     expect(credits('guest').length).toBeGreaterThan(0);
+    await expectTotalsAgree(database);
   }, 120_000);
 });
 
@@ -344,8 +372,11 @@ test('the sweep keeps every table bounded, and only one instance sweeps at a tim
   expect(await count('usage_events')).toBe(20);
 
   // a minute on: the minute counts go; a day on: all counts; 90 days on: the ledger rows
-  expect(await store.sweep(clock.now + MINUTE)).toMatchObject({ events: 5 });
+  expect(await store.sweep(clock.now + MINUTE)).toMatchObject({ events: 5, keys: 5 });
+  await expectTotalsAgree(database);
   expect(await store.sweep(clock.now + DAY)).toMatchObject({ events: 15, forgotten: 0 });
+  await expectTotalsAgree(database);
+  expect(await count('usage_totals')).toBe(0);
   expect(await count('spend_ledger')).toBe(5);
   expect(await store.sweep(clock.now + 90 * DAY + 1)).toMatchObject({ forgotten: 5 });
   expect(await count('spend_ledger')).toBe(0);

@@ -8,7 +8,7 @@ import { getAuth } from 'firebase-admin/auth';
 
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
 import { openDatabase, type Database } from '../src/database';
-import { createGenerationHandler, refundable, type Settings } from '../src/handler';
+import { createGenerationHandler, refundable, type CallLog, type Settings } from '../src/handler';
 import { GenerationLimiter } from '../src/limiter';
 import { PgUsageStore } from '../src/pg_store';
 import { startEmulators, type Emulators } from './emulators.cjs';
@@ -28,6 +28,8 @@ let store: PgUsageStore;
 let url: string;
 let close: () => Promise<void>;
 const storeErrors: string[] = [];
+/** One line per call, written once its ledger row is closed. */
+const calls: CallLog[] = [];
 
 // the instance's way to its database: opened on first use, opened anew after a failure
 function sharedDatabase(): Promise<Database> {
@@ -77,7 +79,7 @@ beforeAll(async () => {
       verifyAppCheckToken: () => Promise.reject(new Error('not sent')),
     },
     limiter: new GenerationLimiter(store, null, (error) => storeErrors.push(String(error))),
-    log: () => {},
+    log: (entry) => calls.push(entry),
     logCap: () => {},
     logError: () => {},
     logEngineNotFound: () => {},
@@ -119,6 +121,10 @@ async function generate(authorization: string) {
 }
 
 async function ledgerRow(uid: string) {
+  // the row is closed after the reply has gone out, and the call's log line after that
+  while (!calls.some((entry) => entry.uid === uid)) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const { rows } = await (
     await sharedDatabase()
   ).pool.query(
