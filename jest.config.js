@@ -42,7 +42,11 @@ function phone(platform, only) {
     displayName: platform,
     ...(only && { testMatch: only.map((suite) => `<rootDir>/${suite}`) }),
     preset: `jest-expo/${platform}`,
-    setupFiles: ['<rootDir>/jest.setup.js', ...(platformSetup[platform] ?? [])],
+    setupFiles: [
+      '<rootDir>/test/jest.auth-emulator.js',
+      '<rootDir>/jest.setup.js',
+      ...(platformSetup[platform] ?? []),
+    ],
     testPathIgnorePatterns: [...alwaysIgnored, ...nodeOnly],
     moduleNameMapper: phoneModuleNameMapper,
     moduleFileExtensions,
@@ -60,6 +64,9 @@ module.exports = {
   // The first render of a suite loads the whole app's modules; on a busy machine that alone
   // can pass jest's 5 s default, which says nothing about the code under test.
   testTimeout: 30_000,
+  // an Auth emulator for each worker: the account tests own their accounts and settings
+  globalSetup: '<rootDir>/test/jest.global-setup.cjs',
+  globalTeardown: '<rootDir>/test/jest.global-teardown.cjs',
   projects: [
     phone('ios'),
     phone('android', [...platformSuites(__dirname).keys()]),

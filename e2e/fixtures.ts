@@ -7,14 +7,14 @@ import type {
   FailureOptions,
   RecordedRequest as StandinRequest,
 } from '../tools/stability-standin/server.mjs';
-import { fetchResendingTo } from '../test/emulator_fetch';
+import { fetchWithoutKeepAlive } from '../test/emulator_fetch';
 import { ports, projectId } from './ports';
 
 export const appUrl = `http://127.0.0.1:${ports.app}/`;
 export const emptyEnvAppUrl = `http://127.0.0.1:${ports.appWithEmptyEnv}/`;
 const standinUrl = `http://127.0.0.1:${ports.standin}`;
 const emulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
-const controlFetch = fetchResendingTo([standinUrl, emulatorUrl]);
+const controlFetch = fetchWithoutKeepAlive([standinUrl, emulatorUrl]);
 const screenshotDir = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
 export type { FailureKind };
@@ -91,6 +91,8 @@ export async function shot(page: Page, name: string): Promise<string> {
 type Fixtures = {
   /** Every line the app wrote to the console, in order. */
   consoleLines: string[];
+  /** The page's requests that had no answer when the test ended, named when it failed. */
+  unanswered: Set<string>;
 };
 
 export const test = base.extend<Fixtures>({
@@ -99,6 +101,24 @@ export const test = base.extend<Fixtures>({
       const lines: string[] = [];
       page.on('console', (msg) => lines.push(msg.text()));
       await use(lines);
+    },
+    { auto: true },
+  ],
+  unanswered: [
+    async ({ page }, use, testInfo) => {
+      const open = new Set<string>();
+      const name = (request: { method(): string; url(): string }) =>
+        `${request.method()} ${request.url()}`;
+      page.on('request', (request) => open.add(name(request)));
+      page.on('requestfinished', (request) => open.delete(name(request)));
+      page.on('requestfailed', (request) => open.delete(name(request)));
+      await use(open);
+      // a journey that stalls says which request it waited on
+      if (testInfo.status !== testInfo.expectedStatus && open.size > 0) {
+        const list = [...open].join('\n');
+        console.error(`${testInfo.title}: requests still unanswered:\n${list}`);
+        await testInfo.attach('unanswered requests', { body: list, contentType: 'text/plain' });
+      }
     },
     { auto: true },
   ],

@@ -23,11 +23,8 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 120_000,
   expect: { timeout: 15_000 },
-  // Once in a few hundred page loads on a busy machine, one of the export's scripts is never
-  // answered and the load waits out the test (seen once, with the page's other three scripts
-  // served in milliseconds). A second try in a fresh browser tells that apart from a real fault;
-  // the report marks such a journey "flaky", so it stays visible.
-  retries: 1,
+  // A journey that stalls fails at once and names the requests it waited on (fixtures.ts).
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

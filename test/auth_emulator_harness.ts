@@ -1,7 +1,4 @@
-// A Firebase app wired to the Auth emulator that `firebase emulators:exec` started.
-import * as os from 'os';
-import * as path from 'path';
-
+// A Firebase app wired to this jest worker's own Auth emulator (test/jest.global-setup.cjs).
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -13,8 +10,7 @@ import {
 } from 'firebase/auth';
 
 import { DEMO_PROJECT_ID } from '@/firebase_options';
-import { fetchResendingTo } from '@test/emulator_fetch';
-import { acquireLock, releaseLock } from '@test/emulator_lock.mjs';
+import { fetchWithoutKeepAlive } from '@test/emulator_fetch';
 
 export type AuthEmulator = {
   readonly auth: Auth;
@@ -30,15 +26,15 @@ export function emulatorHost(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) {
     throw new Error(
-      'FIREBASE_AUTH_EMULATOR_HOST is not set: these tests need the Firebase Auth emulator. Run them as ' +
-        `CI=true npx firebase emulators:exec --only auth --project ${DEMO_PROJECT_ID} "npx jest <paths>"`,
+      'FIREBASE_AUTH_EMULATOR_HOST is not set: these tests need the Firebase Auth emulator that ' +
+        "jest's global set-up starts for each worker (test/jest.global-setup.cjs); run them with jest",
     );
   }
   return host;
 }
 
 async function emulatorRequest(baseUrl: string, method: string, route: string, body?: unknown) {
-  const response = await fetchResendingTo([baseUrl])(
+  const response = await fetchWithoutKeepAlive([baseUrl])(
     `${baseUrl}/emulator/v1/projects/${DEMO_PROJECT_ID}/${route}`,
     {
       method,
@@ -54,14 +50,6 @@ async function emulatorRequest(baseUrl: string, method: string, route: string, b
   return response.json() as Promise<Record<string, unknown>>;
 }
 
-// Accounts and the e-mail privacy switch are shared by every test file that talks to the
-// emulator, so such files take turns (jest runs files in parallel workers).
-const LOCK_QUEUE_MS = 20 * 60_000;
-
-function lockDir(host: string): string {
-  return path.join(os.tmpdir(), `lumora-auth-emulator-${host.replace(/[^\w]/g, '_')}.lock`);
-}
-
 /**
  * Registers the hooks of an emulator-backed test file: a dedicated app and Auth instance,
  * nobody signed in and no accounts before each test, the e-mail privacy switch restored after.
@@ -70,7 +58,6 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
   let app: FirebaseApp | undefined;
   let auth: Auth | undefined;
   let baseUrl = '';
-  let lock: string | undefined;
   let privacyAtStart = false;
   let sandboxFetch: typeof fetch | undefined;
 
@@ -100,9 +87,7 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
     const host = emulatorHost();
     baseUrl = `http://${host}`;
     sandboxFetch = globalThis.fetch;
-    globalThis.fetch = fetchResendingTo([baseUrl]);
-    lock = lockDir(host);
-    await acquireLock(lock);
+    globalThis.fetch = fetchWithoutKeepAlive([baseUrl]);
     const config = await emulatorRequest(baseUrl, 'GET', 'config');
     const privacy = config.emailPrivacyConfig as
       { enableImprovedEmailPrivacy?: boolean } | undefined;
@@ -117,7 +102,7 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
     );
     auth = initializeAuth(app, { persistence: inMemoryPersistence });
     connectAuthEmulator(auth, baseUrl, { disableWarnings: true });
-  }, LOCK_QUEUE_MS);
+  });
 
   beforeEach(async () => {
     await signOut(harness.auth);
@@ -134,7 +119,6 @@ export function setUpAuthEmulator(appName: string): AuthEmulator {
       if (app) await deleteApp(app);
     } finally {
       if (sandboxFetch) globalThis.fetch = sandboxFetch;
-      if (lock) releaseLock(lock);
     }
   });
 

@@ -1,24 +1,25 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { fetchResendingTo, outerFetch } from '@test/emulator_fetch';
+import { fetchWithoutKeepAlive } from '@test/emulator_fetch';
 
-// Drops the first try of each body unanswered, which is how a connection the far end closed
-// while the client's event loop was too busy to notice looks to the client. Counts the tries.
+// Answers with what it saw: the connection header, the client's port (one per connection) and
+// the content type, so that the caller's own headers can be seen to arrive too.
 let server: Server;
 let url = '';
-const tries = new Map<string, number>();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      const seen = (tries.get(body) ?? 0) + 1;
-      tries.set(body, seen);
-      if (seen === 1) req.socket.destroy();
-      else res.end(body);
-    });
+    req.resume();
+    req.on('end', () =>
+      res.end(
+        JSON.stringify({
+          connection: req.headers.connection,
+          port: req.socket.remotePort,
+          type: req.headers['content-type'] ?? null,
+        }),
+      ),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -29,22 +30,24 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-test('Node fetch alone fails a POST whose connection was dropped', async () => {
-  await expect(outerFetch(url, { method: 'POST', body: 'alone' })).rejects.toMatchObject({
-    cause: { code: 'UND_ERR_SOCKET' },
+async function seen(send: typeof fetch, init?: RequestInit) {
+  const replies = [];
+  for (let i = 0; i < 3; i++) replies.push(await (await send(url, init)).json());
+  return replies as { connection: string; port: number; type: string | null }[];
+}
+
+test('to one of its origins every request goes on a connection of its own, headers kept', async () => {
+  const replies = await seen(fetchWithoutKeepAlive([url]), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
   });
+  expect(replies.map((reply) => reply.connection)).toEqual(['close', 'close', 'close']);
+  expect(new Set(replies.map((reply) => reply.port)).size).toBe(3);
+  expect(replies.map((reply) => reply.type)).toEqual(Array(3).fill('application/json'));
 });
 
-test('to one of its origins, it is sent once more on a fresh connection, body and all', async () => {
-  const response = await fetchResendingTo([url])(url, { method: 'POST', body: 'again' });
-  expect(await response.text()).toBe('again');
-  expect(tries.get('again')).toBe(2);
-});
-
-test('to any other server, the dropped connection fails the request as it came', async () => {
-  const elsewhere = fetchResendingTo(['http://127.0.0.1:9/']);
-  await expect(elsewhere(url, { method: 'POST', body: 'once' })).rejects.toMatchObject({
-    cause: { code: 'UND_ERR_SOCKET' },
-  });
-  expect(tries.get('once')).toBe(1);
+test('to any other server, connections are kept as Node keeps them', async () => {
+  const replies = await seen(fetchWithoutKeepAlive(['http://127.0.0.1:9/']));
+  expect(replies.map((reply) => reply.connection)).toEqual(Array(3).fill('keep-alive'));
 });

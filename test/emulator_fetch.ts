@@ -4,12 +4,7 @@
 import { runInThisContext } from 'vm';
 
 export const outerFetch = runInThisContext('globalThis.fetch') as typeof fetch;
-
-// the error comes from the outer context, so it is no `instanceof Error` in here
-function droppedConnection(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: unknown } } | null | undefined)?.cause;
-  return cause?.code === 'UND_ERR_SOCKET';
-}
+const OuterHeaders = runInThisContext('Headers') as typeof Headers;
 
 export function urlOf(input: Parameters<typeof fetch>[0]): string {
   if (typeof input === 'string') return input;
@@ -17,25 +12,22 @@ export function urlOf(input: Parameters<typeof fetch>[0]): string {
 }
 
 /**
- * Node's fetch, sending a request to one of `origins` once more when its connection was dropped.
+ * Node's fetch, with every request to one of `origins` on a connection of its own.
  *
- * Node keeps a connection open for the next request, and an emulator closes it after 5 s idle.
- * When loading a test file holds the event loop past that, Node can write a POST or PATCH into a
- * connection the far end has already closed ("other side closed"); it resends only GET and DELETE
- * by itself. The emulators and the stand-in's control endpoints never drop a request they have
- * read, so one more try on a fresh connection is safe there. Anything else (a server a test makes
- * hang and then cuts off) gets its failure as it came. The SDK's bodies are strings, so they can
- * be sent twice.
+ * Node keeps a connection open for the next request, and the emulators close an idle one after
+ * 5 s. When loading a test file holds the event loop past that, Node may write the next request
+ * into a connection the far end has already closed. Without kept connections that can't happen,
+ * and a new connection on the loopback costs next to nothing.
  */
-export function fetchResendingTo(origins: readonly string[]): typeof fetch {
-  return async (input, init) => {
-    try {
-      return await outerFetch(input, init);
-    } catch (error) {
-      const url = urlOf(input);
-      const ours = origins.some((origin) => url.startsWith(origin));
-      if (!ours || !droppedConnection(error) || init?.signal?.aborted) throw error;
-      return outerFetch(input, init);
-    }
+export function fetchWithoutKeepAlive(origins: readonly string[]): typeof fetch {
+  return (input, init) => {
+    const url = urlOf(input);
+    if (!origins.some((origin) => url.startsWith(origin))) return outerFetch(input, init);
+    const headers = new OuterHeaders(
+      init?.headers ??
+        (typeof input === 'object' && 'headers' in input ? input.headers : undefined),
+    );
+    headers.set('Connection', 'close');
+    return outerFetch(input, { ...init, headers });
   };
 }

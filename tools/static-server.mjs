@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -35,11 +34,21 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    // a file that can't be read ends its response, so that no page waits on it forever
+    const stream = fs.createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      stream.pipe(res);
     });
-    fs.createReadStream(file).pipe(res);
+    stream.once('error', (error) => {
+      console.error(`static server: ${urlPath} could not be read (${error.code ?? error.message})`);
+      if (res.headersSent) res.destroy(error);
+      else res.writeHead(500, { 'Content-Type': 'text/plain' }).end('could not read the file');
+    });
+    res.once('close', () => stream.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -53,8 +62,8 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
   });
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+// run as a program (the journeys and the web benchmark start it so), not imported by a test
+if (path.basename(process.argv[1] ?? '') === 'static-server.mjs') {
   const [dir = 'dist/web', port = '8081'] = process.argv.slice(2);
-  const { url } = await startStaticServer(dir, Number(port));
-  console.log(`serving ${dir} at ${url}`);
+  startStaticServer(dir, Number(port)).then(({ url }) => console.log(`serving ${dir} at ${url}`));
 }

@@ -1,6 +1,6 @@
 // Runs every check: type-check, lint, the backend's tests beside its emulators, unit and screen
-// tests, then the browser journeys, the last two beside one Firebase Auth emulator. Exits with
-// the first failure's code.
+// tests (each jest worker with an Auth emulator of its own), then the browser journeys (beside
+// emulators of their own). Exits with the first failure's code.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,18 +43,11 @@ run(
   ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist/native-check'],
   { CI: '1', LUMORA_ENV_FILE: 'tools/local.env', EXPO_NO_TELEMETRY: '1' },
 );
-run(
-  'unit, screen and browser tests beside the Auth emulator',
-  bin('firebase'),
-  [
-    // the project is the one .firebaserc names
-    'emulators:exec',
-    '--only',
-    'auth',
-    `"${bin('jest')}" --ci && "${bin('playwright')}" test -c e2e/playwright.config.ts`,
-  ],
-  { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-);
+run('unit and screen tests', bin('jest'), ['--ci'], { CI: 'true', NO_UPDATE_NOTIFIER: '1' });
+run('browser journeys', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+  CI: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+});
 // The browser tests made the web export; its first page must stay within the JavaScript budget.
 run('first page JavaScript within its budget', process.execPath, [
   path.join(root, 'tools', 'bundle-size.mjs'),
