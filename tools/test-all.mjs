@@ -28,12 +28,12 @@ run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 run('format', bin('prettier'), ['--check', '.']);
 run('backend type-check', bin('tsc'), ['--noEmit', '-p', 'functions/tsconfig.json']);
 run('backend build', bin('tsc'), ['-p', 'functions/tsconfig.build.json']);
-// The backend's tests start their own Auth and Functions emulators and stand-in, on free ports.
+// The backend's tests start their own emulators, stand-in and databases on ports of their own,
+// so its files run side by side.
 run('backend tests beside the Auth and Functions emulators', bin('jest'), [
   '-c',
   'functions/jest.config.js',
   '--ci',
-  '--runInBand',
 ]);
 // Native binaries can't be built here, but their JavaScript bundles can: this catches
 // phone-only modules that the web build never loads.

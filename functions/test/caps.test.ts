@@ -3,65 +3,32 @@
 // share it) and the cap of everyone. One call at a time, so that one instance counts them all.
 import { randomBytes } from 'node:crypto';
 
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth, type Auth } from 'firebase-admin/auth';
+import { emulatedBackend, textToImage } from './emulated_backend';
+import { signUp, uniqueEmail, verifiedAccount } from './support';
 
-import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
-import { freshDatabase } from './database';
-import { startEmulators, type Emulators } from './emulators.cjs';
-import { ENGINE, signUp, textToImageBody, uniqueEmail, verifiedAccount } from './support';
-
-const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
 const MARK = `mark${randomBytes(6).toString('hex')}`;
 
-let standin: Standin;
-let emulators: Emulators;
-let adminApp: App;
-let admin: Auth;
-
-beforeAll(async () => {
-  standin = await startStandin({ token: SERVICE_TOKEN });
-  emulators = await startEmulators({
-    token: SERVICE_TOKEN,
-    databaseUrl: await freshDatabase(),
-    params: {
-      STABILITY_API_URL: standin.url,
-      GENERATIONS_PER_DAY: 2,
-      // 0.9 credits a picture: three fit 3 credits, six fit 6
-      GUEST_CREDITS_PER_DAY: 3,
-      GUEST_CREDITS_PER_HOUR: 1000,
-      CREDITS_PER_HOUR: 6,
-      CREDITS_PER_DAY: 1000,
-    },
-  });
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
-  adminApp = initializeApp({ projectId: emulators.projectId }, 'caps-tests');
-  admin = getAuth(adminApp);
-}, 180_000);
-
-afterAll(async () => {
-  await emulators?.stop();
-  await standin?.close();
-  if (adminApp) await deleteApp(adminApp);
+const backend = emulatedBackend({
+  params: {
+    GENERATIONS_PER_DAY: 2,
+    // 0.9 credits a picture: three fit 3 credits, six fit 6
+    GUEST_CREDITS_PER_DAY: 3,
+    GUEST_CREDITS_PER_HOUR: 1000,
+    CREDITS_PER_HOUR: 6,
+    CREDITS_PER_DAY: 1000,
+  },
 });
 
-const anonymous = async () => (await signUp(emulators.authHost)).idToken;
-const unverified = async () => (await signUp(emulators.authHost, uniqueEmail())).idToken;
-
-const verified = () => verifiedAccount(emulators.authHost, admin);
+const anonymous = async () => (await signUp(backend.emulators.authHost)).idToken;
+const unverified = async () => (await signUp(backend.emulators.authHost, uniqueEmail())).idToken;
+const verified = () => verifiedAccount(backend.emulators.authHost, backend.admin);
 
 async function generate(idToken: string) {
-  const response = await fetch(`${emulators.functionUrl}/v1/generation/${ENGINE}/text-to-image`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: textToImageBody(`a lantern ${MARK}`),
-  });
-  const body = await response.text();
+  const reply = await backend.generate(idToken, textToImage(`a lantern ${MARK}`));
   return {
-    status: response.status,
-    retryAfter: Number(response.headers.get('retry-after')),
-    exposed: response.headers.get('access-control-expose-headers'),
-    json: () => JSON.parse(body),
+    ...reply,
+    retryAfter: Number(reply.headers.get('retry-after')),
+    exposed: reply.headers.get('access-control-expose-headers'),
   };
 }
 
@@ -95,17 +62,17 @@ test('the per-caller daily cap, the guests’ pool and the cap of everyone, each
   expect((await generate(await anonymous())).status).toBe(200);
   for (let i = 0; i < 5; i++) await expectCapReached(await anonymous(), AT_LIMIT, 24 * 3600);
   await expectCapReached(await unverified(), AT_LIMIT, 24 * 3600);
-  expect(standin.requests).toHaveLength(3);
+  expect(backend.standin.requests).toHaveLength(3);
 
   // verified accounts still get through, until everyone's hourly cap of 6 credits is spent
   for (let i = 0; i < 3; i++) expect((await generate(await verified())).status).toBe(200);
   await expectCapReached(await verified(), AT_LIMIT, 3600);
-  expect(standin.requests).toHaveLength(6);
+  expect(backend.standin.requests).toHaveLength(6);
 
   // one line for each refusal by a cap: which cap and what kind of caller, never the prompt
   type Line = Record<string, unknown>;
   const capLines = (): Line[] =>
-    emulators
+    backend.emulators
       .logs()
       .console.split('\n')
       .filter((line) => line.includes('"message":"generation cap reached"'))
@@ -126,5 +93,5 @@ test('the per-caller daily cap, the guests’ pool and the cap of everyone, each
     );
     expect(line.severity).toBe('WARNING');
   }
-  expect(emulators.logs().console).not.toContain(MARK);
+  expect(backend.emulators.logs().console).not.toContain(MARK);
 });

@@ -3,53 +3,20 @@
 // in the one database.
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
 import pg from 'pg';
 
-import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
-import { freshDatabase } from './database';
-import { startEmulators, type Emulators } from './emulators.cjs';
-import { ENGINE, signUp, textToImageBody, verifiedAccount } from './support';
+import { emulatedBackend } from './emulated_backend';
+import { signUp, verifiedAccount } from './support';
 
-const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
 const SALT = `salt-${randomBytes(16).toString('hex')}`;
 
-let standin: Standin;
-let emulators: Emulators;
-let databaseUrl: string;
-let adminApp: App;
-
-beforeAll(async () => {
-  standin = await startStandin({ token: SERVICE_TOKEN });
-  databaseUrl = await freshDatabase();
-  emulators = await startEmulators({
-    token: SERVICE_TOKEN,
-    databaseUrl,
-    secrets: { CLIENT_USER_ID_SALT: SALT },
-    // the default caps: the guests' 60 credits an hour hold 66 v1 pictures
-    params: { STABILITY_API_URL: standin.url, GENERATIONS_PER_MINUTE: 100 },
-  });
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
-  adminApp = initializeApp({ projectId: emulators.projectId }, 'concurrency-tests');
-}, 180_000);
-
-afterAll(async () => {
-  if (adminApp) await deleteApp(adminApp);
-  await emulators?.stop();
-  await standin?.close();
+const backend = emulatedBackend({
+  secrets: { CLIENT_USER_ID_SALT: SALT },
+  // the default caps: the guests' 60 credits an hour hold 66 v1 pictures
+  params: { GENERATIONS_PER_MINUTE: 100 },
 });
 
-async function generate(idToken: string) {
-  const response = await fetch(`${emulators.functionUrl}/v1/generation/${ENGINE}/text-to-image`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: textToImageBody('a lantern at dusk'),
-  });
-  const text = await response.text();
-  const name = response.status === 200 ? 'picture' : (JSON.parse(text) as { name: string }).name;
-  return { status: response.status, name };
-}
+const generate = (idToken: string) => backend.generate(idToken);
 
 /** Runs `calls` with at most `width` of them at once. */
 async function atOnce<T>(width: number, calls: (() => Promise<T>)[]): Promise<T[]> {
@@ -73,15 +40,17 @@ const tally = (replies: { name: string }[]) =>
   }, {});
 
 test('100 guests, 40 at a time: exactly the 66 pictures one at a time would give', async () => {
-  const guests = await Promise.all(Array.from({ length: 100 }, () => signUp(emulators.authHost)));
+  const guests = await Promise.all(
+    Array.from({ length: 100 }, () => signUp(backend.emulators.authHost)),
+  );
   const replies = await atOnce(
     40,
     guests.map((guest) => () => generate(guest.idToken)),
   );
   expect(tally(replies)).toEqual({ picture: 66, generation_cap_reached: 34 });
-  expect(standin.requests).toHaveLength(66);
+  expect(backend.standin.requests).toHaveLength(66);
 
-  const client = new pg.Client({ connectionString: databaseUrl });
+  const client = new pg.Client({ connectionString: backend.databaseUrl });
   await client.connect();
   try {
     const { rows } = await client.query(
@@ -97,28 +66,28 @@ test('100 guests, 40 at a time: exactly the 66 pictures one at a time would give
 }, 120_000);
 
 test('one account calling 40 times at once has one call running: each older one ends for the newer', async () => {
-  standin.reset();
+  backend.standin.reset();
   // a verified account, whom the guests' spent pool does not hold
-  const idToken = await verifiedAccount(emulators.authHost, getAuth(adminApp));
+  const idToken = await verifiedAccount(backend.emulators.authHost, backend.admin);
   // every call waits long enough at the service for the next ones to arrive
-  for (let i = 0; i < 40; i++) standin.failNext('ok', { delayMs: 4_000 });
+  for (let i = 0; i < 40; i++) backend.standin.failNext('ok', { delayMs: 4_000 });
   const replies = await Promise.all(Array.from({ length: 40 }, () => generate(idToken)));
   const counts = tally(replies);
   expect(Object.keys(counts).sort()).toEqual(['generation_in_progress', 'picture']);
   // each call reached the service once at most, and only the newest of each overlap got through
-  expect(standin.requests.length).toBeLessThanOrEqual(40);
+  expect(backend.standin.requests.length).toBeLessThanOrEqual(40);
   expect(counts.picture).toBeLessThan(5);
   expect(counts.generation_in_progress).toBeGreaterThan(35);
 }, 120_000);
 
 test('a deleted account’s ledger rows keep only a salted hash of its uid', async () => {
-  const auth = getAuth(adminApp);
-  const idToken = await verifiedAccount(emulators.authHost, auth);
+  const auth = backend.admin;
+  const idToken = await verifiedAccount(backend.emulators.authHost, auth);
   const { uid } = await auth.verifyIdToken(idToken);
   expect((await generate(idToken)).name).toBe('picture');
   await auth.deleteUser(uid);
 
-  const client = new pg.Client({ connectionString: databaseUrl });
+  const client = new pg.Client({ connectionString: backend.databaseUrl });
   await client.connect();
   try {
     // the Auth emulator hands the deletion to the trigger on its own time

@@ -3,13 +3,12 @@
 // once in one instance is in in_process.test.ts.
 import { randomBytes } from 'node:crypto';
 
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth, type Auth } from 'firebase-admin/auth';
+import type { Auth } from 'firebase-admin/auth';
 
-import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
+import type { Standin } from '../../tools/stability-standin/server.mjs';
 import { REFUSALS, type RefusalName } from '../src/refusal';
-import { freshDatabase } from './database';
-import { startEmulators, type Emulators } from './emulators.cjs';
+import { emulatedBackend, type Reply } from './emulated_backend';
+import type { Emulators } from './emulators.cjs';
 import {
   craftedForms,
   ENGINE,
@@ -29,55 +28,26 @@ const SERVICE_TOKEN = `sk-test-${randomBytes(16).toString('hex')}`;
 const MARK = `mark${randomBytes(6).toString('hex')}`;
 const PICTURE = png(512, 512);
 
+const backend = emulatedBackend({ token: SERVICE_TOKEN });
 let standin: Standin;
 let emulators: Emulators;
-let adminApp: App;
 let admin: Auth;
 /** Every ID token handed out in this file, and every picture received: none may reach a log. */
 const secrets: string[] = [];
 const pictures: string[] = [];
 let calls = 0;
 
-beforeAll(async () => {
-  standin = await startStandin({ token: SERVICE_TOKEN });
-  emulators = await startEmulators({
-    token: SERVICE_TOKEN,
-    databaseUrl: await freshDatabase(),
-    params: { STABILITY_API_URL: standin.url },
-  });
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
-  adminApp = initializeApp({ projectId: emulators.projectId }, 'emulated-tests');
-  admin = getAuth(adminApp);
-}, 180_000);
-
-afterAll(async () => {
-  await emulators?.stop();
-  await standin?.close();
-  if (adminApp) await deleteApp(adminApp);
-});
+beforeAll(() => ({ standin, emulators, admin } = backend));
 
 beforeEach(() => standin.reset());
 
-type Reply = { status: number; headers: Headers; body: Buffer; json(): any };
-
-async function call(
+function call(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
 ): Promise<Reply> {
   // a preflight is answered before the function runs, and so is no call of its own
   if (init.method !== 'OPTIONS') calls++;
-  const response = await fetch(`${emulators.functionUrl}${path}`, {
-    method: init.method ?? 'POST',
-    headers: init.headers,
-    body: init.body,
-  });
-  const body = Buffer.from(await response.arrayBuffer());
-  return {
-    status: response.status,
-    headers: response.headers,
-    body,
-    json: () => JSON.parse(body.toString()),
-  };
+  return backend.call(path, init);
 }
 
 type Line = Record<string, unknown>;

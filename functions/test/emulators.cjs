@@ -4,9 +4,10 @@
 // the backend's tests, its benchmark and `npm run dev`.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
+
+const { freePort } = require('./free_port.cjs');
 
 const FUNCTIONS_DIR = path.resolve(__dirname, '..');
 const ROOT = path.resolve(FUNCTIONS_DIR, '..');
@@ -29,18 +30,6 @@ function buildFunctions() {
   if (result.status !== 0) {
     throw new Error(`the backend does not compile:\n${result.stdout}${result.stderr}`);
   }
-}
-
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -125,7 +114,8 @@ async function startEmulators({
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-emulators-'));
   const port = {};
-  for (const name of ['auth', 'functions', 'hub', 'logging']) {
+  // the Functions emulator starts the Eventarc and Cloud Tasks ones too, on fixed ports unless told
+  for (const name of ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']) {
     port[name] = ports[name] ?? (await freePort());
   }
   const config = {
@@ -134,6 +124,8 @@ async function startEmulators({
       functions: { host: HOST, port: port.functions },
       hub: { host: HOST, port: port.hub },
       logging: { host: HOST, port: port.logging },
+      eventarc: { host: HOST, port: port.eventarc },
+      tasks: { host: HOST, port: port.tasks },
       ui: { enabled: false },
       singleProjectMode: true,
     },

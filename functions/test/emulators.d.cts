@@ -6,7 +6,7 @@ export type Emulators = {
   functionUrl: string | null;
   /** host:port of the Auth emulator (empty with `only: ['functions']` and no `authHost`). */
   authHost: string;
-  ports: Record<'auth' | 'functions' | 'hub' | 'logging', number>;
+  ports: Record<'auth' | 'functions' | 'hub' | 'logging' | 'eventarc' | 'tasks', number>;
   logs(): EmulatorLogs;
   /** Stops the emulators and yields their last logs. */
   stop(): Promise<EmulatorLogs | undefined>;

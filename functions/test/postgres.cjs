@@ -3,24 +3,14 @@
 // template. Used beside emulators.cjs.
 const { spawn, spawnSync } = require('node:child_process');
 const { randomBytes } = require('node:crypto');
-const net = require('node:net');
 const path = require('node:path');
 const readline = require('node:readline');
+
+const { freePort } = require('./free_port.cjs');
 
 const HOST = '127.0.0.1';
 const FUNCTIONS_DIR = path.resolve(__dirname, '..');
 const TEMPLATE = 'lumora_template';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Runs the migrations, as a deploy does, with the built backend's `migrate` script. */
 function migrate(databaseUrl) {

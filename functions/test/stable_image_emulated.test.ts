@@ -4,15 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import { formFields } from '../../tools/stability-standin/multipart.mjs';
 import { decodePicture } from '../../tools/stability-standin/png.mjs';
+import type { RecordedRequest, Standin } from '../../tools/stability-standin/server.mjs';
+import { emulatedBackend, type GenerationRequest, type Reply } from './emulated_backend';
 import {
-  startStandin,
-  type RecordedRequest,
-  type Standin,
-} from '../../tools/stability-standin/server.mjs';
-import { freshDatabase } from './database';
-import { startEmulators, type Emulators } from './emulators.cjs';
-import {
-  ENGINE,
   form,
   imageToImageFields,
   NEGATIVE_PROMPT,
@@ -27,65 +21,37 @@ const SALT = `salt-${randomBytes(16).toString('hex')}`;
 const TIMEOUT_SECONDS = 10;
 const PHOTO = png(512, 512);
 
+const backend = emulatedBackend({
+  token: SERVICE_TOKEN,
+  secrets: { CLIENT_USER_ID_SALT: SALT },
+  params: {
+    UPSTREAM_API: 'stable-image',
+    STABILITY_TIMEOUT_SECONDS: TIMEOUT_SECONDS,
+    // at v2beta's prices this file's guests would run the default pools dry
+    GUEST_CREDITS_PER_HOUR: 10_000,
+    GUEST_CREDITS_PER_DAY: 10_000,
+    CREDITS_PER_HOUR: 10_000,
+    CREDITS_PER_DAY: 10_000,
+  },
+});
 let standin: Standin;
-let emulators: Emulators;
 /** Every caller of this file: no uid or ID token of theirs may reach the service. */
 const callers: Account[] = [];
 /** Every request the stand-in received in this file. */
 const received: RecordedRequest[] = [];
 
-beforeAll(async () => {
-  standin = await startStandin({ token: SERVICE_TOKEN });
-  emulators = await startEmulators({
-    token: SERVICE_TOKEN,
-    databaseUrl: await freshDatabase(),
-    secrets: { CLIENT_USER_ID_SALT: SALT },
-    params: {
-      STABILITY_API_URL: standin.url,
-      UPSTREAM_API: 'stable-image',
-      STABILITY_TIMEOUT_SECONDS: TIMEOUT_SECONDS,
-      // at v2beta's prices this file's guests would run the default pools dry
-      GUEST_CREDITS_PER_HOUR: 10_000,
-      GUEST_CREDITS_PER_DAY: 10_000,
-      CREDITS_PER_HOUR: 10_000,
-      CREDITS_PER_DAY: 10_000,
-    },
-  });
-}, 180_000);
-
-afterAll(async () => {
-  await emulators?.stop();
-  await standin?.close();
-});
-
+beforeAll(() => (standin = backend.standin));
 beforeEach(() => standin.reset());
 afterEach(() => received.push(...standin.requests));
 
-type Reply = { status: number; headers: Headers; body: Buffer; json(): any };
-
 async function caller(): Promise<Account> {
-  const account = await signUp(emulators.authHost);
+  const account = await signUp(backend.emulators.authHost);
   callers.push(account);
   return account;
 }
 
-async function generate(
-  who: Account,
-  request: { kind: string; contentType: string; body: Buffer },
-): Promise<Reply> {
-  const response = await fetch(`${emulators.functionUrl}/v1/generation/${ENGINE}/${request.kind}`, {
-    method: 'POST',
-    headers: { 'Content-type': request.contentType, Authorization: `Bearer ${who.idToken}` },
-    body: request.body,
-  });
-  const body = Buffer.from(await response.arrayBuffer());
-  return {
-    status: response.status,
-    headers: response.headers,
-    body,
-    json: () => JSON.parse(body.toString()),
-  };
-}
+const generate = (who: Account, request: GenerationRequest) =>
+  backend.generate(who.idToken, request);
 
 const textToImage = (prompt: string) => ({
   kind: 'text-to-image',
