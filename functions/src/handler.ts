@@ -12,10 +12,9 @@ import {
   stableImageCall,
   translatingSink,
   UPSTREAM_HEADER,
-  watchForEngineNotFound,
   type UpstreamApi,
 } from './stable_image';
-import { CallerGone, forward, type ReplySink } from './upstream';
+import { CallerGone, forward, watchForEngineNotFound, type ReplySink } from './upstream';
 
 export type Settings = {
   upstreamUrl: string;

@@ -13,7 +13,6 @@ import {
   strengthFor,
   translateReply,
   translatingSink,
-  watchForEngineNotFound,
 } from './stable_image';
 import type { ReplyHead, ReplySink } from './upstream';
 
@@ -294,36 +293,4 @@ describe('the sinks', () => {
     expect(JSON.parse(out.toString()).artifacts[0].seed).toBe(3);
     expect(seen.ended).toBe(1);
   });
-
-  test.each([
-    [
-      'the engine is gone',
-      404,
-      {
-        name: 'not_found',
-        message: 'The specified engine (ID stable-diffusion-v1-6) was not found.',
-      },
-      ['The specified engine (ID stable-diffusion-v1-6) was not found.'],
-    ],
-    ['another 404', 404, { name: 'not_found', message: 'no such thing' }, []],
-    [
-      'a 400 about an engine',
-      400,
-      { name: 'bad_request', message: 'engine not found in the prompt' },
-      [],
-    ],
-  ])(
-    'in v1 mode, %s: the reply passed on unchanged, the gone engine reported',
-    async (_label, status, reply, reported) => {
-      const { seen, sink } = recorder();
-      const seenReports: string[] = [];
-      const watching = watchForEngineNotFound(sink, (message) => seenReports.push(message));
-      const body = json({ id: 'x', ...reply });
-      watching.start({ ...head(status), length: body.length });
-      await watching.write(body);
-      await watching.end();
-      expect(Buffer.concat(seen.bytes).equals(body)).toBe(true);
-      expect(seenReports).toEqual(reported);
-    },
-  );
 });

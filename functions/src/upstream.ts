@@ -337,3 +337,43 @@ export async function forward(request: UpstreamRequest, sink: ReplySink): Promis
     if (!through) controller.abort();
   }
 }
+
+const ENGINE_NOT_FOUND = /engine.*not found/i;
+const WATCHED_BYTES = 4096;
+
+/**
+ * Passes a v1 reply on unchanged, and reports a 404 whose text says the engine was not found: the
+ * service withdraws old v1 engines that way, and this is the owner's cue to switch modes.
+ */
+export function watchForEngineNotFound(
+  sink: ReplySink,
+  report: (message: string) => void,
+): ReplySink {
+  let watching = false;
+  let seen = Buffer.alloc(0);
+  return {
+    start(head) {
+      watching = head.status === 404;
+      sink.start(head);
+    },
+    async write(chunk) {
+      if (watching && seen.length < WATCHED_BYTES) {
+        seen = Buffer.concat([seen, Buffer.from(chunk)]).subarray(0, WATCHED_BYTES);
+      }
+      await sink.write(chunk);
+    },
+    async end() {
+      await sink.end();
+      if (!watching) return;
+      let message = '';
+      try {
+        const value: unknown = JSON.parse(seen.toString('utf8'));
+        const said = (value as { message?: unknown } | null)?.message;
+        if (typeof said === 'string') message = said;
+      } catch {
+        // not the service's error shape: nothing to report
+      }
+      if (ENGINE_NOT_FOUND.test(message)) report(message.slice(0, 300));
+    },
+  };
+}
