@@ -12,7 +12,7 @@ import { onRequest } from 'firebase-functions/v2/https';
 
 import { databaseAddressOf, openDatabase, type Database } from './database';
 import { createGenerationHandler, type Settings } from './handler';
-import { GenerationLimiter, STORE_TIME_LIMIT_MS, type Caps } from './limiter';
+import { DEFAULT_CAPS, GenerationLimiter, STORE_TIME_LIMIT_MS } from './limiter';
 import { forgetAccount, PgUsageStore } from './pg_store';
 import { refuse } from './refusal';
 import { DEFAULT_SD3_MODEL, sd3ModelOf, upstreamApiOf } from './stable_image';
@@ -47,14 +47,7 @@ const ENFORCE_APP_CHECK = defineBoolean('ENFORCE_APP_CHECK', {
   default: false,
   description: 'Refuse calls without a valid App Check token',
 });
-const DEFAULTS: Caps = {
-  perMinute: 10,
-  perDay: 100,
-  creditsPerHour: 300,
-  creditsPerDay: 1500,
-  guestCreditsPerHour: 60,
-  guestCreditsPerDay: 300,
-};
+const DEFAULTS = DEFAULT_CAPS;
 const GENERATIONS_PER_MINUTE = defineInt('GENERATIONS_PER_MINUTE', {
   default: DEFAULTS.perMinute,
   description: 'Generations one caller may start in 60 seconds',

@@ -29,6 +29,16 @@ export type Caps = {
   guestCreditsPerDay: number;
 };
 
+/** The caps a deployed backend has unless its parameters say otherwise. */
+export const DEFAULT_CAPS: Caps = {
+  perMinute: 10,
+  perDay: 100,
+  creditsPerHour: 300,
+  creditsPerDay: 1500,
+  guestCreditsPerHour: 60,
+  guestCreditsPerDay: 300,
+};
+
 /** One count against one cap: `amount` more in a window of `windowMs` that holds at most `limit`. */
 export type Draw = {
   cap: CapName;

@@ -2,6 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Settings } from '../src/handler';
+import { ENGINE } from './support';
+
 export async function listen(
   handler: http.RequestListener,
 ): Promise<{ server: http.Server; url: string }> {
@@ -28,3 +31,31 @@ export const closeServer = (target: http.Server) =>
     target.close(() => resolve());
     target.closeAllConnections();
   });
+
+/** A handler's settings for tests: the v1 mode, caps that hold nobody back, changed as given. */
+export function settingsFor(
+  upstreamUrl: string,
+  token: string,
+  changes: Partial<Settings> = {},
+): Settings {
+  const wide = 100_000;
+  return {
+    upstreamUrl,
+    token,
+    allowedEngines: [ENGINE],
+    enforceAppCheck: false,
+    caps: {
+      perMinute: wide,
+      perDay: wide,
+      creditsPerHour: wide,
+      creditsPerDay: wide,
+      guestCreditsPerHour: wide,
+      guestCreditsPerDay: wide,
+    },
+    timeoutMs: 10_000,
+    upstreamApi: 'v1',
+    stableImageModel: 'sd3.5-large',
+    clientUserIdSalt: '',
+    ...changes,
+  };
+}

@@ -9,11 +9,11 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
-import { createGenerationHandler, type CallLog, type Settings } from '../src/handler';
+import { createGenerationHandler, type CallLog } from '../src/handler';
 import { GenerationLimiter } from '../src/limiter';
 import type { UpstreamApi } from '../src/stable_image';
 import { freshDatabase } from './database';
-import { closeServer, listen, platform } from './http_support';
+import { closeServer, listen, platform, settingsFor } from './http_support';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
   ENGINE,
@@ -282,24 +282,7 @@ describe('App Check with limited-use tokens', () => {
     );
     const appCheck = appCheckService();
     const lines: CallLog[] = [];
-    const settings = (): Settings => ({
-      upstreamUrl: standin.url,
-      token: SERVICE_TOKEN,
-      allowedEngines: [ENGINE],
-      enforceAppCheck,
-      caps: {
-        perMinute: 100,
-        perDay: 100,
-        creditsPerHour: 100,
-        creditsPerDay: 100,
-        guestCreditsPerHour: 100,
-        guestCreditsPerDay: 100,
-      },
-      timeoutMs: 10_000,
-      upstreamApi: 'v1',
-      stableImageModel: 'sd3.5-large',
-      clientUserIdSalt: '',
-    });
+    const settings = () => settingsFor(standin.url, SERVICE_TOKEN, { enforceAppCheck });
     const handler = createGenerationHandler({
       settings,
       verifiers: {
@@ -387,24 +370,13 @@ describe('the caps count what each mode pays for a picture', () => {
     );
     const capped: string[] = [];
     const handler = createGenerationHandler({
-      settings: () => ({
-        upstreamUrl: standin.url,
-        token: SERVICE_TOKEN,
-        allowedEngines: [ENGINE],
-        enforceAppCheck: false,
-        caps: {
-          perMinute: 100,
-          perDay: 100,
-          creditsPerHour: CREDITS_PER_HOUR,
-          creditsPerDay: 100,
-          guestCreditsPerHour: 100,
-          guestCreditsPerDay: 100,
-        },
-        timeoutMs: 10_000,
-        upstreamApi,
-        stableImageModel,
-        clientUserIdSalt: 'salt-of-the-caps-test',
-      }),
+      settings: () =>
+        settingsFor(standin.url, SERVICE_TOKEN, {
+          caps: { ...settingsFor('', '').caps, creditsPerHour: CREDITS_PER_HOUR },
+          upstreamApi,
+          stableImageModel,
+          clientUserIdSalt: 'salt-of-the-caps-test',
+        }),
       verifiers: {
         verifyIdToken: (token) => getAuth(app).verifyIdToken(token, true),
         verifyAppCheckToken: () => Promise.reject(new Error('not sent')),

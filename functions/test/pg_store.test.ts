@@ -5,10 +5,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { Database } from '../src/database';
 import {
+  DEFAULT_CAPS,
   GenerationLimiter,
   MemoryUsageStore,
   type Admitted,
-  type Caps,
   type CapRefusal,
 } from '../src/limiter';
 import { forgetAccount, LEASE_MS, PgUsageStore } from '../src/pg_store';
@@ -18,14 +18,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const V1 = 9;
-const DEFAULTS: Caps = {
-  perMinute: 10,
-  perDay: 100,
-  creditsPerHour: 300,
-  creditsPerDay: 1500,
-  guestCreditsPerHour: 60,
-  guestCreditsPerDay: 300,
-};
+const DEFAULTS = DEFAULT_CAPS;
 
 const cleanUp: (() => Promise<void>)[] = [];
 afterAll(async () => {

@@ -8,11 +8,11 @@ import { getAuth } from 'firebase-admin/auth';
 
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
 import { openDatabase, type Database } from '../src/database';
-import { createGenerationHandler, refundable, type CallLog, type Settings } from '../src/handler';
+import { createGenerationHandler, refundable, type CallLog } from '../src/handler';
 import { GenerationLimiter } from '../src/limiter';
 import { PgUsageStore } from '../src/pg_store';
 import { startEmulators, type Emulators } from './emulators.cjs';
-import { closeServer, listen, platform } from './http_support';
+import { closeServer, listen, platform, settingsFor } from './http_support';
 import { startPostgres, type Postgres } from './postgres.cjs';
 import { ENGINE, signUp, textToImageBody } from './support';
 
@@ -54,24 +54,7 @@ beforeAll(async () => {
     `store-${randomBytes(4).toString('hex')}`,
   );
   store = new PgUsageStore(sharedDatabase, { closeOpenAfterMs: 1_000 });
-  const settings = (): Settings => ({
-    upstreamUrl: standin.url,
-    token: SERVICE_TOKEN,
-    allowedEngines: [ENGINE],
-    enforceAppCheck: false,
-    caps: {
-      perMinute: 1000,
-      perDay: 1000,
-      creditsPerHour: 10_000,
-      creditsPerDay: 10_000,
-      guestCreditsPerHour: 10_000,
-      guestCreditsPerDay: 10_000,
-    },
-    timeoutMs: 10_000,
-    upstreamApi: 'v1',
-    stableImageModel: 'sd3.5-large',
-    clientUserIdSalt: '',
-  });
+  const settings = () => settingsFor(standin.url, SERVICE_TOKEN);
   const handler = createGenerationHandler({
     settings,
     verifiers: {
