@@ -3,6 +3,12 @@
 import zlib from 'node:zlib';
 
 export class BrokenPng extends Error {}
+/** A whole PNG, or the start of one, of a size that is not accepted. */
+export class WrongSize extends BrokenPng {
+  constructor(readonly size: PngSize) {
+    super(`it is ${size.width} x ${size.height}`);
+  }
+}
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // bits per sample allowed for each colour type, and samples per pixel
@@ -16,8 +22,16 @@ const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
 
 export type PngSize = { width: number; height: number };
 
-/** The picture's size; throws BrokenPng for anything but a whole, plain PNG. */
-export function decodePng(data: Buffer): PngSize {
+/** What one row of this size takes at most, in the deepest format (16-bit RGBA), filter byte too. */
+const widestRow = (width: number) => 1 + width * 8;
+
+/**
+ * The picture's size; throws BrokenPng for anything but a whole, plain PNG of one of the
+ * `accepted` sizes. The size is checked as soon as the header is read, and the picture data is
+ * never inflated past what the largest accepted size can hold: a small file that claims a huge
+ * picture costs no memory.
+ */
+export function decodePng(data: Buffer, accepted: readonly PngSize[]): PngSize {
   if (data.length < 8 || !data.subarray(0, 8).equals(SIGNATURE)) {
     throw new BrokenPng('it is not a PNG picture');
   }
@@ -52,6 +66,10 @@ export function decodePng(data: Buffer): PngSize {
       }
       // interlaced pictures are whole too, but the app never sends one
       if (content[12] !== 0) throw new BrokenPng('it is interlaced');
+      const { width, height } = header;
+      if (!accepted.some((size) => size.width === width && size.height === height)) {
+        throw new WrongSize({ width, height });
+      }
     } else if (type === 'PLTE') {
       sawPalette = true;
     } else if (type === 'IDAT') {
@@ -69,14 +87,14 @@ export function decodePng(data: Buffer): PngSize {
   if (header === null || idat.length === 0) throw new BrokenPng('it holds no picture data');
   if (header.colour === 3 && !sawPalette) throw new BrokenPng('it has no palette');
   const { width, height, depth, colour } = header;
-  if (width === 0 || height === 0 || width > 8192 || height > 8192) {
-    throw new BrokenPng(`its size ${width} x ${height} is not usable`);
-  }
   const rowBytes = 1 + Math.ceil((width * depth * COLOUR_TYPES[colour].samples) / 8);
   const expected = rowBytes * height;
+  const cap = Math.max(...accepted.map((size) => widestRow(size.width) * size.height));
   let pixels: Buffer;
   try {
-    pixels = zlib.inflateSync(Buffer.concat(idat), { maxOutputLength: expected + 1 });
+    pixels = zlib.inflateSync(Buffer.concat(idat), {
+      maxOutputLength: Math.min(expected, cap) + 1,
+    });
   } catch {
     throw new BrokenPng('its picture data does not inflate');
   }

@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { encodeMultipart, multipartContentType } from '../../src/repositories/gen_image/multipart';
 import {
   craftedForms,
@@ -314,9 +316,10 @@ describe('checkBody for text-to-image', () => {
   });
 });
 
+const appForm = (prompt = 'a harbour', strength = '0.35', picture = PICTURE) =>
+  form(imageToImageFields(prompt, strength, picture));
+
 describe('checkBody for image-to-image', () => {
-  const appForm = (prompt = 'a harbour', strength = '0.35', picture = PICTURE) =>
-    form(imageToImageFields(prompt, strength, picture));
   const changed = (change: (fields: FormField[]) => void) => {
     const fields = imageToImageFields('a harbour', '0.35', PICTURE);
     change(fields);
@@ -499,4 +502,86 @@ describe('checkBody size', () => {
     );
     expect(refusal).toMatchObject({ status: 400, name: 'bad_request' });
   });
+});
+
+describe('a PNG that claims more than it holds', () => {
+  function chunk(type: string, content: Buffer): Buffer {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(content.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), content]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  }
+
+  /** A PNG of this header whose picture data inflates to `inflated` bytes of zeros. */
+  function craftedPng(
+    width: number,
+    height: number,
+    depth: number,
+    colour: number,
+    inflated: number,
+  ) {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = depth;
+    header[9] = colour;
+    const deflate = zlib.deflateSync(Buffer.alloc(inflated), { level: 9 });
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      ...(colour === 3 ? [chunk('PLTE', Buffer.alloc(3))] : []),
+      chunk('IDAT', deflate),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+
+  // the largest picture data a 512 x 512 photo can have: 16-bit RGBA rows, each with its filter byte
+  const CAP = (1 + 512 * 8) * 512;
+  const inflates: (number | undefined)[] = [];
+  const realInflate = zlib.inflateSync;
+  beforeEach(() => {
+    inflates.length = 0;
+    jest.spyOn(zlib, 'inflateSync').mockImplementation((data, options) => {
+      inflates.push(options?.maxOutputLength);
+      return realInflate(data, options);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('eight at once that claim 8192 x 8192 x 16-bit RGBA are refused by their header, none inflated', async () => {
+    const bomb = craftedPng(8192, 8192, 16, 6, 1 << 16);
+    const before = process.memoryUsage().rss;
+    const refusals = await Promise.all(
+      Array.from({ length: 8 }, () => {
+        const { body, contentType } = appForm('a', '0.5', bomb);
+        return refusalOf(() => checkBody('image-to-image', contentType, body));
+      }),
+    );
+    for (const refusal of refusals) {
+      expect(refusal).toMatchObject({
+        status: 400,
+        message: 'init_image: must be 512 x 512; this picture is 8192 x 8192',
+      });
+    }
+    expect(inflates).toEqual([]);
+    expect(process.memoryUsage().rss - before).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  test.each([
+    ['8-bit RGB', 8, 2],
+    ['a palette', 8, 3],
+    ['16-bit RGBA', 16, 6],
+  ])(
+    'a 512 x 512 picture in %s whose data inflates far past its rows stops at the cap',
+    async (_label, depth, colour) => {
+      const bomb = craftedPng(512, 512, depth, colour, 32 * 1024 * 1024);
+      const { body, contentType } = appForm('a', '0.5', bomb);
+      const refusal = await refusalOf(() => checkBody('image-to-image', contentType, body));
+      expect(refusal.message).toMatch(/^init_image: must be a whole PNG picture; it/);
+      expect(inflates).toHaveLength(1);
+      expect(inflates[0]).toBeLessThanOrEqual(CAP + 1);
+    },
+  );
 });

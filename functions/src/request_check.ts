@@ -1,7 +1,7 @@
 // What a generation request must look like before anything goes out: the address, and a body of the
 // shape the app sends. Values that set the cost of one generation are held to the app's own.
 import { boundaryOf, MalformedForm, readForm, type FormPart } from './multipart';
-import { BrokenPng, decodePng } from './png';
+import { BrokenPng, decodePng, WrongSize } from './png';
 import { refuse } from './refusal';
 
 export type GenerationKind = 'text-to-image' | 'image-to-image';
@@ -213,20 +213,23 @@ function formNumber(text: string, where: string): number {
   return Number(text);
 }
 
+/** The sizes of photo the app sends. */
+const INIT_IMAGE_SIZES = [{ width: COST.width, height: COST.height }];
+
 function checkInitImage(part: FormPart) {
-  let size;
   try {
-    size = decodePng(part.data);
+    decodePng(part.data, INIT_IMAGE_SIZES);
   } catch (error) {
+    if (error instanceof WrongSize) {
+      const { width, height } = error.size;
+      throw badRequest(
+        `init_image: must be ${COST.width} x ${COST.height}; this picture is ${width} x ${height}`,
+      );
+    }
     if (error instanceof BrokenPng) {
       throw badRequest(`init_image: must be a whole PNG picture; ${error.message}`);
     }
     throw error;
-  }
-  if (size.width !== COST.width || size.height !== COST.height) {
-    throw badRequest(
-      `init_image: must be ${COST.width} x ${COST.height}; this picture is ${size.width} x ${size.height}`,
-    );
   }
 }
 
