@@ -91,7 +91,7 @@ const english: Record<Key, string> = {
   openSettings: 'Settings',
   gallerySaveFailed: 'The gallery did not accept the image.',
   imageWriteFailed: 'The image could not be stored on this device.',
-  imageWithheld:
+  pictureWithheld:
     'The service withheld this image because it may break its content rules. Try another prompt.',
   shareImage: 'Share',
   shareFailed: 'The image could not be shared.',
@@ -106,8 +106,8 @@ const english: Record<Key, string> = {
   deleteImageFailed: 'The image could not be deleted.',
   recentImageMissing: 'This image is no longer on this device.',
   tooManyGenerations: 'You have made many pictures in a short time. Try again in {seconds} s.',
-  generationStillRunning: 'Your previous picture is still being made. Try again in a moment.',
-  generationRefused: 'The generation service refused our request. Please try again later.',
+  supersededByNewerCall: 'Your previous picture is still being made. Try again in a moment.',
+  serviceRefused: 'The generation service refused our request. Please try again later.',
   backendUnreachable:
     "Lumora's picture service can't be reached. Check your connection and try again.",
   // (spend limits and the backend's refusals)

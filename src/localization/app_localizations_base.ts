@@ -71,7 +71,7 @@ export abstract class AppLocalizations {
   abstract get openSettings(): string;
   abstract get gallerySaveFailed(): string;
   abstract get imageWriteFailed(): string;
-  abstract get imageWithheld(): string;
+  abstract get pictureWithheld(): string;
   abstract get shareImage(): string;
   abstract get shareFailed(): string;
   abstract get photoPreparing(): string;
@@ -86,8 +86,8 @@ export abstract class AppLocalizations {
   abstract get recentImageMissing(): string;
   /** "{seconds}" stands for the wait in seconds. */
   abstract get tooManyGenerations(): string;
-  abstract get generationStillRunning(): string;
-  abstract get generationRefused(): string;
+  abstract get supersededByNewerCall(): string;
+  abstract get serviceRefused(): string;
   abstract get backendUnreachable(): string;
 
   // (spend limits and the backend's refusals)

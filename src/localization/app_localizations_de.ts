@@ -206,7 +206,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'Das Bild konnte nicht auf diesem Gerät gespeichert werden.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Der Dienst hält dieses Bild zurück, weil es gegen seine Inhaltsregeln verstoßen könnte. Versuche es mit einem anderen Prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Du hast in kurzer Zeit viele Bilder erstellt. Versuche es in {seconds} s noch einmal.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Dein vorheriges Bild wird noch erstellt. Versuche es gleich noch einmal.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Der Bilddienst hat unsere Anfrage abgelehnt. Bitte versuche es später noch einmal.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'The image could not be stored on this device.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'The service withheld this image because it may break its content rules. Try another prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'You have made many pictures in a short time. Try again in {seconds} s.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Your previous picture is still being made. Try again in a moment.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'The generation service refused our request. Please try again later.';
   }
   override get backendUnreachable(): string {

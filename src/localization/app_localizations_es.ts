@@ -206,7 +206,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'No se pudo guardar la imagen en este dispositivo.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'El servicio ha retenido esta imagen porque podría infringir sus normas de contenido. Prueba con otro prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsEs extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Has creado muchas imágenes en poco tiempo. Vuelve a intentarlo en {seconds} s.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Tu imagen anterior todavía se está creando. Inténtalo de nuevo en un momento.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'El servicio de generación rechazó nuestra solicitud. Inténtalo de nuevo más tarde.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   override get imageWriteFailed(): string {
     return "L'image n'a pas pu être enregistrée sur cet appareil.";
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Le service a retenu cette image, car elle pourrait enfreindre ses règles de contenu. Essayez un autre prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   override get tooManyGenerations(): string {
     return "Vous avez créé beaucoup d'images en peu de temps. Réessayez dans {seconds} s.";
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Votre image précédente est encore en cours de création. Réessayez dans un instant.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Le service de génération a refusé notre demande. Veuillez réessayer plus tard.';
   }
   override get backendUnreachable(): string {

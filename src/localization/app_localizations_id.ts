@@ -206,7 +206,7 @@ export class AppLocalizationsId extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'Gambar tidak dapat disimpan di perangkat ini.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Layanan menahan gambar ini karena mungkin melanggar aturan kontennya. Coba prompt lain.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsId extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Anda membuat banyak gambar dalam waktu singkat. Coba lagi dalam {seconds} detik.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Gambar Anda sebelumnya masih dibuat. Coba lagi sebentar lagi.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Layanan pembuat gambar menolak permintaan kami. Silakan coba lagi nanti.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   override get imageWriteFailed(): string {
     return "Non è stato possibile salvare l'immagine su questo dispositivo.";
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Il servizio ha trattenuto questa immagine perché potrebbe violare le sue regole sui contenuti. Prova con un altro prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Hai creato molte immagini in poco tempo. Riprova tra {seconds} s.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'La tua immagine precedente è ancora in lavorazione. Riprova tra un attimo.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Il servizio di generazione ha rifiutato la nostra richiesta. Riprova più tardi.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'この端末に画像を保存できませんでした。';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'コンテンツ規約に反するおそれがあるため、サービスはこの画像を表示しませんでした。別のプロンプトをお試しください。';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   override get tooManyGenerations(): string {
     return '短時間にたくさんの画像を作成しました。{seconds} 秒後にもう一度お試しください。';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return '前の画像をまだ作成中です。少し待ってから、もう一度お試しください。';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return '画像生成サービスがリクエストを拒否しました。しばらくしてから、もう一度お試しください。';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   override get imageWriteFailed(): string {
     return '이 기기에 이미지를 저장할 수 없습니다.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return '콘텐츠 규정에 어긋날 수 있어 서비스에서 이 이미지를 보류했습니다. 다른 프롬프트를 사용해 보세요.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsKo extends AppLocalizations {
   override get tooManyGenerations(): string {
     return '짧은 시간에 이미지를 너무 많이 만들었습니다. {seconds}초 후에 다시 시도해 주세요.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return '이전 이미지를 아직 만드는 중입니다. 잠시 후 다시 시도해 주세요.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return '이미지 생성 서비스가 요청을 거부했습니다. 나중에 다시 시도해 주세요.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsPl extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'Nie udało się zapisać obrazu na tym urządzeniu.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Usługa wstrzymała ten obraz, ponieważ może naruszać jej zasady dotyczące treści. Spróbuj innego promptu.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsPl extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Zbyt wiele obrazów w krótkim czasie. Spróbuj ponownie za {seconds} s.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Twój poprzedni obraz wciąż powstaje. Spróbuj ponownie za chwilę.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Usługa generowania odrzuciła nasze żądanie. Spróbuj ponownie później.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'Não foi possível salvar a imagem neste dispositivo.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'O serviço reteve esta imagem porque ela pode violar as regras de conteúdo. Tente outro prompt.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Você criou muitas imagens em pouco tempo. Tente novamente em {seconds} s.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Sua imagem anterior ainda está sendo criada. Tente novamente em instantes.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'O serviço de geração recusou nosso pedido. Tente novamente mais tarde.';
   }
   override get backendUnreachable(): string {

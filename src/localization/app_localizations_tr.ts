@@ -206,7 +206,7 @@ export class AppLocalizationsTr extends AppLocalizations {
   override get imageWriteFailed(): string {
     return 'Görsel bu cihaza kaydedilemedi.';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return 'Hizmet, içerik kurallarını ihlal edebileceği için bu görseli göstermedi. Başka bir istem deneyin.';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsTr extends AppLocalizations {
   override get tooManyGenerations(): string {
     return 'Kısa sürede çok sayıda görsel oluşturdunuz. {seconds} sn sonra tekrar deneyin.';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return 'Önceki görseliniz hâlâ oluşturuluyor. Biraz sonra tekrar deneyin.';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return 'Görsel oluşturma hizmeti isteğimizi reddetti. Lütfen daha sonra tekrar deneyin.';
   }
   override get backendUnreachable(): string {

@@ -206,7 +206,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   override get imageWriteFailed(): string {
     return '无法将图片存储到此设备。';
   }
-  override get imageWithheld(): string {
+  override get pictureWithheld(): string {
     return '这张图片可能违反服务的内容规则，服务未予提供。请换一个提示词试试。';
   }
   override get shareImage(): string {
@@ -248,10 +248,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   override get tooManyGenerations(): string {
     return '你在短时间内生成了太多图片。请在 {seconds} 秒后重试。';
   }
-  override get generationStillRunning(): string {
+  override get supersededByNewerCall(): string {
     return '你的上一张图片仍在生成中，请稍后再试。';
   }
-  override get generationRefused(): string {
+  override get serviceRefused(): string {
     return '图片生成服务拒绝了我们的请求，请稍后再试。';
   }
   override get backendUnreachable(): string {

@@ -172,7 +172,7 @@ describe('a guest whose anonymous account was deleted goes on under a fresh one'
         negativePrompt: NEGATIVE_PROMPT,
         baseUrl: standin.url,
         fetchImpl: nodeFetch,
-        backend: new BackendCaller(identity),
+        caller: new BackendCaller(identity),
       });
 
       await expect(repository.generateTextToImage('a harbour')).resolves.toEqual(

@@ -7,41 +7,41 @@ import {
   type CallerIdentity,
   type CallerIdToken,
 } from '@/repositories/caller_identity';
+import { UPSTREAM_MODES } from './base_gen_image_repository';
+import type {
+  CallResult,
+  Exchange,
+  GenerationCaller,
+  GenerationRequest,
+} from './generation_caller';
 import { GenerationRefused, isBackendRefusal, refusalOfReply } from './generation_refusal';
 
 /** An App Check token for one request, or null where the app can't attest itself. */
 export type AppCheckTokenSource = () => Promise<string | null>;
 
-export type BackendRequest = {
-  url: string;
-  headers: Record<string, string>;
-  body: Uint8Array<ArrayBuffer>;
-};
-
-/** A reply whatever its status, its body read as a JSON object. */
-export type BackendReply = { status: number; headers: Headers; body: Record<string, unknown> };
-
-/** One request and its reply; the repository's own transport. */
-export type Exchange = (request: BackendRequest) => Promise<BackendReply>;
+/** The backend's answer header that names the service API it used. */
+export const UPSTREAM_HEADER = 'X-Lumora-Upstream';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
 
-export class BackendCaller {
+export class BackendCaller implements GenerationCaller {
+  readonly backend = 'lumora';
+
   constructor(
     private readonly identity: CallerIdentity,
     private readonly appCheckTokens: AppCheckTokenSource | null = null,
   ) {}
 
   /**
-   * Sends `request` as the caller and yields the reply's body. An expired ID token is renewed
-   * once and the request sent again; a guest whose account was deleted goes on under a fresh
-   * anonymous session. Both resends happen only on refusals the backend gives before it calls
+   * Sends `request` as the caller and yields the reply's body and the mode the backend drew
+   * with. An expired ID token is renewed once and the request sent again; a guest whose account
+   * was deleted goes on under a fresh anonymous session. Both resends happen only on refusals the backend gives before it calls
    * the service, so nothing is generated twice. The refusals the user is told about in their
    * words are raised as `GenerationRefused`.
    */
-  async send(request: BackendRequest, exchange: Exchange): Promise<Record<string, unknown>> {
+  async send(request: GenerationRequest, exchange: Exchange): Promise<CallResult> {
     let caller = await this.idToken(false);
     let reply = await exchange(await this.signed(request, caller));
     if (isBackendRefusal(reply.status, reply.body, 'id_token_expired')) {
@@ -67,7 +67,19 @@ export class BackendCaller {
           : `Lumora's generation backend refused with status ${status}`;
       throw new GenerationRefused(message, refusal);
     }
-    return body;
+    const upstream = headers.get(UPSTREAM_HEADER);
+    return { body, upstream: UPSTREAM_MODES.find((mode) => mode === upstream) };
+  }
+
+  /** Every request can go: the service's token stays with the backend. */
+  problem(): null {
+    return null;
+  }
+
+  unreachable(reason: string): Error {
+    return new GenerationRefused(`Could not reach Lumora's generation backend: ${reason}`, {
+      kind: 'backendUnreachable',
+    });
   }
 
   /** The caller's ID token; a failed sign-in says whether it was the network or the owner. */
@@ -87,7 +99,10 @@ export class BackendCaller {
   }
 
   /** The request with the caller's tokens; every send asks for an App Check token of its own. */
-  private async signed(request: BackendRequest, caller: CallerIdToken): Promise<BackendRequest> {
+  private async signed(
+    request: GenerationRequest,
+    caller: CallerIdToken,
+  ): Promise<GenerationRequest> {
     const appCheckToken = (await this.appCheckTokens?.()) ?? null;
     const headers = { ...request.headers, Authorization: `Bearer ${caller.token}` };
     return {

@@ -6,11 +6,15 @@ export class GenerationCancelled extends Error {
   }
 }
 
+/** The names Lumora's backend gives the service's APIs it draws with. */
+export const UPSTREAM_MODES = ['v1', 'stable-image'] as const;
+export type UpstreamMode = (typeof UPSTREAM_MODES)[number];
+
 /**
  * What a reply said about its picture besides the picture: the service's seed, and which of the
  * service's APIs Lumora's backend used. A part the reply didn't name stays unset.
  */
-export type ReplyDetails = { seed?: number; upstream?: 'v1' | 'stable-image' };
+export type ReplyDetails = { seed?: number; upstream?: UpstreamMode };
 
 /**
  * The generation service as the state holder sees it; each operation yields the picture as base64

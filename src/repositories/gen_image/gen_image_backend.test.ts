@@ -58,7 +58,7 @@ function repository(
     negativePrompt: NEGATIVE_PROMPT,
     baseUrl: backend.url,
     fetchImpl: nodeFetch,
-    backend: tokens,
+    caller: tokens,
     ...overrides,
   });
 }
@@ -183,12 +183,15 @@ describe.each<Operation>(['text', 'image'])('%s through the backend', (operation
       { kind: 'tooManyGenerations', retryAfterSeconds: 42 },
     ],
     [
-      'a generation still running',
+      'a newer generation in its place',
       {
         status: 429,
-        body: refusal('generation_in_progress', 'A generation for this account is still running'),
+        body: refusal(
+          'generation_in_progress',
+          'A newer generation of this account took the place of this one',
+        ),
       },
-      { kind: 'generationRunning' },
+      { kind: 'supersededByNewerCall' },
     ],
     [
       "the backend's cap, its wait rounded up to whole minutes",
@@ -439,7 +442,7 @@ describe('reading refusals', () => {
       { ...signedIn, retryAfter: '90' },
       { kind: 'generationCapReached', retryAfterMinutes: 2 },
     ],
-    [429, 'generation_in_progress', guest, { kind: 'generationRunning' }],
+    [429, 'generation_in_progress', guest, { kind: 'supersededByNewerCall' }],
     [
       503,
       'usage_store_unavailable',

@@ -8,6 +8,7 @@ import { setUpStandin } from '@test/jest_standin';
 import { largePicture } from '@test/large_picture';
 import { BackendCaller } from './backend_caller';
 import type { ReplyDetails } from './base_gen_image_repository';
+import { DirectCaller } from './direct_caller';
 import { DEFAULT_ENGINE_ID, GenImageRepository, NEGATIVE_PROMPT } from './gen_image_repository';
 
 // any bearer goes: the service token straight to the service, an ID token through the backend
@@ -20,7 +21,7 @@ const repository = (throughBackend = false) =>
     negativePrompt: NEGATIVE_PROMPT,
     baseUrl: standin.url,
     fetchImpl: nodeFetch,
-    backend: throughBackend ? new BackendCaller(recordingIdentity()) : null,
+    caller: throughBackend ? new BackendCaller(recordingIdentity()) : new DirectCaller(),
   });
 
 beforeEach(async () => {

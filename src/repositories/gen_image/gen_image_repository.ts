@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { env } from '@/platform/env';
 import { log } from '@/platform/log';
 import { ServiceException } from '@/repositories/service_exception';
 import {
@@ -12,12 +11,20 @@ import {
   type GenerationSettings,
 } from '@/settings/generation_settings';
 import { pictureProblem } from '@/utils/picture_bytes';
-import type { BackendCaller, BackendReply, BackendRequest } from './backend_caller';
+import type { BackendCaller } from './backend_caller';
 import {
   BaseGenImageRepository,
   GenerationCancelled,
   type ReplyDetails,
 } from './base_gen_image_repository';
+import { DirectCaller } from './direct_caller';
+import type {
+  CallResult,
+  GenerationCaller,
+  GenerationOperation,
+  GenerationReply,
+  GenerationRequest,
+} from './generation_caller';
 import { GenerationRefused } from './generation_refusal';
 import {
   encodeMultipart,
@@ -31,26 +38,20 @@ export const NEGATIVE_PROMPT =
 export { DEFAULT_ENGINE_ID };
 export const DEFAULT_BASE_URL = DEFAULT_SERVICE_URL;
 export const DEFAULT_TIMEOUT_MS = DEFAULT_TIMEOUT_SECONDS * 1000;
-export const TOKEN_KEY = 'STABILITY_AI_TOKEN';
-/** The backend's answer header that names the service API it used. */
-export const UPSTREAM_HEADER = 'X-Lumora-Upstream';
 
 export type GenImageRepositoryOptions = {
   engineId: string;
   negativePrompt: string;
   /**
-   * The service's origin (direct mode), or with `backend` the address of Lumora's generation
-   * backend, below which it answers the service's paths.
+   * The service's origin (direct), or the address of Lumora's generation backend, below which it
+   * answers the service's paths.
    */
   baseUrl?: string;
   /** The limit for one whole request, from sending to the last byte of the reply. */
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
-  /**
-   * Send through Lumora's backend as this caller, with its ID token as the bearer; without it
-   * the requests go to the service itself with the token from the environment (direct mode).
-   */
-  backend?: BackendCaller | null;
+  /** Who the requests are sent as: straight to the service with its token unless given. */
+  caller?: GenerationCaller;
   /** The platform the app runs on, which decides what counts as this machine. */
   platform?: string;
   /** Why the settings can't be used: every call then fails with this before sending anything. */
@@ -99,7 +100,7 @@ export class GenImageRepository extends BaseGenImageRepository {
   readonly baseUrl: string;
   readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch | undefined;
-  private readonly backend: BackendCaller | null;
+  private readonly caller: GenerationCaller;
   private readonly platform: string;
   private readonly unusable: string | null;
 
@@ -110,7 +111,7 @@ export class GenImageRepository extends BaseGenImageRepository {
     this.baseUrl = (opts.baseUrl ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetchImpl = opts.fetchImpl;
-    this.backend = opts.backend ?? null;
+    this.caller = opts.caller ?? new DirectCaller();
     this.platform = opts.platform ?? Platform.OS;
     this.unusable = opts.unusable ?? null;
   }
@@ -128,20 +129,12 @@ export class GenImageRepository extends BaseGenImageRepository {
       ...PICTURE_SIZE,
       ...OUTPUT,
     });
-    const request: BackendRequest = {
+    const request: GenerationRequest = {
       url,
-      // without a token the request still goes out and the service's refusal becomes the error
-      headers: {
-        'Content-type': 'application/json',
-        ...this.serviceAuthorization(env.get(TOKEN_KEY) ?? ''),
-      },
+      headers: { 'Content-type': 'application/json' },
       body: utf8Encoder.encode(body),
     };
-    return this.guarded(
-      async (requestSignal) =>
-        firstPicture(await this.send(request, requestSignal, details), details),
-      signal,
-    );
+    return pictureOf(await this.call(request, signal), details);
   }
 
   async generateImage2Image(
@@ -152,9 +145,6 @@ export class GenImageRepository extends BaseGenImageRepository {
     details?: ReplyDetails,
   ): Promise<string> {
     const url = this.target('image-to-image');
-    // through the backend the caller's ID token stands in for the service token
-    const token = this.backend ? null : (env.get(TOKEN_KEY) ?? '');
-    if (token !== null && token.trim() === '') throw new Error(`${TOKEN_KEY} is not set in .env`);
     const boundary = randomBoundary();
     const body = encodeMultipart(
       boundary,
@@ -170,19 +160,14 @@ export class GenImageRepository extends BaseGenImageRepository {
       ],
       [{ name: 'init_image', bytes: initImage, contentType: 'application/octet-stream' }],
     );
-    const request: BackendRequest = {
+    const request: GenerationRequest = {
       url,
-      headers: {
-        'Content-Type': multipartContentType(boundary),
-        ...this.serviceAuthorization(token ?? ''),
-      },
+      headers: { 'Content-Type': multipartContentType(boundary) },
       body,
     };
-    return this.guarded(async (requestSignal) => {
-      const reply = await this.send(request, requestSignal, details);
-      log(replySummary(reply));
-      return firstPicture(reply, details);
-    }, signal);
+    const result = await this.call(request, signal);
+    log(replySummary(result.body));
+    return pictureOf(result, details);
   }
 
   /** The user's prompt, then the negative prompt that weighs against it. */
@@ -193,29 +178,23 @@ export class GenImageRepository extends BaseGenImageRepository {
     ];
   }
 
-  /** The service's own bearer, in direct mode; through the backend the caller's is added later. */
-  private serviceAuthorization(token: string): Record<string, string> {
-    return this.backend ? {} : { Authorization: `Bearer ${token}` };
-  }
-
   /**
    * The endpoint's address. Refuses settings that can't be used, an engine that would move the
-   * path elsewhere, and an address that would carry a token in clear text.
+   * path elsewhere, an address that would carry a token in clear text, and a caller that can't
+   * send this request.
    */
-  private target(operation: 'text-to-image' | 'image-to-image'): string {
-    const backend = this.backend ? 'lumora' : 'direct';
+  private target(operation: GenerationOperation): string {
     const problem =
       this.unusable ??
-      addressProblem(this.baseUrl, { backend, platform: this.platform }) ??
-      engineProblem(this.engineId);
+      addressProblem(this.baseUrl, { backend: this.caller.backend, platform: this.platform }) ??
+      engineProblem(this.engineId) ??
+      this.caller.problem(operation);
     if (problem) throw new Error(problem);
     return `${this.baseUrl}/v1/generation/${this.engineId}/${operation}`;
   }
 
-  private async guarded(
-    run: (signal: AbortSignal) => Promise<string>,
-    callerSignal?: AbortSignal,
-  ): Promise<string> {
+  /** Sends the request as the caller, within the time limit and until the caller gives up. */
+  private async call(request: GenerationRequest, callerSignal?: AbortSignal): Promise<CallResult> {
     if (callerSignal?.aborted) throw new GenerationCancelled();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -236,7 +215,10 @@ export class GenImageRepository extends BaseGenImageRepository {
       }
     });
     try {
-      return await Promise.race([run(controller.signal), limit]);
+      const sending = this.caller.send(request, (signed) =>
+        this.exchange(signed, controller.signal),
+      );
+      return await Promise.race([sending, limit]);
     } catch (error) {
       if (callerSignal?.aborted) throw new GenerationCancelled();
       if (error instanceof TimeLimitReached || controller.signal.aborted) {
@@ -252,30 +234,11 @@ export class GenImageRepository extends BaseGenImageRepository {
     }
   }
 
-  /**
-   * Sends the request and yields the reply's top-level JSON object. Straight to the service the
-   * status code is not looked at; through the backend the caller adds the tokens and reads the
-   * refusals.
-   */
-  private async send(
-    request: BackendRequest,
-    signal: AbortSignal,
-    details?: ReplyDetails,
-  ): Promise<Record<string, unknown>> {
-    const exchange = async (signed: BackendRequest) => {
-      const answer = await this.exchange(signed, signal);
-      // only Lumora's backend says which of the service's APIs drew the picture
-      const upstream = this.backend ? answer.headers.get(UPSTREAM_HEADER) : null;
-      if (details && (upstream === 'v1' || upstream === 'stable-image'))
-        details.upstream = upstream;
-      return answer;
-    };
-    if (!this.backend) return (await exchange(request)).body;
-    return this.backend.send(request, exchange);
-  }
-
   /** One request and its reply, whatever the status code. */
-  private async exchange(request: BackendRequest, signal: AbortSignal): Promise<BackendReply> {
+  private async exchange(
+    request: GenerationRequest,
+    signal: AbortSignal,
+  ): Promise<GenerationReply> {
     const fetchFn = this.fetchImpl ?? globalThis.fetch;
     let response: Response;
     try {
@@ -287,13 +250,7 @@ export class GenImageRepository extends BaseGenImageRepository {
         signal,
       });
     } catch (error) {
-      if (this.backend) {
-        throw new GenerationRefused(
-          `Could not reach Lumora's generation backend: ${errorText(error)}`,
-          { kind: 'backendUnreachable' },
-        );
-      }
-      throw new ServiceException(`Could not reach the image service: ${errorText(error)}`);
+      throw this.caller.unreachable(errorText(error));
     }
 
     let bytes: Uint8Array;
@@ -344,11 +301,19 @@ export function replySummary(reply: Record<string, unknown>): string {
   return `generation reply: ${parts.join('; ')}`;
 }
 
+/** The picture of a reply, and what the reply said about it into `details`. */
+function pictureOf({ body, upstream }: CallResult, details?: ReplyDetails): string {
+  const { base64, seed } = firstPicture(body);
+  if (details && seed !== undefined) details.seed = seed;
+  if (details && upstream !== undefined) details.upstream = upstream;
+  return base64;
+}
+
 /**
- * The first artifact's base64 picture, and its seed into `details`; an error reply surfaces with
- * the service's own words.
+ * The first artifact's base64 picture and its seed; an error reply surfaces with the service's
+ * own words.
  */
-function firstPicture(reply: Record<string, unknown>, details?: ReplyDetails): string {
+function firstPicture(reply: Record<string, unknown>): { base64: string; seed?: number } {
   const artifacts = reply.artifacts;
   if (artifacts === undefined) {
     // the service's (and the backend's) error shape, or any reply that only says what went wrong
@@ -379,19 +344,18 @@ function firstPicture(reply: Record<string, unknown>, details?: ReplyDetails): s
     throw new ServiceException(`The image service's picture cannot be shown: ${problem}`);
   }
   const seed = isRecord(first) ? first.seed : undefined;
-  if (details && typeof seed === 'number' && Number.isSafeInteger(seed) && seed >= 0) {
-    details.seed = seed;
-  }
-  return base64;
+  if (typeof seed === 'number' && Number.isSafeInteger(seed) && seed >= 0) return { base64, seed };
+  return { base64 };
 }
 
 /**
- * The repository the settings describe. Through Lumora's backend its requests carry `caller`'s
- * tokens; settings that can't be used make every generation fail with their problem.
+ * The repository the settings describe. Through Lumora's backend its requests go as
+ * `backendCaller`, in direct mode with the service's token; settings that can't be used make
+ * every generation fail with their problem.
  */
 export function genImageRepositoryFor(
   settings: GenerationSettings,
-  caller: BackendCaller,
+  backendCaller: BackendCaller,
   platform: string = Platform.OS,
 ): GenImageRepository {
   return new GenImageRepository({
@@ -399,7 +363,7 @@ export function genImageRepositoryFor(
     negativePrompt: NEGATIVE_PROMPT,
     baseUrl: settings.baseUrl,
     timeoutMs: settings.timeoutMs,
-    backend: settings.backend === 'lumora' ? caller : null,
+    caller: settings.backend === 'lumora' ? backendCaller : new DirectCaller(),
     platform,
     unusable: settings.unusable,
   });

@@ -1,9 +1,13 @@
 // The app and Lumora's backend agree: every request the app can build passes the backend's own
-// check, byte for byte as it went over the wire, and the refusals the app knows are the
-// backend's, under the same statuses.
+// check, byte for byte as it went over the wire, the refusals the app knows are the backend's,
+// under the same statuses, and the header that names the backend's mode is read as it is written.
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { REFUSALS } from '../../../functions/src/refusal';
+import {
+  UPSTREAM_APIS,
+  UPSTREAM_HEADER as BACKEND_UPSTREAM_HEADER,
+} from '../../../functions/src/stable_image';
 import {
   checkBody,
   checkRoute,
@@ -13,7 +17,8 @@ import {
 import { promptSuffix, styleKeys } from '@/constants/promptstyle';
 import { recordingIdentity } from '@test/caller_identities';
 import { setUpStandin } from '@test/jest_standin';
-import { BackendCaller } from './backend_caller';
+import { BackendCaller, UPSTREAM_HEADER } from './backend_caller';
+import { UPSTREAM_MODES } from './base_gen_image_repository';
 import { DEFAULT_ENGINE_ID, GenImageRepository, NEGATIVE_PROMPT } from './gen_image_repository';
 import { BACKEND_REFUSALS } from './generation_refusal';
 
@@ -34,7 +39,7 @@ const repository = () =>
     negativePrompt: NEGATIVE_PROMPT,
     baseUrl: backend.url,
     fetchImpl: nodeFetch,
-    backend: new BackendCaller(recordingIdentity(), async () => 'app-check-token'),
+    caller: new BackendCaller(recordingIdentity(), async () => 'app-check-token'),
   });
 
 /** The prompt the generate form would send for `typed` in `style`: the suffix is appended. */
@@ -111,7 +116,12 @@ test("the backend's refusals the app knows are the backend's, with the same stat
   const backendStatuses = Object.fromEntries(
     Object.entries(REFUSALS).map(([name, { status }]) => [name, status]),
   );
-  for (const [name, status] of Object.entries(BACKEND_REFUSALS)) {
+  for (const [name, { status }] of Object.entries(BACKEND_REFUSALS)) {
     expect({ name, status: backendStatuses[name] }).toEqual({ name, status });
   }
+});
+
+test("the mode header and the modes' names are those the backend writes", () => {
+  expect(UPSTREAM_HEADER).toBe(BACKEND_UPSTREAM_HEADER);
+  expect(UPSTREAM_MODES).toEqual(UPSTREAM_APIS);
 });

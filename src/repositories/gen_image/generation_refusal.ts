@@ -1,30 +1,81 @@
 import { ServiceException } from '@/repositories/service_exception';
 
+/** A refusal's kind for a guest's anonymous session and for a signed-in account. */
+type KindPerCaller = { readonly guest: string | null; readonly account: string | null };
+
+type RefusalRow = {
+  readonly status: number;
+  /**
+   * What the user is told, which is also the message key of its text; a refusal without one
+   * keeps the backend's words.
+   */
+  readonly kind?: string | KindPerCaller;
+  /** The wait its text names, from the reply's Retry-After: `{seconds}` or whole `{minutes}`. */
+  readonly wait?: 'seconds' | 'minutes';
+};
+
 /**
- * Failures of a generation that the user is told about in their own language; every other
- * failure keeps its text.
+ * The refusals of Lumora's backend that the app knows: the name it sends, its status, and what
+ * the user is told. The backend's table (functions/src/refusal.ts) is the source: a test holds
+ * these to it.
+ */
+export const BACKEND_REFUSALS = {
+  // the caller: a 401 or 403 under any other name is the generation service's own, passed through
+  missing_id_token: { status: 401 },
+  invalid_id_token: { status: 401 },
+  id_token_expired: { status: 401 },
+  id_token_revoked: { status: 401 },
+  account_not_found: { status: 401 },
+  /** the owner disabled the account; a signed-in user's own keeps the backend's words */
+  user_disabled: { status: 401, kind: { guest: 'guestAccessDisabled', account: null } },
+  app_check_required: { status: 401 },
+  invalid_app_check_token: { status: 401 },
+  app_check_token_replayed: { status: 401 },
+  // the limits
+  /** the per-minute limit, and how long until it allows the next */
+  too_many_generations: { status: 429, kind: 'tooManyGenerations', wait: 'seconds' },
+  /** a newer generation of the same caller took this one's place */
+  generation_in_progress: { status: 429, kind: 'supersededByNewerCall' },
+  /** an hourly or daily cap, and the wait in whole minutes (at least 1) */
+  generation_cap_reached: { status: 429, kind: 'generationCapReached', wait: 'minutes' },
+  // the request and the service
+  /** the prompt with its style's suffix is longer than the service takes */
+  prompt_too_long: { status: 400, kind: 'promptTooLong' },
+  /** the service withheld the picture it made (its content rules) */
+  picture_withheld: { status: 422, kind: 'pictureWithheld' },
+  /** the backend's credentials for the service are wrong: only the owner can mend it */
+  service_not_set_up: { status: 502, kind: 'serviceNotSetUp' },
+  /** the service dropped the connection after the request went out; it was not sent again */
+  upstream_connection_dropped: { status: 502, kind: 'connectionDropped' },
+  // the backend itself
+  /** the backend could not reach its store of counts: nothing was sent, nothing was counted */
+  usage_store_unavailable: { status: 503, kind: 'usageStoreUnavailable', wait: 'seconds' },
+} as const satisfies Record<string, RefusalRow>;
+
+export type BackendRefusalName = keyof typeof BACKEND_REFUSALS;
+
+type KindsOf<Kind> = Kind extends KindPerCaller
+  ? Exclude<Kind['guest'] | Kind['account'], null>
+  : Kind;
+
+type RefusalOfRow<Row> = Row extends { kind: infer Kind }
+  ? Row extends { wait: 'seconds' }
+    ? { kind: KindsOf<Kind>; retryAfterSeconds: number }
+    : Row extends { wait: 'minutes' }
+      ? { kind: KindsOf<Kind>; retryAfterMinutes: number }
+      : { kind: KindsOf<Kind> }
+  : never;
+
+/**
+ * Failures of a generation that the user is told about in their own language: the backend's
+ * refusals with a kind, and a few the app finds itself. Every other failure keeps its text.
  */
 export type GenerationRefusal =
-  /** the per-minute limit of Lumora's backend, and how long until it allows the next */
-  | { kind: 'tooManyGenerations'; retryAfterSeconds: number }
-  /** an hourly or daily cap of the backend, and the wait in whole minutes (at least 1) */
-  | { kind: 'generationCapReached'; retryAfterMinutes: number }
-  /** the backend could not reach its store of counts: nothing was sent, nothing was counted */
-  | { kind: 'usageStoreUnavailable'; retryAfterSeconds: number }
-  /** the backend still runs this user's previous generation */
-  | { kind: 'generationRunning' }
+  | {
+      [Name in BackendRefusalName]: RefusalOfRow<(typeof BACKEND_REFUSALS)[Name]>;
+    }[BackendRefusalName]
   /** the generation service refused the backend's own request (its token, its account) */
   | { kind: 'serviceRefused' }
-  /** the backend's credentials for the service are wrong: only the owner can mend it */
-  | { kind: 'serviceNotSetUp' }
-  /** the service dropped the connection after the request went out; it was not sent again */
-  | { kind: 'connectionDropped' }
-  /** the prompt with its style's suffix is longer than the service takes */
-  | { kind: 'promptTooLong' }
-  /** the service withheld the picture it made (its content rules) */
-  | { kind: 'pictureWithheld' }
-  /** the owner disabled the guest session this device generates under */
-  | { kind: 'guestAccessDisabled' }
   /** no connection to Lumora's backend */
   | { kind: 'backendUnreachable' }
   /** no connection to the sign-in service, so no ID token to send */
@@ -48,43 +99,13 @@ export function generationRefusalOf(error: unknown): GenerationRefusal | null {
   return error instanceof GenerationRefused ? error.refusal : null;
 }
 
-/**
- * The refusals of Lumora's backend that the app knows, with the status the backend sends each.
- * The backend's table (functions/src/refusal.ts) is the source: a test holds these to it.
- */
-export const BACKEND_REFUSALS = {
-  // the caller: a 401 or 403 under any other name is the generation service's own, passed through
-  missing_id_token: 401,
-  invalid_id_token: 401,
-  id_token_expired: 401,
-  id_token_revoked: 401,
-  account_not_found: 401,
-  user_disabled: 401,
-  app_check_required: 401,
-  invalid_app_check_token: 401,
-  app_check_token_replayed: 401,
-  // the limits
-  too_many_generations: 429,
-  generation_in_progress: 429,
-  generation_cap_reached: 429,
-  // the request and the service
-  prompt_too_long: 400,
-  picture_withheld: 422,
-  service_not_set_up: 502,
-  upstream_connection_dropped: 502,
-  // the backend itself
-  usage_store_unavailable: 503,
-} as const;
-
-export type BackendRefusalName = keyof typeof BACKEND_REFUSALS;
-
 /** Whether a reply is the backend's refusal of this name, with its status. */
 export function isBackendRefusal(
   status: number,
   reply: Record<string, unknown>,
   name: BackendRefusalName,
 ): boolean {
-  return status === BACKEND_REFUSALS[name] && reply.name === name;
+  return status === BACKEND_REFUSALS[name].status && reply.name === name;
 }
 
 /** The wait before the limit allows another generation, without a usable Retry-After. */
@@ -104,15 +125,6 @@ export function minutesToWait(retryAfter: string | null, now: number): number {
   return Math.max(1, Math.ceil(secondsToWait(retryAfter, now) / 60));
 }
 
-// The refusals that read the same for everyone, by the kind the user is told about.
-const PLAIN_REFUSALS: Partial<Record<BackendRefusalName, GenerationRefusal>> = {
-  generation_in_progress: { kind: 'generationRunning' },
-  prompt_too_long: { kind: 'promptTooLong' },
-  picture_withheld: { kind: 'pictureWithheld' },
-  service_not_set_up: { kind: 'serviceNotSetUp' },
-  upstream_connection_dropped: { kind: 'connectionDropped' },
-};
-
 export type ReplyContext = {
   /** Retry-After of the reply */
   retryAfter: string | null;
@@ -128,23 +140,20 @@ export function refusalOfReply(
   { retryAfter, guest, now = Date.now() }: ReplyContext,
 ): GenerationRefusal | null {
   const name = typeof reply.name === 'string' ? reply.name : '';
-  const known = Object.prototype.hasOwnProperty.call(BACKEND_REFUSALS, name)
-    ? (name as BackendRefusalName)
-    : null;
-  if (known !== null && status === BACKEND_REFUSALS[known]) {
-    if (known === 'too_many_generations') {
-      return { kind: 'tooManyGenerations', retryAfterSeconds: secondsToWait(retryAfter, now) };
-    }
-    if (known === 'usage_store_unavailable') {
-      return { kind: 'usageStoreUnavailable', retryAfterSeconds: secondsToWait(retryAfter, now) };
-    }
-    if (known === 'generation_cap_reached') {
-      return { kind: 'generationCapReached', retryAfterMinutes: minutesToWait(retryAfter, now) };
-    }
-    // a signed-in user's disabled account keeps the backend's words
-    if (known === 'user_disabled') return guest ? { kind: 'guestAccessDisabled' } : null;
-    return PLAIN_REFUSALS[known] ?? null;
+  if (!Object.prototype.hasOwnProperty.call(BACKEND_REFUSALS, name)) {
+    return status === 401 || status === 403 ? { kind: 'serviceRefused' } : null;
   }
-  if ((status === 401 || status === 403) && known === null) return { kind: 'serviceRefused' };
-  return null;
+  const row: RefusalRow = BACKEND_REFUSALS[name as BackendRefusalName];
+  if (status !== row.status) return null;
+  const kind = typeof row.kind === 'object' ? row.kind[guest ? 'guest' : 'account'] : row.kind;
+  if (kind === undefined || kind === null) return null;
+  // the row's type gives each kind its shape
+  switch (row.wait) {
+    case 'seconds':
+      return { kind, retryAfterSeconds: secondsToWait(retryAfter, now) } as GenerationRefusal;
+    case 'minutes':
+      return { kind, retryAfterMinutes: minutesToWait(retryAfter, now) } as GenerationRefusal;
+    case undefined:
+      return { kind } as GenerationRefusal;
+  }
 }

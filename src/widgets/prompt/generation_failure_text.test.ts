@@ -4,6 +4,7 @@ import { AppLocalizationsDe } from '@/localization/app_localizations_de';
 import { AppLocalizationsEn } from '@/localization/app_localizations_en';
 import { AppLocalizationsJa } from '@/localization/app_localizations_ja';
 import {
+  BACKEND_REFUSALS,
   refusalOfReply,
   type GenerationRefusal,
 } from '@/repositories/gen_image/generation_refusal';
@@ -21,8 +22,8 @@ test.each<[string, GenImageError, string]>([
     'You have made many pictures in a short time. Try again in 42 s.',
   ],
   [
-    'a generation still running',
-    failure({ kind: 'generationRunning' }),
+    'a newer generation in its place',
+    failure({ kind: 'supersededByNewerCall' }),
     'Your previous picture is still being made. Try again in a moment.',
   ],
   [
@@ -106,13 +107,18 @@ test.each([
   expect(generationFailureText(l10n, error)).toBe(text);
 });
 
+// each refusal whose text names a wait, with the place the wait goes
+const waits = Object.values(BACKEND_REFUSALS).flatMap((row) =>
+  'wait' in row ? [[row.kind, `{${row.wait}}`] as const] : [],
+);
+
 test.each(supportedLanguages)(
-  '%s has a place for the wait in its limit messages',
+  '%s has one place for the wait in each such message',
   (languageCode) => {
     const l10n = lookupAppLocalizations({ languageCode });
-    expect(l10n.tooManyGenerations.split('{seconds}')).toHaveLength(2);
-    expect(l10n.generationCapReached.split('{minutes}')).toHaveLength(2);
-    expect(l10n.usageStoreUnavailable.split('{seconds}')).toHaveLength(2);
+    for (const [key, place] of waits) {
+      expect({ key, places: l10n[key].split(place).length - 1 }).toEqual({ key, places: 1 });
+    }
   },
 );
 
@@ -130,9 +136,9 @@ const shownRefusals = Object.entries(REFUSALS).flatMap(([name, { status }]) =>
   }),
 );
 
-test('the refusals told in words are the ones the app means to tell', () => {
-  expect(new Set(shownRefusals.map(({ name }) => name))).toEqual(
-    new Set([
+test('the refusals the app has told in words still are', () => {
+  expect([...new Set(shownRefusals.map(({ name }) => name))]).toEqual(
+    expect.arrayContaining([
       'too_many_generations',
       'generation_cap_reached',
       'usage_store_unavailable',
@@ -155,10 +161,8 @@ describe.each(supportedLanguages)('in %s', (languageCode) => {
       expect(text).not.toBe(backendWords);
       expect(text.trim()).not.toBe('');
       expect(text).not.toMatch(/[{}]/);
-      if (refusal.kind === 'tooManyGenerations' || refusal.kind === 'usageStoreUnavailable') {
-        expect(text).toContain('125');
-      }
-      if (refusal.kind === 'generationCapReached') expect(text).toContain('3');
+      if ('retryAfterSeconds' in refusal) expect(text).toContain('125');
+      if ('retryAfterMinutes' in refusal) expect(text).toContain('3');
     },
   );
 });
