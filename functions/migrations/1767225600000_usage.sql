@@ -188,6 +188,34 @@ BEGIN
 END
 $$;
 
+-- Counts one more event on one of a caller's own keys when it fits, as for a call that was refused
+-- before it was opened (a body that isn't the app's); says how long to wait when it doesn't fit.
+CREATE FUNCTION usage_count(
+  p_key text,
+  p_window_ms bigint,
+  p_limit bigint,
+  p_amount bigint,
+  p_at timestamptz
+) RETURNS bigint
+LANGUAGE plpgsql AS $$
+DECLARE
+  v_at timestamptz := coalesce(p_at, clock_timestamp());
+  v_total bigint;
+BEGIN
+  PERFORM usage_lock_keys(ARRAY[p_key]);
+  v_total := usage_expire(p_key, v_at - p_window_ms * interval '1 millisecond');
+  IF v_total + p_amount > p_limit THEN
+    RETURN CASE WHEN p_amount > p_limit THEN p_window_ms
+      ELSE usage_wait_ms(p_key, v_total + p_amount - p_limit, p_window_ms, v_at) END;
+  END IF;
+  INSERT INTO usage_events (key, at, expires_at, amount, call_id, credit)
+    VALUES (p_key, v_at, v_at + p_window_ms * interval '1 millisecond', p_amount,
+            gen_random_uuid(), false);
+  UPDATE usage_totals SET total = total + p_amount WHERE key = p_key;
+  RETURN NULL;
+END
+$$;
+
 -- Takes events off their keys' totals and out of the table, the keys' locks held by the caller.
 CREATE FUNCTION usage_remove_events(p_ids bigint[]) RETURNS void
 LANGUAGE plpgsql AS $$
@@ -300,6 +328,7 @@ DROP FUNCTION usage_sweep(timestamptz, bigint, integer);
 DROP FUNCTION usage_forget(text, text[], text);
 DROP FUNCTION usage_close(uuid, text, timestamptz, text, integer, boolean);
 DROP FUNCTION usage_remove_events(bigint[]);
+DROP FUNCTION usage_count(text, bigint, bigint, bigint, timestamptz);
 DROP FUNCTION usage_open(uuid, text, text[], bigint[], bigint[], bigint[], boolean[], timestamptz, bigint, text, text, text, integer);
 DROP FUNCTION usage_wait_ms(text, bigint, bigint, timestamptz);
 DROP FUNCTION usage_expire(text, timestamptz);

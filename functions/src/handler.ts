@@ -178,7 +178,23 @@ export function createGenerationHandler(deps: HandlerDeps) {
       entry.appCheck = caller.appCheck;
       const body = req.rawBody ?? Buffer.alloc(0);
       const contentType = req.headers['content-type'];
-      await checkBody(route.kind, contentType, body);
+      try {
+        await checkBody(route.kind, contentType, body);
+      } catch (error) {
+        // a body that isn't the app's still counts against the caller's per-minute limit
+        if (error instanceof Refusal) {
+          const over = await deps.limiter.countRefused(caller, settings.caps);
+          if (over !== null) {
+            deps.logCap({
+              cap: over.cap,
+              caller: entry.caller,
+              retryAfterSeconds: Number(over.refusal.headers['Retry-After']),
+            });
+            throw over.refusal;
+          }
+        }
+        throw error;
+      }
       if (settings.token.trim() === '') {
         throw refuse('not_configured', 'The image service token is not set');
       }

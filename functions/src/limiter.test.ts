@@ -163,6 +163,24 @@ describe.each(STORES)('the caps %s', (_name, makeStore) => {
       await admitted(limiter, member('ada'), caps);
     });
 
+    test('a call refused before it opened counts against the minute, and only there', async () => {
+      const { clock, limiter } = await setUp();
+      const caps = { ...WIDE, perMinute: 2, creditsPerHour: 1 };
+      expect(await limiter.countRefused(member('ada'), caps)).toBeNull();
+      clock.tick(10_000);
+      expect(await limiter.countRefused(member('ada'), caps)).toBeNull();
+      // the minute is full: another refused body is told to wait, as a generation would be
+      expect(await limiter.countRefused(member('ada'), caps)).toMatchObject({
+        cap: 'caller_minute',
+        refusal: { name: 'too_many_generations', headers: { 'Retry-After': '50' } },
+      });
+      expect((await refused(limiter, member('ada'), caps)).cap).toBe('caller_minute');
+      // nothing was drawn on the pools: another caller's one picture still fits the one credit
+      await admitted(limiter, member('bob'), caps);
+      clock.tick(50_000);
+      await admitted(limiter, member('ada'), { ...caps, creditsPerHour: 2 });
+    });
+
     test('a limit of 0 refuses every generation with the whole window as the wait', async () => {
       const { limiter } = await setUp(0);
       const { refusal } = await refused(limiter, member('ada'), { ...WIDE, perMinute: 0 });

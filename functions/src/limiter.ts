@@ -95,6 +95,11 @@ export interface UsageStore {
   /** Closes the call's ledger row, gives its credits back if it was never billed, ends its lease. */
   close(call: CallRecord, end: CallEnd, now: number | null): Promise<void>;
   /**
+   * Counts one draw alone if it fits, for a call refused before it was opened; otherwise counts
+   * nothing and says how long until it would fit.
+   */
+  count(draw: Draw, now: number | null): Promise<Shortfall | null>;
+  /**
    * Calls `onSuperseded` once when a newer call of the same caller opens, on any instance.
    * Watch before opening, so that no takeover is missed; the returned function stops watching.
    */
@@ -131,6 +136,16 @@ export class MemoryUsageStore implements UsageStore {
     this.ledger.push({ ...call, refunded: false });
     if (older !== null) this.watchers.get(older)?.();
     return { superseded: older };
+  }
+
+  async count(draw: Draw, at: number | null): Promise<Shortfall | null> {
+    const now = at ?? Date.now();
+    const window = this.window(draw, now);
+    if (total(window) + draw.amount > draw.limit) {
+      return { cap: draw.cap, retryAfterMs: waitFor(window, draw, now) };
+    }
+    window.events.push({ at: now, amount: draw.amount, callId: '' });
+    return null;
   }
 
   async close(call: CallRecord, end: CallEnd): Promise<void> {
@@ -349,6 +364,30 @@ export class GenerationLimiter {
         }
       },
     };
+  }
+
+  /**
+   * Counts a call refused before it was opened (its body wasn't the app's) against the caller's
+   * per-minute limit, so that such calls can't be sent without end; says so when that limit is
+   * reached. A store that can't count it lets the call's own refusal go out.
+   */
+  async countRefused(caller: { uid: string }, caps: Caps): Promise<CapRefusal | null> {
+    const minute = draw(
+      'caller_minute',
+      callerKeys(caller.uid).minute,
+      MINUTE,
+      caps.perMinute,
+      1,
+      false,
+    );
+    let shortfall: Shortfall | null;
+    try {
+      shortfall = await withinTimeLimit(this.store.count(minute, this.clock()), this.timeLimitMs);
+    } catch (error) {
+      this.logStoreError(error);
+      return null;
+    }
+    return shortfall === null ? null : { refusal: refusalFor(shortfall, caps), cap: shortfall.cap };
   }
 
   private clock(): number | null {

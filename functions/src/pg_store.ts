@@ -12,6 +12,7 @@ import {
   type CallRecord,
   type Draw,
   type Opened,
+  type Shortfall,
   type UsageStore,
 } from './limiter';
 
@@ -97,6 +98,16 @@ export class PgUsageStore implements UsageStore {
       end.upstreamStatus,
       end.refund,
     ]);
+  }
+
+  async count(draw: Draw, now: number | null): Promise<Shortfall | null> {
+    const { pool } = await this.database();
+    const { rows } = await pool.query<{ wait: string | null }>(
+      'SELECT usage_count($1, $2, $3, $4, $5) AS wait',
+      [draw.key, draw.windowMs, draw.limit, draw.amount, iso(now)],
+    );
+    const wait = rows[0].wait;
+    return wait === null ? null : { cap: draw.cap, retryAfterMs: Number(wait) };
   }
 
   watch(callId: string, onSuperseded: () => void): () => void {

@@ -146,6 +146,28 @@ describe('two calls at once in one instance', () => {
     }
   });
 
+  test('bodies that are not the app’s count against the per-minute limit', async () => {
+    process.env.GENERATIONS_PER_MINUTE = '2';
+    const ada = await bearer();
+    const notTheApps = () =>
+      fetch(`${url}/v1/generation/${ENGINE}/text-to-image`, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json', Authorization: ada },
+        body: '{"samples":10}',
+      }).then(async (response) => ({ status: response.status, body: await response.json() }));
+    expect((await notTheApps()).status).toBe(400);
+    expect((await notTheApps()).status).toBe(400);
+    // the minute is full: the next one, and the app's own request, are told to wait
+    expect(await notTheApps()).toMatchObject({
+      status: 429,
+      body: { name: 'too_many_generations' },
+    });
+    const valid = await generate(ada);
+    expect(valid.status).toBe(429);
+    expect(valid.json()).toMatchObject({ name: 'too_many_generations' });
+    expect(standin.requests).toHaveLength(0);
+  });
+
   test('GENERATIONS_PER_MINUTE sets the per-minute limit', async () => {
     process.env.GENERATIONS_PER_MINUTE = '2';
     const ada = await bearer();

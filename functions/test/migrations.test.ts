@@ -59,6 +59,7 @@ test('an empty database gets the schema; a migrated one is left as it is', async
     ],
     functions: [
       'usage_close',
+      'usage_count',
       'usage_expire',
       'usage_forget',
       'usage_lock_keys',
