@@ -6,7 +6,7 @@ import { identifyCaller, type AppCheckState, type Verifiers } from './caller';
 import { tenthsOfCreditPerPicture, type Upstream } from './costs';
 import type { CallEnd, CapName, Caps, GenerationLimiter } from './limiter';
 import { Refusal, refuse } from './refusal';
-import { checkBody, checkRoute, type GenerationKind } from './request_check';
+import { checkBody, checkRoute, type CheckedRequest, type GenerationKind } from './request_check';
 import {
   modelFor,
   stableImageCall,
@@ -15,6 +15,7 @@ import {
   type UpstreamApi,
 } from './stable_image';
 import { CallerGone, forward, watchForEngineNotFound, type ReplySink } from './upstream';
+import { v1Request } from './v1_request';
 
 export type Settings = {
   upstreamUrl: string;
@@ -178,8 +179,9 @@ export function createGenerationHandler(deps: HandlerDeps) {
       entry.appCheck = caller.appCheck;
       const body = req.rawBody ?? Buffer.alloc(0);
       const contentType = req.headers['content-type'];
+      let checked: CheckedRequest;
       try {
-        await checkBody(route.kind, contentType, body);
+        checked = await checkBody(route.kind, contentType, body);
       } catch (error) {
         // a body that isn't the app's still counts against the caller's per-minute limit
         if (error instanceof Refusal) {
@@ -204,7 +206,7 @@ export function createGenerationHandler(deps: HandlerDeps) {
       }
       // translated before the caps are drawn on, so that nothing is counted for a call never sent
       const translated = stableImage
-        ? stableImageCall(route.kind, contentType ?? '', body, {
+        ? stableImageCall(checked, {
             model: settings.stableImageModel,
             uid: caller.uid,
             salt: settings.clientUserIdSalt,
@@ -250,12 +252,12 @@ export function createGenerationHandler(deps: HandlerDeps) {
         const secrets = [settings.token, settings.clientUserIdSalt];
         await forward({ ...call, ...translated, secrets }, translatingSink(sink, secrets));
       } else {
+        // written anew from what was checked: no way of spelling the caller's bytes reaches it
         await forward(
           {
             ...call,
-            contentType: contentType ?? '',
-            accept: req.headers.accept,
-            body,
+            ...v1Request(checked),
+            accept: 'application/json',
             secrets: [settings.token],
           },
           watchForEngineNotFound(sink, (message) => deps.logEngineNotFound(route.engine, message)),

@@ -13,6 +13,17 @@ import {
 } from '../test/support';
 import { Refusal } from './refusal';
 import { checkBody, checkRoute, MAX_BODY_BYTES } from './request_check';
+import { v1Request } from './v1_request';
+
+/** What the backend sends on for an accepted body: the body itself, in the app's layout. */
+async function sentOn(kind: 'text-to-image' | 'image-to-image', contentType: string, body: Buffer) {
+  const sent = v1Request(await checkBody(kind, contentType, body));
+  if (kind === 'text-to-image') return sent.body;
+  // a boundary of its own, in the same place
+  const ours = sent.contentType.split('boundary=')[1];
+  const theirs = contentType.split('boundary=')[1];
+  return Buffer.from(sent.body.toString('latin1').split(ours).join(theirs), 'latin1');
+}
 
 const PICTURE = png(512, 512);
 
@@ -124,9 +135,12 @@ describe('checkBody for text-to-image', () => {
       'application/json; charset=utf-8',
     ],
     ['the content type in capitals', textToImageBody('a fox'), 'Application/JSON'],
-  ])('accepts the app body with %s', async (_label, body, contentType) => {
-    await expect(checkBody('text-to-image', contentType, body)).resolves.toBeUndefined();
-  });
+  ])(
+    'accepts the app body with %s, and sends the same bytes on',
+    async (_label, body, contentType) => {
+      expect((await sentOn('text-to-image', contentType, body)).equals(body)).toBe(true);
+    },
+  );
 
   test.each<[string, string | undefined, Buffer, number, string, string]>([
     [
@@ -335,9 +349,12 @@ describe('checkBody for image-to-image', () => {
     ['strength 0.0', appForm('a', '0.0')],
     ['strength 1.0', appForm('a', '1.0')],
     ['a prompt of exactly 2000 characters', appForm('p'.repeat(2000))],
-  ])('accepts the app form with %s', async (_label, { body, contentType }) => {
-    await expect(checkBody('image-to-image', contentType, body)).resolves.toBeUndefined();
-  });
+  ])(
+    'accepts the app form with %s, and sends it on in the same layout',
+    async (_label, { body, contentType }) => {
+      expect((await sentOn('image-to-image', contentType, body)).equals(body)).toBe(true);
+    },
+  );
 
   test("accepts what the app's own form encoder writes", async () => {
     const fields = imageToImageFields('雪の狐', '1.0', PICTURE);
@@ -347,9 +364,10 @@ describe('checkBody for image-to-image', () => {
       fields.slice(0, -1).map(({ name, value }) => ({ name, value: String(value) })),
       [{ name: 'init_image', bytes: PICTURE, contentType: 'application/octet-stream' }],
     );
-    await expect(
-      checkBody('image-to-image', multipartContentType(boundary), Buffer.from(body)),
-    ).resolves.toBeUndefined();
+    const contentType = multipartContentType(boundary);
+    expect(
+      (await sentOn('image-to-image', contentType, Buffer.from(body))).equals(Buffer.from(body)),
+    ).toBe(true);
   });
 
   const notUtf8 = Buffer.from([0x66, 0x6f, 0xc3, 0x28]);

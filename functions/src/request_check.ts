@@ -7,6 +7,20 @@ import { refuse } from './refusal';
 export type GenerationKind = 'text-to-image' | 'image-to-image';
 export type Route = { engine: string; kind: GenerationKind };
 
+export type Prompt = { text: string; weight: number };
+
+/** A request as checked: what the backend sends on, whatever bytes it came in. */
+export type CheckedRequest = {
+  prompts: [Prompt, Prompt];
+  cfgScale: number;
+  clipGuidancePreset: string;
+  samples: number;
+  steps: number;
+} & (
+  | { kind: 'text-to-image'; height: number; width: number }
+  | { kind: 'image-to-image'; imageStrength: number; initImage: Buffer }
+);
+
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 export const MAX_PROMPT_CHARACTERS = 2000;
 
@@ -76,20 +90,24 @@ export function checkRoute(
   return { engine, kind: match[2] as GenerationKind };
 }
 
-/** Refuses a body that is too large or not of the shape the app sends for this kind. */
+/**
+ * Refuses a body that is too large or not of the shape the app sends for this kind; otherwise
+ * gives back the values it holds.
+ */
 export async function checkBody(
   kind: GenerationKind,
   contentType: string | undefined,
   body: Buffer,
-): Promise<void> {
+): Promise<CheckedRequest> {
   if (body.length > MAX_BODY_BYTES) {
     throw refuse(
       'payload_too_large',
       `The request body has ${body.length} bytes; at most ${MAX_BODY_BYTES} (10 MB) are accepted`,
     );
   }
-  if (kind === 'text-to-image') checkJsonBody(contentType, body);
-  else await checkFormBody(contentType, body);
+  return kind === 'text-to-image'
+    ? checkJsonBody(contentType, body)
+    : checkFormBody(contentType, body);
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -115,7 +133,7 @@ function expectMembers(value: Record<string, unknown>, names: readonly string[],
   }
 }
 
-function checkPromptText(text: unknown, where: string) {
+function checkPromptText(text: unknown, where: string): string {
   if (typeof text !== 'string') throw invalidPrompts(`${where}: must be text`);
   // the prompt carries its style's suffix by now; the service takes no more than this
   if (text.length > MAX_PROMPT_CHARACTERS) {
@@ -124,19 +142,22 @@ function checkPromptText(text: unknown, where: string) {
       `${where}: must be at most ${MAX_PROMPT_CHARACTERS} characters; it has ${text.length}`,
     );
   }
+  return text;
 }
 
-function checkNumber(value: unknown, where: string, range?: { min: number; max: number }) {
+function checkNumber(value: unknown, where: string, range?: { min: number; max: number }): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw badRequest(`${where}: must be a number`);
   }
   if (range && (value < range.min || value > range.max)) {
     throw badRequest(`${where}: must be between ${range.min} and ${range.max}`);
   }
+  return value;
 }
 
-function checkCost(name: keyof typeof COST, value: unknown) {
+function checkCost(name: keyof typeof COST, value: unknown): number {
   if (value !== COST[name]) throw badRequest(`${name}: must be ${COST[name]}`);
+  return COST[name];
 }
 
 function checkCommon(fields: {
@@ -149,22 +170,26 @@ function checkCommon(fields: {
   if (fields.initImageMode !== 'IMAGE_STRENGTH') {
     throw badRequest('init_image_mode: must be IMAGE_STRENGTH');
   }
-  checkNumber(fields.cfgScale, 'cfg_scale', CFG_SCALE);
+  const cfgScale = checkNumber(fields.cfgScale, 'cfg_scale', CFG_SCALE);
   if (
     typeof fields.clipGuidancePreset !== 'string' ||
     !CLIP_PRESETS.includes(fields.clipGuidancePreset)
   ) {
     throw badRequest(`clip_guidance_preset: must be one of ${CLIP_PRESETS.join(', ')}`);
   }
-  checkCost('samples', fields.samples);
-  checkCost('steps', fields.steps);
+  return {
+    cfgScale,
+    clipGuidancePreset: fields.clipGuidancePreset,
+    samples: checkCost('samples', fields.samples),
+    steps: checkCost('steps', fields.steps),
+  };
 }
 
 function mediaType(contentType: string | undefined): string {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
 }
 
-function checkJsonBody(contentType: string | undefined, body: Buffer) {
+function checkJsonBody(contentType: string | undefined, body: Buffer): CheckedRequest {
   if (mediaType(contentType) !== 'application/json') {
     throw badRequest('content-type: must be application/json for text-to-image');
   }
@@ -190,22 +215,28 @@ function checkJsonBody(contentType: string | undefined, body: Buffer) {
       `text_prompts: must hold ${PROMPT_COUNT} prompts, the prompt and the negative prompt`,
     );
   }
-  prompts.forEach((prompt: unknown, i) => {
+  const checked = prompts.map((prompt: unknown, i): Prompt => {
     const where = `text_prompts[${i}]`;
     if (!isRecord(prompt)) throw invalidPrompts(`${where}: must be an object`);
     expectMembers(prompt, PROMPT_MEMBERS, where);
-    checkPromptText(prompt.text, `${where}.text`);
-    checkNumber(prompt.weight, `${where}.weight`);
+    return {
+      text: checkPromptText(prompt.text, `${where}.text`),
+      weight: checkNumber(prompt.weight, `${where}.weight`),
+    };
   });
-  checkCommon({
-    initImageMode: value.init_image_mode,
-    cfgScale: value.cfg_scale,
-    clipGuidancePreset: value.clip_guidance_preset,
-    samples: value.samples,
-    steps: value.steps,
-  });
-  checkCost('height', value.height);
-  checkCost('width', value.width);
+  return {
+    kind: 'text-to-image',
+    prompts: [checked[0], checked[1]],
+    ...checkCommon({
+      initImageMode: value.init_image_mode,
+      cfgScale: value.cfg_scale,
+      clipGuidancePreset: value.clip_guidance_preset,
+      samples: value.samples,
+      steps: value.steps,
+    }),
+    height: checkCost('height', value.height),
+    width: checkCost('width', value.width),
+  };
 }
 
 function formNumber(text: string, where: string): number {
@@ -233,7 +264,10 @@ function checkInitImage(part: FormPart) {
   }
 }
 
-async function checkFormBody(contentType: string | undefined, body: Buffer) {
+async function checkFormBody(
+  contentType: string | undefined,
+  body: Buffer,
+): Promise<CheckedRequest> {
   let parts: FormPart[];
   try {
     if (boundaryOf(contentType) === null) {
@@ -268,11 +302,12 @@ async function checkFormBody(contentType: string | undefined, body: Buffer) {
   }
   const strength = formNumber(text.image_strength, 'image_strength');
   if (strength < 0 || strength > 1) throw badRequest('image_strength: must be between 0 and 1');
-  for (const i of [0, 1]) {
-    checkPromptText(text[`text_prompts[${i}][text]`], `text_prompts[${i}][text]`);
-    formNumber(text[`text_prompts[${i}][weight]`], `text_prompts[${i}][weight]`);
-  }
-  checkCommon({
+  const prompt = (i: number): Prompt => ({
+    text: checkPromptText(text[`text_prompts[${i}][text]`], `text_prompts[${i}][text]`),
+    weight: formNumber(text[`text_prompts[${i}][weight]`], `text_prompts[${i}][weight]`),
+  });
+  const prompts: [Prompt, Prompt] = [prompt(0), prompt(1)];
+  const common = checkCommon({
     initImageMode: text.init_image_mode,
     cfgScale: formNumber(text.cfg_scale, 'cfg_scale'),
     clipGuidancePreset: text.clip_guidance_preset,
@@ -280,4 +315,11 @@ async function checkFormBody(contentType: string | undefined, body: Buffer) {
     steps: formNumber(text.steps, 'steps'),
   });
   checkInitImage(picture);
+  return {
+    kind: 'image-to-image',
+    imageStrength: strength,
+    prompts,
+    ...common,
+    initImage: picture.data,
+  };
 }

@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { formFields } from '../../tools/stability-standin/multipart.mjs';
 import { form, imageToImageFields, NEGATIVE_PROMPT, png, textToImageBody } from '../test/support';
 import { Refusal } from './refusal';
+import { checkBody } from './request_check';
 import {
   clientUserId,
   CORE_PATH,
@@ -50,13 +51,16 @@ describe('the parameters', () => {
 });
 
 describe('the app request becomes a v2beta form', () => {
-  test('text-to-image: Core with the prompt (suffix and all), the negative prompt, 1:1 and png', () => {
+  test('text-to-image: Core with the prompt (suffix and all), the negative prompt, 1:1 and png', async () => {
     const prompt = 'Fuchs im Schnee, 雪の狐 🦊 "leise", oil painting, thick brush strokes';
-    const call = stableImageCall('text-to-image', 'application/json', textToImageBody(prompt), {
-      model: 'sd3.5-large',
-      uid: UID,
-      salt: SALT,
-    });
+    const call = stableImageCall(
+      await checkBody('text-to-image', 'application/json', textToImageBody(prompt)),
+      {
+        model: 'sd3.5-large',
+        uid: UID,
+        salt: SALT,
+      },
+    );
     expect(call.path).toBe(CORE_PATH);
     expect(call.accept).toBe('application/json');
     expect(call.contentType).toMatch(/^multipart\/form-data; boundary=lumora-[0-9a-f]{32}$/);
@@ -73,14 +77,17 @@ describe('the app request becomes a v2beta form', () => {
     expect(fields.get('output_format')?.toString()).toBe('png');
   });
 
-  test('image-to-image: SD 3.5 with the photo as it came, the strength turned round and the model', () => {
+  test('image-to-image: SD 3.5 with the photo as it came, the strength turned round and the model', async () => {
     const photo = png(512, 512);
     const request = form(imageToImageFields('Leuchtturm, 灯台', '0.35', photo));
-    const call = stableImageCall('image-to-image', request.contentType, request.body, {
-      model: 'sd3.5-medium',
-      uid: UID,
-      salt: SALT,
-    });
+    const call = stableImageCall(
+      await checkBody('image-to-image', request.contentType, request.body),
+      {
+        model: 'sd3.5-medium',
+        uid: UID,
+        salt: SALT,
+      },
+    );
     expect(call.path).toBe(SD3_PATH);
     expect(names(call.contentType, call.body)).toEqual([
       'prompt',
@@ -112,12 +119,15 @@ describe('the app request becomes a v2beta form', () => {
     expect(strengthFor(imageStrength)).toBe(strength);
   });
 
-  test('the service learns a steady stand-in for the caller, never the uid', () => {
-    const call = stableImageCall('text-to-image', 'application/json', textToImageBody('x'), {
-      model: 'sd3.5-large',
-      uid: UID,
-      salt: SALT,
-    });
+  test('the service learns a steady stand-in for the caller, never the uid', async () => {
+    const call = stableImageCall(
+      await checkBody('text-to-image', 'application/json', textToImageBody('x')),
+      {
+        model: 'sd3.5-large',
+        uid: UID,
+        salt: SALT,
+      },
+    );
     const sent = call.headers['stability-client-user-id'];
     expect(call.headers['stability-client-id']).toBe('Lumora');
     expect(sent).toMatch(/^[0-9a-f]{64}$/);

@@ -29,9 +29,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
-import { boundaryOf, scanMultipart } from './multipart';
 import { Refusal, refuse } from './refusal';
-import type { GenerationKind } from './request_check';
+import type { CheckedRequest, GenerationKind } from './request_check';
 import { SERVICE_NOT_SET_UP, withoutSecrets, type ReplyHead, type ReplySink } from './upstream';
 
 export const UPSTREAM_APIS = ['v1', 'stable-image'] as const;
@@ -120,51 +119,18 @@ export type StableImageCall = {
   headers: Record<string, string>;
 };
 
-type AppRequest = {
-  prompt: string;
-  negativePrompt: string;
-  initImage: Buffer | null;
-  imageStrength: number | null;
-};
-
-/** The app's request, already checked by checkBody, read for the fields v2beta takes. */
-function readAppRequest(kind: GenerationKind, contentType: string, body: Buffer): AppRequest {
-  if (kind === 'text-to-image') {
-    const value = JSON.parse(body.toString('utf8')) as { text_prompts: { text: string }[] };
-    return {
-      prompt: value.text_prompts[0].text,
-      negativePrompt: value.text_prompts[1].text,
-      initImage: null,
-      imageStrength: null,
-    };
-  }
-  // the raw scan of the form reader: checkBody has already had both readers agree on this form
-  const fields = new Map(
-    scanMultipart(body, boundaryOf(contentType) ?? '').map((part) => [part.name, part.data]),
-  );
-  const text = (name: string) => (fields.get(name) ?? Buffer.alloc(0)).toString('utf8');
-  return {
-    prompt: text('text_prompts[0][text]'),
-    negativePrompt: text('text_prompts[1][text]'),
-    initImage: fields.get('init_image') ?? null,
-    imageStrength: Number(text('image_strength')),
-  };
-}
-
 /** The v2beta call for one checked app request. */
 export function stableImageCall(
-  kind: GenerationKind,
-  contentType: string,
-  body: Buffer,
+  checked: CheckedRequest,
   options: { model: string; uid: string; salt: string },
 ): StableImageCall {
-  const app = readAppRequest(kind, contentType, body);
+  const kind = checked.kind;
   const prompts: FormField[] = [
-    { name: 'prompt', value: app.prompt },
-    { name: 'negative_prompt', value: app.negativePrompt },
+    { name: 'prompt', value: checked.prompts[0].text },
+    { name: 'negative_prompt', value: checked.prompts[1].text },
   ];
   const form =
-    kind === 'text-to-image'
+    checked.kind === 'text-to-image'
       ? formBody([
           ...prompts,
           { name: 'aspect_ratio', value: '1:1' },
@@ -175,11 +141,11 @@ export function stableImageCall(
           { name: 'mode', value: 'image-to-image' },
           {
             name: 'image',
-            value: app.initImage ?? Buffer.alloc(0),
+            value: checked.initImage,
             filename: 'init.png',
             type: 'image/png',
           },
-          { name: 'strength', value: strengthFor(app.imageStrength ?? 0) },
+          { name: 'strength', value: strengthFor(checked.imageStrength) },
           { name: 'model', value: options.model },
           { name: 'output_format', value: 'png' },
         ]);

@@ -8,6 +8,7 @@ import http from 'node:http';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
+import { formFields } from '../../tools/stability-standin/multipart.mjs';
 import { startStandin, type Standin } from '../../tools/stability-standin/server.mjs';
 import { createGenerationHandler, type CallLog } from '../src/handler';
 import { GenerationLimiter } from '../src/limiter';
@@ -16,6 +17,7 @@ import { freshDatabase } from './database';
 import { closeServer, listen, platform, settingsFor } from './http_support';
 import { startEmulators, type Emulators } from './emulators.cjs';
 import {
+  edited,
   ENGINE,
   form,
   imageToImageFields,
@@ -634,4 +636,91 @@ test('nothing this file made the function log holds the service token', () => {
     10,
   );
   for (const line of logged) expect(line).not.toContain(SERVICE_TOKEN);
+});
+
+describe('the service receives exactly the checked request, or nothing', () => {
+  const PHOTO = png(512, 512);
+  const boundary = 'crafted-boundary';
+  const appFields = (prompt = 'a harbour') => imageToImageFields(prompt, '0.35', PHOTO);
+  const smuggled = `a harbour--${boundary}\r\ncontent-disposition: form-data; name="samples"\r\n\r\n10`;
+  const craftedForm = (change: (text: string) => string, contentType?: string) =>
+    edited(form(appFields(), boundary), change, contentType);
+  const withValue = (name: string, value: string) =>
+    craftedForm((text) =>
+      text.replace(
+        new RegExp(`(name="${name.replace(/[[\]]/g, '\\$&')}"\r\n\r\n)[^\r]*`),
+        `$1${value}`,
+      ),
+    );
+
+  test.each([
+    [
+      'the boundary text inside the prompt, with no line break before it',
+      withValue('text_prompts[0][text]', smuggled),
+      // a prompt like any other: the service reads it as text, and one picture of 30 steps
+      smuggled,
+    ],
+    [
+      'NAME= in capitals for steps',
+      craftedForm((text) => text.replace('name="steps"', 'NAME="steps"')),
+
+      'a harbour',
+    ],
+    [
+      'NAME= in capitals for samples',
+      craftedForm((text) => text.replace('name="samples"', 'NAME="samples"')),
+
+      'a harbour',
+    ],
+    [
+      'BOUNDARY= in capitals in the content type',
+      craftedForm((text) => text, `multipart/form-data; BOUNDARY=${boundary}`),
+
+      'a harbour',
+    ],
+    ['samples written 1.0', withValue('samples', '1.0'), 'a harbour'],
+    ['samples written 01', withValue('samples', '01'), 'a harbour'],
+    ['samples written 1e0', withValue('samples', '1e0'), 'a harbour'],
+    [
+      'samples written 0.99999999999999999',
+      withValue('samples', '0.99999999999999999'),
+      'a harbour',
+    ],
+    ['steps written 30.000000000000001', withValue('steps', '30.000000000000001'), 'a harbour'],
+  ])('a form with %s', async (_label, { body, contentType }, prompt) => {
+    const reply = await fetch(`${url}/v1/generation/${ENGINE}/image-to-image`, {
+      method: 'POST',
+      headers: { 'Content-type': contentType, Authorization: await bearer(), Accept: 'image/png' },
+      body,
+    });
+    await reply.arrayBuffer();
+    if (reply.status !== 200) {
+      expect(reply.status).toBe(400);
+      expect(standin.requests).toHaveLength(0);
+      return;
+    }
+    expect(standin.requests).toHaveLength(1);
+    const received = standin.requests[0];
+    expect(received.headers.accept).toBe('application/json');
+    const fields = [...formFields(received.headers['content-type'] as string, received.body)];
+    const expected = form(appFields(prompt), 'x').body;
+    expect(fields).toEqual([...formFields('multipart/form-data; boundary=x', expected)]);
+  });
+
+  test.each([
+    [
+      'a UTF-8 byte order mark before it',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), textToImageBody('a fox')]),
+    ],
+  ])('JSON with %s', async (_label, body) => {
+    const reply = await fetch(`${url}/v1/generation/${ENGINE}/text-to-image`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json', Authorization: await bearer() },
+      body,
+    });
+    await reply.arrayBuffer();
+    expect([200, 400]).toContain(reply.status);
+    const received = standin.requests.map((request) => request.body);
+    expect(received).toEqual(reply.status === 200 ? [textToImageBody('a fox')] : []);
+  });
 });
