@@ -17,22 +17,10 @@ const ROUTES = 'src/routes.ts';
 const FIREBASE_OPTIONS = 'src/firebase_options.ts';
 // Plain helpers that every layer, the platform included, may use; they import none of the layers.
 const SHARED = ['src/utils', 'src/constants', 'src/localization', 'src/settings'];
-// The composition root builds everything and is imported by nothing but main; beside it, the
-// start-up pieces only it uses (the back end's code, the kept user, the failure page's texts).
-const ROOT = [
-  'src/app.tsx',
-  'src/main.tsx',
-  'src/app_backend.ts',
-  'src/app_backend_loader.ts',
-  'src/app_backend_loader.web.ts',
-  'src/app_loader.ts',
-  'src/app_loader.web.ts',
-  'src/kept_user.ts',
-  'src/kept_user.web.ts',
-  'src/restore_wait.ts',
-  'src/restore_wait.web.ts',
-  'src/startup_failure_texts.ts',
-];
+// The composition root builds everything and is imported by nothing but start-up; beside it,
+// start-up itself (src/startup: the loaders, the back end's code, the kept user, the failure
+// page's texts).
+const ROOT = ['src/app.tsx', 'src/main.tsx', 'src/startup'];
 
 function screenFolders() {
   return fs

@@ -20,7 +20,6 @@ import {
 } from 'react-native-safe-area-context';
 
 // Only the introduction comes with the start-up; the other pages are set up when first opened.
-import type { Backend } from '@/app_backend';
 import { GeneratedImage, MyLogin, MyRegister, preloadLikelyPages, TabBarPage } from '@/app_pages';
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { AuthNullEvent, InitialSignIn } from '@/blocs/auth/auth_event';
@@ -31,22 +30,22 @@ import {
   type BlocFactory,
 } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
+import { GenerationChangedEvent, TabChangedEvent } from '@/blocs/generate_form/generate_form_event';
 import { RecentBloc } from '@/blocs/recent/recent_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import type { PreferredLanguage } from '@/localization/app_localizations';
 import { LocalizationProvider } from '@/localization/localization_provider';
 import { env } from '@/platform/env';
 import { log } from '@/platform/log';
-import type { BaseAuthRepository } from '@/repositories/auth/base_auth_repository';
 import { BackendCaller } from '@/repositories/gen_image/backend_caller';
-import type { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import { genImageRepositoryFor } from '@/repositories/gen_image/gen_image_repository';
-import type { BaseRecentRepository } from '@/repositories/recent/base_recent_repository';
 import { RecentRepository } from '@/repositories/recent/recent_repository';
 import type { RootStackParamList, RouteName } from '@/routes';
 import { AppExplainedPage } from '@/screen/app_explained_screen/app_explained_page';
-import { readGenerationSettings } from '@/settings/generation_settings';
+import { readGenerationSettings, type GenerationSettings } from '@/settings/generation_settings';
 import type { SettingsController } from '@/settings/settings_controller';
+import type { Backend } from '@/startup/app_backend';
 import { primaryTheme } from '@/utils/paper_theme';
 import { white } from '@/utils/theme';
 import { PageLoading } from '@/widgets/common/lazy_page';
@@ -67,33 +66,90 @@ export type StartUp = {
   backend: () => Promise<Backend>;
 };
 
-/** Whether the back end is there; the pages that need it wait for it. Tests have it at once. */
-const BackendReady = createContext(true);
+/** The started back end and what the root built on it: the pages' repositories and holders. */
+type Connected = {
+  backend: Backend;
+  repositories: readonly object[];
+  factories: readonly BlocFactory[];
+};
+
+/**
+ * The back end once `MyApp` has connected to it, null until then: the pages that need it wait
+ * for it. Undefined with no `MyApp` above, where tests bring their own holders and repositories.
+ */
+const BackendReady = createContext<Connected | null | undefined>(undefined);
 
 /** A page that needs the back end (its holders and repositories): a spinner until it is there. */
 function needsBackend<P extends object>(Page: React.ComponentType<P>): React.ComponentType<P> {
   return function PageWithBackend(props: P) {
-    return useContext(BackendReady) ? <Page {...props} /> : <PageLoading />;
+    return useContext(BackendReady) === null ? <PageLoading /> : <Page {...props} />;
   };
 }
 
-/** The app-wide holders, each created on its first lookup and then kept. */
-function appBlocFactories(
-  isSignedIn: () => boolean,
-  authRepository: () => BaseAuthRepository,
-  recentRepository: BaseRecentRepository,
-  genImageRepository: () => BaseGenImageRepository,
+/**
+ * The tab holder, the generation holder and the generate form's holder, each made once, on its
+ * first lookup. The form's holder hears every state of the other two from their making on,
+ * whichever page is shown.
+ */
+export function generationBlocFactories(
+  createTabBar: () => TabBarBloc,
+  createGenImage: () => GenImageBloc,
 ): BlocFactory[] {
+  let form: GenerateFormBloc | null = null;
+  let tabBar: TabBarBloc | null = null;
+  let genImage: GenImageBloc | null = null;
+  const formBloc = () => (form ??= new GenerateFormBloc());
   return [
-    blocFactory(AuthBloc, () => {
-      const bloc = new AuthBloc(authRepository());
-      bloc.add(isSignedIn() ? new InitialSignIn() : new AuthNullEvent());
+    blocFactory(GenerateFormBloc, formBloc),
+    blocFactory(TabBarBloc, () => {
+      if (tabBar) return tabBar;
+      const bloc = (tabBar = createTabBar());
+      bloc.subscribe((state) => formBloc().add(new TabChangedEvent(state)));
       return bloc;
     }),
-    blocFactory(TabBarBloc, () => new TabBarBloc()),
-    blocFactory(GenImageBloc, () => new GenImageBloc(genImageRepository(), recentRepository)),
-    blocFactory(RecentBloc, () => new RecentBloc(recentRepository)),
+    blocFactory(GenImageBloc, () => {
+      if (genImage) return genImage;
+      const bloc = (genImage = createGenImage());
+      bloc.subscribe((state) => formBloc().add(new GenerationChangedEvent(state)));
+      return bloc;
+    }),
   ];
+}
+
+/** Builds the repositories and the app-wide holders (each created on its first lookup) on `backend`. */
+function connect(backend: Backend, generation: GenerationSettings): Connected {
+  const { auth, appCheckTokens, code } = backend;
+  // a picture belongs to the account that asked for it; a guest's (an anonymous session's too)
+  // belong to the device
+  const recentRepository = new RecentRepository({
+    currentOwner: () => {
+      const user = auth.currentUser;
+      return user && code.countsAsSignedIn(user) ? user.uid : null;
+    },
+  });
+  const authRepository = new code.AuthRepository(auth);
+  authRepository.onAccountDeleted((uid) => recentRepository.removeOwner(uid));
+  const genImageRepository = () =>
+    genImageRepositoryFor(
+      generation,
+      new BackendCaller(code.firebaseCallerIdentity(auth), appCheckTokens),
+    );
+  return {
+    backend,
+    repositories: [authRepository, recentRepository],
+    factories: [
+      blocFactory(AuthBloc, () => {
+        const bloc = new AuthBloc(authRepository);
+        bloc.add(backend.isSignedIn() ? new InitialSignIn() : new AuthNullEvent());
+        return bloc;
+      }),
+      ...generationBlocFactories(
+        () => new TabBarBloc(),
+        () => new GenImageBloc(genImageRepository(), recentRepository),
+      ),
+      blocFactory(RecentBloc, () => new RecentBloc(recentRepository)),
+    ],
+  };
 }
 
 /**
@@ -154,21 +210,26 @@ const pushedPage: NativeStackNavigationOptions = {
 
 /**
  * The route table. `start` stands for any other name (the initial route included) and shows
- * the introduction or the tabbed page by who is signed in at the moment it opens.
+ * the introduction or the tabbed page by who is signed in at the moment it opens: the back end
+ * says so once it is there, `isSignedIn` until then.
  */
-export function appRoutes(isSignedIn: () => boolean, restored?: Promise<void>): RouteTable {
+export function appRoutes(isSignedIn: () => boolean): RouteTable {
   const Tabs = needsBackend(TabBarPage);
   function StartPage() {
-    const [signedIn, setSignedIn] = useState(isSignedIn);
+    const connected = useContext(BackendReady);
+    const [signedIn, setSignedIn] = useState(() =>
+      connected ? connected.backend.isSignedIn() : isSignedIn(),
+    );
     useEffect(() => {
-      if (!signedIn || !restored) return;
+      if (!signedIn || !connected) return;
+      const { backend } = connected;
       let current = true;
       // a kept user deleted elsewhere: nobody is signed in once Firebase has answered
-      void restored.then(() => current && !isSignedIn() && setSignedIn(false));
+      void backend.restored.then(() => current && !backend.isSignedIn() && setSignedIn(false));
       return () => {
         current = false;
       };
-    }, [signedIn]);
+    }, [signedIn, connected]);
     return signedIn ? <Tabs /> : <AppExplainedPage />;
   }
   return {
@@ -264,69 +325,24 @@ export function MyApp({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => settingsController.addListener(rebuild), [settingsController]);
 
-  // Made once: the repositories, holders and pages live as long as the app.
+  // Made once: the pages live as long as the app. Settings that can't be used are told once, as
+  // the app starts; generations then fail with the same words.
   const [root] = useState(() => {
-    // settings that can't be used are told once, as the app starts; generations then fail
-    // with the same words
     const generation = readGenerationSettings((key) => env.get(key), Platform.OS);
     for (const problem of generation.problems) log(problem);
-    // filled in once the back end is there; only the pages that wait for it reach these
-    let started: Backend | null = null;
-    let authRepository: BaseAuthRepository | null = null;
-    let genImageRepository: (() => BaseGenImageRepository) | null = null;
-    // a picture belongs to the account that asked for it; a guest's (an anonymous session's too)
-    // belong to the device
-    const recentRepository = new RecentRepository({
-      currentOwner: () => {
-        const user = started?.auth.currentUser ?? null;
-        return user && started?.code.countsAsSignedIn(user) ? user.uid : null;
-      },
-    });
-    const isSignedIn = () => (started ? started.isSignedIn() : keptSignedIn);
-    let settleRestored!: () => void;
-    const restored = new Promise<void>((resolve) => (settleRestored = resolve));
-
-    /** Builds what needs the back end; the repositories for the pages. */
-    const connect = (backendNow: Backend): readonly object[] => {
-      if (!started) {
-        started = backendNow;
-        const { auth, appCheckTokens } = backendNow;
-        const { AuthRepository, firebaseCallerIdentity } = backendNow.code;
-        const repository = new AuthRepository(auth);
-        repository.onAccountDeleted((uid) => recentRepository.removeOwner(uid));
-        authRepository = repository;
-        genImageRepository = () =>
-          genImageRepositoryFor(
-            generation.settings,
-            new BackendCaller(firebaseCallerIdentity(auth), appCheckTokens),
-          );
-        void backendNow.restored.then(settleRestored);
-      }
-      return [authRepository!, recentRepository];
-    };
-    return {
-      connect,
-      factories: appBlocFactories(
-        isSignedIn,
-        () => authRepository!,
-        recentRepository,
-        () => genImageRepository!(),
-      ),
-      routes: appRoutes(isSignedIn, restored),
-    };
+    return { generation: generation.settings, routes: appRoutes(() => keptSignedIn) };
   });
 
-  // The back end starts once the first page is drawn (phones: it is there already).
-  const [repositories, setRepositories] = useState<readonly object[] | null>(null);
+  // The back end starts once the first page is drawn (phones: it is there already); what is built
+  // on it lives as long as the app.
+  const [connected, setConnected] = useState<Connected | null>(null);
   useEffect(() => {
     let current = true;
-    const connect = () =>
-      backend()
-        .then((started) => current && setRepositories(root.connect(started)))
-        .catch((error: unknown) => current && onBackendFailed?.(error));
     // effects run once the first frame is committed: in the browser, Firebase's code is fetched
     // from here, after the first page
-    void connect();
+    backend()
+      .then((started) => current && setConnected(connect(started, root.generation)))
+      .catch((error: unknown) => current && onBackendFailed?.(error));
     return () => {
       current = false;
     };
@@ -335,8 +351,11 @@ export function MyApp({
   useEffect(preloadLikelyPages, []);
 
   return (
-    <AppProviders factories={root.factories} repositories={repositories ?? []}>
-      <BackendReady.Provider value={repositories !== null}>
+    <AppProviders
+      factories={connected?.factories ?? []}
+      repositories={connected?.repositories ?? []}
+    >
+      <BackendReady.Provider value={connected}>
         <AppNavigator routes={root.routes} initialState={startAtSignIn ? signInFirst : undefined} />
       </BackendReady.Provider>
     </AppProviders>

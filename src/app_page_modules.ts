@@ -1,6 +1,6 @@
 // The pages beyond the introduction, each set up when it is first opened: a page's module is
 // required then. Phones have all the code in one bundle; the browser has it in the root's chunk,
-// which loads once the first frame is drawn (app_loader.web.ts): pages in chunks of their own
+// which loads once the first frame is drawn (startup/platform.web.ts): pages in chunks of their own
 // would share the navigator and the UI kit with it, and the bundler moves what chunks share
 // into the first page's download.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what

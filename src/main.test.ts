@@ -18,8 +18,9 @@ import { storedUserKey } from '@/platform/auth/firebase_auth.types';
 import { emulatorHost, setUpAuthEmulator } from '@test/auth_emulator_harness';
 import { navigationBar } from '@test/native/navigation_bar';
 import type { StartUp } from '@/app';
-import { restoredSignIn } from '@/app_backend';
-import { Bootstrap, main, RESTORED_SIGN_IN_WAIT_MS } from './main';
+import { restoredSignIn } from '@/startup/app_backend';
+import { RESTORED_SIGN_IN_WAIT_MS } from '@/startup/platform';
+import { Bootstrap, main } from './main';
 
 // Start-up is tested on its own; the pages below the root are not needed here.
 jest.mock('@/app', () => ({ MyApp: () => null }));
@@ -178,7 +179,7 @@ describe('a failed restore of the earlier sign-in', () => {
       authStateReady: () => Promise.reject(new Error('auth/network-request-failed')),
     } as unknown as Auth;
     if (kept) await AsyncStorage.setItem(storedUserKey(auth), JSON.stringify(kept));
-    const { isSignedIn, restored } = await restoredSignIn(auth);
+    const { isSignedIn, restored } = await restoredSignIn(auth, RESTORED_SIGN_IN_WAIT_MS);
     await restored;
     expect(isSignedIn()).toBe(false);
     expect(lines).toHaveBeenCalledWith(

@@ -1,11 +1,8 @@
 import { getLocales } from 'expo-localization';
-import type { Auth } from 'firebase/auth';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { StartUp } from '@/app';
-import { loadApp, loadedApp } from '@/app_loader';
-import { DefaultFirebaseOptions } from '@/firebase_options';
 import { resolveLanguage, type SupportedLanguage } from '@/localization/app_localizations';
 import { LocalizationProvider } from '@/localization/localization_provider';
 import { loadMessageTable } from '@/localization/message_tables';
@@ -15,34 +12,29 @@ import {
   loadEnvironment,
   packagedEnvText,
 } from '@/platform/env';
-import { storedUserKey } from '@/platform/auth/firebase_auth.types';
 import { log } from '@/platform/log';
 import { splash } from '@/platform/system/splash';
 import { requestImmersiveMode } from '@/platform/system/system_bars';
 import { SettingsController } from '@/settings/settings_controller';
-import type { Backend } from '@/app_backend';
-import { loadAppBackend } from '@/app_backend_loader';
-import { readKeptUser } from '@/kept_user';
-import { BACK_END_BEFORE_FIRST_PAGE, RESTORED_SIGN_IN_WAIT_MS } from '@/restore_wait';
 import { SettingsService } from '@/settings/settings_service';
+import type { Backend } from '@/startup/app_backend';
+import { readKeptUser } from '@/startup/kept_user';
+import {
+  BACK_END_BEFORE_FIRST_PAGE,
+  loadApp,
+  loadAppBackend,
+  loadedApp,
+  RESTORED_SIGN_IN_WAIT_MS,
+} from '@/startup/platform';
 import {
   startupFailureTextsForDevice,
   type StartupFailureReason,
   type StartupFailureTexts,
-} from '@/startup_failure_texts';
+} from '@/startup/startup_failure_texts';
 import { accentColor, displayLargeStyle, spacing, white } from '@/utils/theme';
 import { PageLoading } from '@/widgets/common/lazy_page';
 import { RetryView } from '@/widgets/common/retry_view';
 import { IntroductionPages } from '@/screen/app_explained_screen/introduction_pages';
-
-export { RESTORED_SIGN_IN_WAIT_MS };
-
-/** Where Firebase keeps the signed-in user of the default app, known without Firebase's code. */
-function keptUserKey(): string {
-  return storedUserKey({
-    app: { name: '[DEFAULT]', options: DefaultFirebaseOptions.currentPlatform },
-  } as Auth);
-}
 
 /** The back end, started once on first call. */
 function once(start: () => Promise<Backend>): () => Promise<Backend> {
@@ -71,8 +63,10 @@ export async function main(envText: string | null = packagedEnvText()): Promise<
 
   requestImmersiveMode();
 
-  const kept = await readKeptUser(keptUserKey());
-  const backend = once(() => loadAppBackend().then((code) => code.startBackend()));
+  const kept = await readKeptUser();
+  const backend = once(() =>
+    loadAppBackend().then((code) => code.startBackend(RESTORED_SIGN_IN_WAIT_MS)),
+  );
   await messages;
   if (!BACK_END_BEFORE_FIRST_PAGE) {
     return { settingsController, keptSignedIn: kept !== null && !kept.isAnonymous, backend };

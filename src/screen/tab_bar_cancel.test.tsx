@@ -11,13 +11,16 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { encodePngRgb } from '../../tools/stability-standin/png.mjs';
-import { blocFactory } from '@/blocs/bloc_react';
+import { generationBlocFactories } from '@/app';
+import { useBloc } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
-import { RecipeHandedOverEvent, TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import type { RootStackParamList } from '@/routes';
+import { handOverRecipe } from '@/widgets/prompt/start_generation';
 import { TestProviders } from '@test/test_providers';
 import { TabBarPage } from './tab_bar_page';
 
@@ -49,13 +52,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function ResultStub() {
   useRoute<RouteProp<RootStackParamList, 'genImage'>>();
   const navigation = useNavigation();
+  const blocs = { tabBar: useBloc(TabBarBloc), form: useBloc(GenerateFormBloc) };
   return (
     <View testID="result-page">
       <Pressable
         testID="result-use-prompt"
         onPress={() => {
           // as a recent picture's "Use this prompt" does
-          tabBarBloc.add(new RecipeHandedOverEvent('from a recent picture', 'anime', 0.6));
+          handOverRecipe(blocs, { prompt: 'from a recent picture', style: 'anime', strength: 0.6 });
           navigation.goBack();
         }}
       >
@@ -77,10 +81,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(
     <TestProviders
-      factories={[
-        blocFactory(TabBarBloc, () => tabBarBloc),
-        blocFactory(GenImageBloc, () => genImageBloc),
-      ]}
+      factories={generationBlocFactories(
+        () => tabBarBloc,
+        () => genImageBloc,
+      )}
     >
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>

@@ -10,7 +10,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blocFactory } from '@/blocs/bloc_react';
+import { generationBlocFactories } from '@/app';
+import type { BlocFactory } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
 import { GenImageReady, NewImageLoaded } from '@/blocs/gen_image/gen_image_state';
@@ -82,17 +83,13 @@ function ResultStub() {
 
 let tabBarBloc: TabBarBloc;
 let genImageBloc: GenImageBloc;
+let factories: BlocFactory[];
 let repository: FakeRepository;
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 async function renderPage() {
   await render(
-    <TestProviders
-      factories={[
-        blocFactory(TabBarBloc, () => tabBarBloc),
-        blocFactory(GenImageBloc, () => genImageBloc),
-      ]}
-    >
+    <TestProviders factories={factories}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="tab-bar" component={TabBarPage} />
@@ -107,6 +104,10 @@ beforeEach(() => {
   tabBarBloc = new TabBarBloc();
   repository = new FakeRepository();
   genImageBloc = new GenImageBloc(repository);
+  factories = generationBlocFactories(
+    () => tabBarBloc,
+    () => genImageBloc,
+  );
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

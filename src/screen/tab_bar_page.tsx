@@ -13,8 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
-import { CancelGeneration, type GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
-import type { GenerateForm } from '@/blocs/gen_image/generate_form';
+import { CancelGeneration } from '@/blocs/gen_image/gen_image_event';
 import {
   GenImageCancelled,
   GenImageError,
@@ -22,8 +21,10 @@ import {
   NewImageLoaded,
   type GenImageState,
 } from '@/blocs/gen_image/gen_image_state';
+import type { GenerateForm } from '@/blocs/generate_form/generate_form';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
-import { GenerationEndedEvent, TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
+import { TabBarItemTappedEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { pushGeneratedImage, useAppNavigation } from '@/routes';
@@ -45,6 +46,7 @@ const LOADING_GAP = 50;
 export function TabBarPage() {
   const tabBarBloc = useBloc(TabBarBloc);
   const tab = useBlocState(tabBarBloc);
+  const { form } = useBlocState(useBloc(GenerateFormBloc));
   const genImageBloc = useBloc(GenImageBloc);
   const messageBar = useMessageBar();
   const l10n = useAppLocalizations();
@@ -54,19 +56,14 @@ export function TabBarPage() {
   const [coveredByResult, setCoveredByResult] = useState(false);
   useFocusEffect(useCallback(() => setCoveredByResult(false), []));
 
-  // The form's owner hears how each generation ended; the message of an earlier failure goes as
-  // soon as a new generation starts or one is cancelled, so it never reads as about that one.
+  // The message of an earlier failure goes as soon as a new generation starts or one is
+  // cancelled, so it never reads as about that one.
   useBlocListener(genImageBloc, (state: GenImageState) => {
-    if (state instanceof GenImageLoading) {
+    if (state instanceof GenImageLoading || state instanceof GenImageCancelled) {
       messageBar.hide();
-    } else if (state instanceof GenImageCancelled) {
-      messageBar.hide();
-      tabBarBloc.add(new GenerationEndedEvent('cancelled', formOf(state.request)));
     } else if (state instanceof GenImageError) {
-      tabBarBloc.add(new GenerationEndedEvent('failed'));
       messageBar.show(generationFailureText(l10n, state));
     } else if (state instanceof NewImageLoaded) {
-      tabBarBloc.add(new GenerationEndedEvent('succeeded'));
       setCoveredByResult(true);
       pushGeneratedImage(navigation, state.base64Image);
     }
@@ -77,9 +74,9 @@ export function TabBarPage() {
       genImageBloc={genImageBloc}
       tabView={
         <View style={styles.page}>
-          {/* the tab's screen stays while its tab does; the form's owner says what it shows */}
+          {/* the tab's screen stays while its tab does; the form's holder says what it shows */}
           <View style={styles.body} role="main">
-            {coveredByResult ? null : _createBody(tab.index, tab.form.initial)}
+            {coveredByResult ? null : _createBody(tab.index, form.initial)}
           </View>
           {_createdBottomTabBar(tab.index, (i) => tabBarBloc.add(new TabBarItemTappedEvent(i)))}
         </View>
@@ -131,15 +128,6 @@ function _createBody(index: number, initial: GenerateForm): React.ReactNode {
     default:
       return <HomeScreen />;
   }
-}
-
-function formOf(request: GenerateNewImage): GenerateForm {
-  return {
-    prompt: request.prompt,
-    style: request.style,
-    photo: request.initImage,
-    strength: request.imageStrength,
-  };
 }
 
 function _createdBottomTabBar(index: number, onTap: (index: number) => void): React.ReactNode {

@@ -7,8 +7,8 @@ import UPNG from 'upng-js';
 import { blocFactory } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenerateNewImage } from '@/blocs/gen_image/gen_image_event';
-import { emptyForm, type GenerateForm } from '@/blocs/gen_image/generate_form';
-import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { emptyForm, type GenerateForm } from '@/blocs/generate_form/generate_form';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { preparePngPureJs } from '@/platform/pictures/image_codec_pure';
 import { pickInitialPicture } from '@/platform/pictures/image_picker';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
@@ -65,7 +65,7 @@ async function renderScreen(handed: { prompt?: string | null; style?: string | n
 async function renderWith(initial: GenerateForm) {
   const repository = new FakeRepository();
   const bloc = new GenImageBloc(repository);
-  const tabBar = new TabBarBloc();
+  const form = new GenerateFormBloc();
   const sent: GenerateNewImage[] = [];
   const add = bloc.add.bind(bloc);
   jest.spyOn(bloc, 'add').mockImplementation((event) => {
@@ -74,7 +74,7 @@ async function renderWith(initial: GenerateForm) {
   });
   const view = await render(
     <TestProviders
-      factories={[blocFactory(GenImageBloc, () => bloc), blocFactory(TabBarBloc, () => tabBar)]}
+      factories={[blocFactory(GenImageBloc, () => bloc), blocFactory(GenerateFormBloc, () => form)]}
     >
       <GenImageScreen initial={initial} />
     </TestProviders>,
@@ -83,12 +83,15 @@ async function renderWith(initial: GenerateForm) {
   const handOver = async (next: GenerateForm) =>
     view.rerender(
       <TestProviders
-        factories={[blocFactory(GenImageBloc, () => bloc), blocFactory(TabBarBloc, () => tabBar)]}
+        factories={[
+          blocFactory(GenImageBloc, () => bloc),
+          blocFactory(GenerateFormBloc, () => form),
+        ]}
       >
         <GenImageScreen initial={next} />
       </TestProviders>,
     );
-  return { repository, sent, tabBar, handOver };
+  return { repository, sent, form, handOver };
 }
 
 const STYLE_KEYS = [

@@ -14,8 +14,8 @@ import { Appbar } from 'react-native-paper';
 import { useBloc, useBlocListener } from '@/blocs/bloc_react';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { GenImageLoading } from '@/blocs/gen_image/gen_image_state';
-import { charactersLeft, emptyForm, type GenerateForm } from '@/blocs/gen_image/generate_form';
-import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { charactersLeft, emptyForm, type GenerateForm } from '@/blocs/generate_form/generate_form';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { promptStyles } from '@/constants/promptstyle';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { pickInitialPicture } from '@/platform/pictures/image_picker';
@@ -41,7 +41,7 @@ const END_ROOM = 32;
 
 type Props = {
   /**
-   * What the form starts with, from the form's owner (the tab holder). A new value while the
+   * What the form starts with, from the form's holder. A new value while the
    * screen is shown replaces what it shows; the same one leaves it as it is.
    */
   initial?: GenerateForm;
@@ -67,7 +67,7 @@ function dismissKeyboard(event: GestureResponderEvent): void {
 export function GenImageScreen({ initial = emptyForm }: Props) {
   const l10n = useAppLocalizations();
   const genImageBloc = useBloc(GenImageBloc);
-  const tabBarBloc = useBloc(TabBarBloc);
+  const formBloc = useBloc(GenerateFormBloc);
 
   const [shownFrom, setShownFrom] = useState(initial);
   const [promptText, setPromptText] = useState(initial.prompt);
@@ -135,7 +135,7 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
     }
     generating.current = true;
     startGeneration(
-      { tabBar: tabBarBloc, genImage: genImageBloc },
+      { form: formBloc, genImage: genImageBloc },
       { prompt: promptText, style: selectedStyle, photo: initImage, strength: imageStrength },
     );
   };

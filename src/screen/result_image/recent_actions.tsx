@@ -8,9 +8,9 @@ import { RecentBloc } from '@/blocs/recent/recent_bloc';
 import { DeleteRecentPicture } from '@/blocs/recent/recent_event';
 import { RecentPictureDeleteFailed, RecentPicturesLoaded } from '@/blocs/recent/recent_state';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
-import { DEFAULT_STRENGTH, type GenerateForm } from '@/blocs/gen_image/generate_form';
+import { DEFAULT_STRENGTH, type GenerateForm } from '@/blocs/generate_form/generate_form';
+import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
-import { RecipeHandedOverEvent } from '@/blocs/tab_bar_bloc/tab_bar_event';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { replaceStack, type AppNavigation } from '@/routes';
 import type { RecentOrigin } from '@/utils/shown_pictures';
@@ -18,7 +18,7 @@ import { darkGrey, red, spacing, white } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { DialogScope } from '@/widgets/login/dialog_scope';
 import { useMessageBar } from '@/widgets/message_bar';
-import { startGeneration } from '@/widgets/prompt/start_generation';
+import { handOverRecipe, startGeneration } from '@/widgets/prompt/start_generation';
 import type { ResultAction } from './result_actions';
 
 const TITLE_ID = 'delete-image-title';
@@ -53,7 +53,7 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
   const generateAgain = (form: GenerateForm) => {
     leave();
     startGeneration(
-      { tabBar: registry.get(TabBarBloc), genImage: registry.get(GenImageBloc) },
+      { form: registry.get(GenerateFormBloc), genImage: registry.get(GenImageBloc) },
       form,
     );
   };
@@ -64,7 +64,7 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
       testID: 'generate-again',
       onPress: () => {
         // the request that made this picture, photo and strength included
-        const last = registry.get(TabBarBloc).state.form.last;
+        const last = registry.get(GenerateFormBloc).state.form.last;
         if (last) generateAgain(last);
         else leave();
       },
@@ -73,9 +73,10 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
   }
 
   const handOver = () =>
-    registry
-      .get(TabBarBloc)
-      .add(new RecipeHandedOverEvent(recent.prompt, recent.style, recent.imageStrength ?? null));
+    handOverRecipe(
+      { tabBar: registry.get(TabBarBloc), form: registry.get(GenerateFormBloc) },
+      { prompt: recent.prompt, style: recent.style, strength: recent.imageStrength ?? null },
+    );
 
   const actions: ResultAction[] = [
     {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { blocFactory } from '@/blocs/bloc_react';
+import { generationBlocFactories } from '@/app';
 import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
@@ -64,12 +64,12 @@ let repository: FakeRepository;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   repository = new FakeRepository();
-  const genImage = new GenImageBloc(repository);
-  const tabBar = new TabBarBloc();
+  const factories = generationBlocFactories(
+    () => new TabBarBloc(),
+    () => new GenImageBloc(repository),
+  );
   await render(
-    <TestProviders
-      factories={[blocFactory(GenImageBloc, () => genImage), blocFactory(TabBarBloc, () => tabBar)]}
-    >
+    <TestProviders factories={factories}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="tab-bar" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="tab-bar" component={TabBarPage} />

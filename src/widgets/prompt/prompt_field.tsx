@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { COUNTDOWN_FROM } from '@/blocs/gen_image/generate_form';
+import { COUNTDOWN_FROM } from '@/blocs/generate_form/generate_form';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import {
   accentColor,

@@ -1,7 +1,7 @@
 // Everything that needs Firebase's code, in one module: start-up's back-end steps (the default
 // app, Auth with the restore of an earlier sign-in, App Check) and the classes the root builds
 // over Auth. The browser loads it as a chunk of its own while the first page paints
-// (app_backend_loader.web.ts); phones have it in their one bundle.
+// (platform.web.ts); phones have it in their one bundle.
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
@@ -13,7 +13,6 @@ import { log } from '@/platform/log';
 import { AuthRepository } from '@/repositories/auth/auth_repository';
 import { countsAsSignedIn, firebaseCallerIdentity } from '@/repositories/auth/id_token_source';
 import type { AppCheckTokenSource } from '@/repositories/gen_image/backend_caller';
-import { RESTORED_SIGN_IN_WAIT_MS } from '@/restore_wait';
 
 export { AuthRepository, countsAsSignedIn, firebaseCallerIdentity };
 
@@ -45,12 +44,13 @@ function fulfilsWithin(promise: Promise<unknown>, ms: number): Promise<boolean> 
 }
 
 /**
- * Waits for Firebase's restore of a sign-in from an earlier run, `RESTORED_SIGN_IN_WAIT_MS` at
- * most (the browser doesn't wait). Until the restore is done, the user kept on this device counts
- * as signed in. A restore that fails goes on as signed out.
+ * Waits for Firebase's restore of a sign-in from an earlier run, `waitMs` at most (the browser
+ * doesn't wait). Until the restore is done, the user kept on this device counts as signed in. A
+ * restore that fails goes on as signed out.
  */
 export async function restoredSignIn(
   auth: Auth,
+  waitMs: number,
 ): Promise<Pick<Backend, 'isSignedIn' | 'restored'>> {
   const kept = await readStoredUser(auth);
   let restoring = true;
@@ -66,12 +66,12 @@ export async function restoredSignIn(
     },
   );
   const signedIn = () => countsAsSignedIn(auth.currentUser);
-  if (RESTORED_SIGN_IN_WAIT_MS > 0 && (await fulfilsWithin(restored, RESTORED_SIGN_IN_WAIT_MS))) {
+  if (waitMs > 0 && (await fulfilsWithin(restored, waitMs))) {
     return { isSignedIn: signedIn, restored };
   }
-  if (RESTORED_SIGN_IN_WAIT_MS > 0) {
+  if (waitMs > 0) {
     log(
-      `the sign-in of the earlier run is not restored after ${RESTORED_SIGN_IN_WAIT_MS} ms: ` +
+      `the sign-in of the earlier run is not restored after ${waitMs} ms: ` +
         'going on with the user kept on this device',
     );
   }
@@ -89,9 +89,10 @@ const authOfApp = new WeakMap<FirebaseApp, Auth>();
 
 /**
  * Start-up's back-end steps: initialise the default app, set up Auth and its restore of an
- * earlier sign-in, activate App Check. Any of them failing rejects.
+ * earlier sign-in (waited for `restoreWaitMs` at most), activate App Check. Any of them failing
+ * rejects.
  */
-export async function startBackend(): Promise<Backend> {
+export async function startBackend(restoreWaitMs: number): Promise<Backend> {
   // a retry after a failed start-up finds the app (and its Auth) from the first attempt
   const app =
     getApps().find(({ name }) => name === DEFAULT_APP_NAME) ??
@@ -102,7 +103,7 @@ export async function startBackend(): Promise<Backend> {
     authOfApp.set(app, auth);
   }
   // The start page depends on a user signed in on an earlier run, restored asynchronously.
-  const { isSignedIn, restored } = await restoredSignIn(auth);
+  const { isSignedIn, restored } = await restoredSignIn(auth, restoreWaitMs);
   const appCheckTokens = await activateAppCheck(app);
   return {
     auth,
