@@ -13,6 +13,7 @@ import { preparePngPureJs } from '@/platform/pictures/image_codec_pure';
 import { pickInitialPicture } from '@/platform/pictures/image_picker';
 import { BaseGenImageRepository } from '@/repositories/gen_image/base_gen_image_repository';
 import { accentColor, darkGrey, lightOrange } from '@/utils/theme';
+import { styleKeys } from '@/constants/promptstyle';
 import { TestProviders } from '@test/test_providers';
 import { GenImageScreen } from './gen_image_screen';
 
@@ -94,20 +95,8 @@ async function renderWith(initial: GenerateForm) {
   return { repository, sent, form, handOver };
 }
 
-const STYLE_KEYS = [
-  'noStyle',
-  'realistic',
-  'fantasy',
-  'threeD',
-  'blackWhite',
-  'cinematic',
-  'oilpainting',
-  'epic',
-  'anime',
-  'cyberpunk',
-  'pencilSketch',
-  'popArt',
-];
+// the tiles stand in the style table's order
+const STYLE_KEYS = styleKeys;
 
 function selectedTiles(): string[] {
   return STYLE_KEYS.filter(
