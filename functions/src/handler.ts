@@ -14,7 +14,8 @@ import {
   UPSTREAM_HEADER,
   type UpstreamApi,
 } from './stable_image';
-import { CallerGone, forward, watchForEngineNotFound, type ReplySink } from './upstream';
+import { CallerGone, collectingSink, forward, type ReplySink } from './upstream';
+import { rebuildV1Reply } from './v1_reply';
 import { v1Request } from './v1_request';
 
 export type Settings = {
@@ -99,6 +100,19 @@ function writeHead(
   });
 }
 
+/**
+ * The service's Retry-After as the whole seconds the app reads: a date becomes the seconds until
+ * it, anything else is dropped.
+ */
+export function retryAfterSeconds(value: string | null, now = Date.now()): string | null {
+  if (value === null) return null;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return String(Number(text));
+  const at = Date.parse(text);
+  if (!/[a-z]/i.test(text) || Number.isNaN(at)) return null;
+  return String(Math.max(0, Math.ceil((at - now) / 1000)));
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -121,7 +135,8 @@ function replyTo(res: ServerResponse, entry: CallLog, api: UpstreamApi): ReplySi
       const headers: Record<string, string> = {};
       if (head.status >= 200 && head.status < 300) headers[UPSTREAM_HEADER] = api;
       if (head.contentEncoding !== null) headers['Content-Encoding'] = head.contentEncoding;
-      if (head.retryAfter !== null) headers['Retry-After'] = head.retryAfter;
+      const retryAfter = retryAfterSeconds(head.retryAfter);
+      if (retryAfter !== null) headers['Retry-After'] = retryAfter;
       writeHead(res, head.status, head.contentType, head.length, headers);
     },
     async write(chunk) {
@@ -260,7 +275,11 @@ export function createGenerationHandler(deps: HandlerDeps) {
             accept: 'application/json',
             secrets: [settings.token],
           },
-          watchForEngineNotFound(sink, (message) => deps.logEngineNotFound(route.engine, message)),
+          collectingSink(sink, (head, raw) =>
+            rebuildV1Reply(head, raw, [settings.token], (message) =>
+              deps.logEngineNotFound(route.engine, message),
+            ),
+          ),
         );
       }
       entry.outcome = 'upstream';

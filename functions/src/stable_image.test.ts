@@ -1,5 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { formFields } from '../../tools/stability-standin/multipart.mjs';
 import { form, imageToImageFields, NEGATIVE_PROMPT, png, textToImageBody } from '../test/support';
 import { Refusal } from './refusal';
@@ -157,6 +159,16 @@ function refusalOf(run: () => unknown): Refusal {
   throw new Error('no refusal');
 }
 
+async function refusalOfReply(reply: Promise<unknown>): Promise<Refusal> {
+  try {
+    await reply;
+  } catch (error) {
+    if (error instanceof Refusal) return error;
+    throw error;
+  }
+  throw new Error('no refusal');
+}
+
 describe("the service's reply becomes the v1 reply", () => {
   test.each([
     [
@@ -171,8 +183,8 @@ describe("the service's reply becomes the v1 reply", () => {
       { image: 'iVBORw0KGgo=', finish_reason: 'SUCCESS' },
       { base64: 'iVBORw0KGgo=', finishReason: 'SUCCESS' },
     ],
-  ])('a picture %j', (reply, artifact) => {
-    const out = translateReply(
+  ])('a picture %j', async (reply, artifact) => {
+    const out = await translateReply(
       head(200, { contentType: 'application/json; type=image/png' }),
       json(reply),
       [TOKEN],
@@ -182,9 +194,32 @@ describe("the service's reply becomes the v1 reply", () => {
     expect(out.body.toString()).toBe(JSON.stringify({ artifacts: [artifact] }));
   });
 
-  test('a gzipped reply is unpacked first', () => {
+  test('a JPEG picture comes back as PNG, and text that is no picture as a broken reply', async () => {
+    const jpeg = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#884422' },
+    })
+      .jpeg()
+      .toBuffer();
+    const out = await translateReply(
+      head(200),
+      json({ image: jpeg.toString('base64'), finish_reason: 'SUCCESS', seed: 9 }),
+      [],
+    );
+    const picture = Buffer.from(JSON.parse(out.body.toString()).artifacts[0].base64, 'base64');
+    expect((await sharp(picture).metadata()).format).toBe('png');
+    const refusal = await refusalOfReply(
+      translateReply(head(200), json({ image: 'aGVsbG8gd29ybGQh', finish_reason: 'SUCCESS' }), []),
+    );
+    expect([refusal.status, refusal.name]).toEqual([502, 'upstream_reply_broken']);
+  });
+
+  test('a gzipped reply is unpacked first', async () => {
     const reply = { image: 'iVBORw0KGgo=', finish_reason: 'SUCCESS', seed: 1 };
-    const out = translateReply(head(200, { contentEncoding: 'gzip' }), gzipSync(json(reply)), []);
+    const out = await translateReply(
+      head(200, { contentEncoding: 'gzip' }),
+      gzipSync(json(reply)),
+      [],
+    );
     expect(JSON.parse(out.body.toString()).artifacts[0].seed).toBe(1);
   });
 
@@ -196,8 +231,8 @@ describe("the service's reply becomes the v1 reply", () => {
       json({ image: 'x', finish_reason: 'ERROR' }),
       'no known finish_reason',
     ],
-  ])('a 200 with %s is a broken reply', (_label, body, why) => {
-    const refusal = refusalOf(() => translateReply(head(200), body, []));
+  ])('a 200 with %s is a broken reply', async (_label, body, why) => {
+    const refusal = await refusalOfReply(translateReply(head(200), body, []));
     expect([refusal.status, refusal.name, refusal.message]).toEqual([
       502,
       'upstream_reply_broken',
@@ -205,13 +240,13 @@ describe("the service's reply becomes the v1 reply", () => {
     ]);
   });
 
-  test('moderation is the withheld-picture refusal', () => {
+  test('moderation is the withheld-picture refusal', async () => {
     const body = json({
       id: 'e1',
       name: 'content_moderation',
       errors: ['Your request was flagged'],
     });
-    const refusal = refusalOf(() => translateReply(head(403), body, [TOKEN]));
+    const refusal = await refusalOfReply(translateReply(head(403), body, [TOKEN]));
     expect([refusal.status, refusal.name]).toEqual([422, 'picture_withheld']);
   });
 
@@ -219,8 +254,8 @@ describe("the service's reply becomes the v1 reply", () => {
     [401, { id: 'a', name: 'unauthorized', errors: [`authorization: bad key ${TOKEN}`] }],
     [401, { id: 'a', name: 'unauthorized', message: `Incorrect API key provided: ${TOKEN}` }],
     [403, { id: 'a', name: 'forbidden', errors: ['your account is suspended'] }],
-  ])('a %i about our credentials is our own refusal, without its text', (status, reply) => {
-    const refusal = refusalOf(() => translateReply(head(status), json(reply), [TOKEN]));
+  ])('a %i about our credentials is our own refusal, without its text', async (status, reply) => {
+    const refusal = await refusalOfReply(translateReply(head(status), json(reply), [TOKEN]));
     expect(refusal.status).toBe(502);
     expect(refusal.name).toBe('service_not_set_up');
     expect(refusal.body().toString()).not.toContain(TOKEN);
@@ -253,9 +288,9 @@ describe("the service's reply becomes the v1 reply", () => {
       'the v1 shape passes too',
     ],
   ])(
-    'a %i error keeps its id and name, with its messages joined and no secret',
-    (status, reply, message) => {
-      const out = translateReply(
+    'a %i error keeps its name, with its messages joined and no secret',
+    async (status, reply, message) => {
+      const out = await translateReply(
         head(status, { retryAfter: status === 429 ? '60' : null }),
         json(reply),
         [TOKEN],
@@ -263,18 +298,25 @@ describe("the service's reply becomes the v1 reply", () => {
       expect(out.status).toBe(status);
       expect(out.contentType).toBe('application/json');
       expect(out.retryAfter).toBe(status === 429 ? '60' : null);
-      expect(JSON.parse(out.body.toString())).toEqual({ id: reply.id, name: reply.name, message });
+      expect(JSON.parse(out.body.toString())).toEqual({
+        id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        name: reply.name,
+        message,
+      });
     },
   );
 
-  test('a reply not of the service (a proxy page) passes as it came, less the secrets', () => {
+  test('a reply not of the service (a proxy page) passes as its words, less the secrets', async () => {
     const page = `<h1>502 Bad Gateway</h1> ${TOKEN} ${SALT}`;
-    const out = translateReply(head(502, { contentType: 'text/html' }), Buffer.from(page), [
+    const out = await translateReply(head(502, { contentType: 'text/html' }), Buffer.from(page), [
       TOKEN,
       SALT,
     ]);
-    expect([out.status, out.contentType]).toEqual([502, 'text/html']);
-    expect(out.body.toString()).toBe('<h1>502 Bad Gateway</h1> [redacted] [redacted]');
+    expect([out.status, out.contentType]).toEqual([502, 'application/json']);
+    expect(JSON.parse(out.body.toString())).toMatchObject({
+      name: 'upstream_error',
+      message: '<h1>502 Bad Gateway</h1> [redacted] [redacted]',
+    });
   });
 });
 

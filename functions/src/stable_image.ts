@@ -31,7 +31,9 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { Refusal, refuse } from './refusal';
 import type { CheckedRequest, GenerationKind } from './request_check';
-import { SERVICE_NOT_SET_UP, withoutSecrets, type ReplyHead, type ReplySink } from './upstream';
+import { asPngBase64 } from './pictures';
+import { collectingSink, SERVICE_NOT_SET_UP, type ReplyHead, type ReplySink } from './upstream';
+import { rebuiltError } from './v1_reply';
 
 export const UPSTREAM_APIS = ['v1', 'stable-image'] as const;
 export type UpstreamApi = (typeof UPSTREAM_APIS)[number];
@@ -212,11 +214,11 @@ export type Translated = {
  * `{id, name, message}` with its messages joined, and no secret in either. Throws the refusal
  * for moderation and for the service refusing our credentials.
  */
-export function translateReply(
+export async function translateReply(
   head: Omit<ReplyHead, 'length'>,
   raw: Buffer,
   secrets: readonly string[],
-): Translated {
+): Promise<Translated> {
   const body = decoded(head.contentEncoding, raw);
   const value = parseJson(body.toString('utf8'));
   if (head.status >= 200 && head.status < 300) {
@@ -227,7 +229,8 @@ export function translateReply(
       throw unreadable('no known finish_reason');
     }
     const artifact = {
-      base64: image,
+      // the app keeps PNG bytes, whatever format the service chose
+      base64: await asPngBase64(image),
       ...(typeof seed === 'number' && Number.isFinite(seed) ? { seed } : {}),
       finishReason,
     };
@@ -256,50 +259,19 @@ export function translateReply(
       : typeof value.message === 'string'
         ? [value.message]
         : [];
-    const id = typeof value.id === 'string' ? value.id : randomBytes(16).toString('hex');
-    const clean = (text: string) => withoutSecrets(text, secrets);
-    return {
-      status: head.status,
-      contentType: 'application/json',
-      retryAfter: head.retryAfter,
-      body: Buffer.from(
-        JSON.stringify({ id: clean(id), name: clean(name), message: clean(messages.join('; ')) }),
-        'utf8',
-      ),
-    };
+    return rebuiltError(head.status, head.retryAfter, name, messages.join('; '), secrets);
   }
-  // not the service's error shape (a proxy's page, say): as it came, less any secret
-  return {
-    status: head.status,
-    contentType: head.contentType,
-    retryAfter: head.retryAfter,
-    body: Buffer.from(withoutSecrets(body.toString('latin1'), secrets), 'latin1'),
-  };
+  // not the service's error shape (a proxy's page, say): its words, as text, less any secret
+  return rebuiltError(
+    head.status,
+    head.retryAfter,
+    'upstream_error',
+    body.toString('utf8').slice(0, 2000),
+    secrets,
+  );
 }
 
-/** Takes the whole v2beta reply (relay keeps it under 20 MB) and passes on its v1 translation. */
+/** Takes the whole v2beta reply and passes on its v1 translation. */
 export function translatingSink(sink: ReplySink, secrets: readonly string[]): ReplySink {
-  let head: ReplyHead | null = null;
-  const chunks: Buffer[] = [];
-  return {
-    start(replyHead) {
-      head = replyHead;
-    },
-    async write(chunk) {
-      chunks.push(Buffer.from(chunk));
-    },
-    async end() {
-      if (head === null) throw unreadable('no head');
-      const reply = translateReply(head, Buffer.concat(chunks), secrets);
-      sink.start({
-        status: reply.status,
-        contentType: reply.contentType,
-        contentEncoding: null,
-        retryAfter: reply.retryAfter,
-        length: reply.body.length,
-      });
-      if (reply.body.length > 0) await sink.write(reply.body);
-      await sink.end();
-    },
-  };
+  return collectingSink(sink, (head, raw) => translateReply(head, raw, secrets));
 }

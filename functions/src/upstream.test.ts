@@ -3,13 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { Refusal } from './refusal';
-import {
-  CallerGone,
-  forward,
-  watchForEngineNotFound,
-  type ReplyHead,
-  type ReplySink,
-} from './upstream';
+import { CallerGone, forward, type ReplyHead, type ReplySink } from './upstream';
 
 type Service = { url: string; closed: Promise<void>; close(): Promise<void> };
 
@@ -173,7 +167,7 @@ describe('once the reply is on its way', () => {
           res.writeHead(200, { 'Content-Length': 2 * half.length });
           res.write(half, () => res.socket?.destroy());
         }),
-      expect.objectContaining({ status: 502, name: 'upstream_reply_broken' }),
+      expect.objectContaining({ status: 502, name: 'upstream_connection_dropped' }),
     ],
   ])('%s: the refusal says why, and the sink is never ended', async (_label, serve, refusal) => {
     const running = await serve();
@@ -297,44 +291,4 @@ describe("the service's error replies", () => {
     expect(seen.head?.status).toBe(403);
     expect(received().toString()).toBe(body);
   });
-});
-
-describe('the v1 reply, watched for a withdrawn engine', () => {
-  test.each([
-    [
-      'the engine is gone',
-      404,
-      {
-        name: 'not_found',
-        message: 'The specified engine (ID stable-diffusion-v1-6) was not found.',
-      },
-      ['The specified engine (ID stable-diffusion-v1-6) was not found.'],
-    ],
-    ['another 404', 404, { name: 'not_found', message: 'no such thing' }, []],
-    [
-      'a 400 about an engine',
-      400,
-      { name: 'bad_request', message: 'engine not found in the prompt' },
-      [],
-    ],
-  ])(
-    'in v1 mode, %s: the reply passed on unchanged, the gone engine reported',
-    async (_label, status, reply, reported) => {
-      const { sink, received } = recorder();
-      const seenReports: string[] = [];
-      const watching = watchForEngineNotFound(sink, (message) => seenReports.push(message));
-      const body = Buffer.from(JSON.stringify({ id: 'x', ...reply }));
-      watching.start({
-        status,
-        contentType: 'application/json',
-        contentEncoding: null,
-        retryAfter: null,
-        length: body.length,
-      });
-      await watching.write(body);
-      await watching.end();
-      expect(received().equals(body)).toBe(true);
-      expect(seenReports).toEqual(reported);
-    },
-  );
 });

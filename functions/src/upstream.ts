@@ -8,6 +8,7 @@ import { TLSSocket } from 'node:tls';
 import zlib from 'node:zlib';
 
 import type { GenerationKind } from './request_check';
+import { redactSecrets } from './redact';
 import { Refusal, refuse } from './refusal';
 
 export const MAX_REPLY_BYTES = 20 * 1024 * 1024;
@@ -103,23 +104,17 @@ const tooLarge = () =>
     'upstream_reply_too_large',
     `The image service's reply is larger than ${MAX_REPLY_BYTES} bytes (20 MB)`,
   );
+// the reply is read whole before the caller gets a byte, so a cut one is refused cleanly
 const brokeOff = (why: string) =>
-  refuse('upstream_reply_broken', `The image service's reply broke off (${why})`);
+  refuse(
+    'upstream_connection_dropped',
+    `The image service dropped the connection while its reply came in (${why})`,
+  );
 
 export const SERVICE_NOT_SET_UP = 'the picture service is not set up right';
-const REDACTED = '[redacted]';
 
-/** The service's error reply with every secret cut out, as the caller may see it. */
-export function withoutSecrets(text: string, secrets: readonly string[]): string {
-  let clean = text;
-  for (const secret of secrets) {
-    // a secret this short would cut up ordinary words; tokens are far longer
-    if (secret.length >= 8) clean = clean.split(secret).join(REDACTED);
-  }
-  return clean;
-}
-
-function decoded(body: Buffer, encoding: string | null): Buffer {
+/** A reply's bytes without their content encoding, at most 20 MB unpacked. */
+export function decodedReply(body: Buffer, encoding: string | null): Buffer {
   switch ((encoding ?? 'identity').trim().toLowerCase()) {
     case 'identity':
       return body;
@@ -208,11 +203,11 @@ async function relayError(
     if (size > MAX_REPLY_BYTES) throw tooLarge();
     chunks.push(chunk);
   }
-  const text = decoded(Buffer.concat(chunks, size), head.contentEncoding).toString('utf8');
+  const text = decodedReply(Buffer.concat(chunks, size), head.contentEncoding).toString('utf8');
   if (head.status === 401 || (head.status === 403 && !isModeration(text))) {
     throw refuse('service_not_set_up', SERVICE_NOT_SET_UP);
   }
-  const body = Buffer.from(withoutSecrets(text, secrets), 'utf8');
+  const body = Buffer.from(redactSecrets(text, secrets), 'utf8');
   sink.start({ ...head, contentEncoding: null, length: body.length });
   if (body.length > 0) await sink.write(body);
   await sink.end();
@@ -338,42 +333,36 @@ export async function forward(request: UpstreamRequest, sink: ReplySink): Promis
   }
 }
 
-const ENGINE_NOT_FOUND = /engine.*not found/i;
-const WATCHED_BYTES = 4096;
-
-/**
- * Passes a v1 reply on unchanged, and reports a 404 whose text says the engine was not found: the
- * service withdraws old v1 engines that way, and this is the owner's cue to switch modes.
- */
-export function watchForEngineNotFound(
+/** The whole reply as it came in (relay keeps it under 20 MB), rebuilt before any of it goes out. */
+export function collectingSink(
   sink: ReplySink,
-  report: (message: string) => void,
+  rebuild: (
+    head: Omit<ReplyHead, 'length'>,
+    body: Buffer,
+  ) => Promise<{ status: number; contentType: string; retryAfter: string | null; body: Buffer }>,
 ): ReplySink {
-  let watching = false;
-  let seen = Buffer.alloc(0);
+  let head: ReplyHead | null = null;
+  const chunks: Buffer[] = [];
   return {
-    start(head) {
-      watching = head.status === 404;
-      sink.start(head);
+    start(replyHead) {
+      head = replyHead;
     },
     async write(chunk) {
-      if (watching && seen.length < WATCHED_BYTES) {
-        seen = Buffer.concat([seen, Buffer.from(chunk)]).subarray(0, WATCHED_BYTES);
-      }
-      await sink.write(chunk);
+      chunks.push(Buffer.from(chunk));
     },
     async end() {
+      if (head === null)
+        throw refuse('upstream_reply_broken', "The image service's reply had no head");
+      const reply = await rebuild(head, Buffer.concat(chunks));
+      sink.start({
+        status: reply.status,
+        contentType: reply.contentType,
+        contentEncoding: null,
+        retryAfter: reply.retryAfter,
+        length: reply.body.length,
+      });
+      if (reply.body.length > 0) await sink.write(reply.body);
       await sink.end();
-      if (!watching) return;
-      let message = '';
-      try {
-        const value: unknown = JSON.parse(seen.toString('utf8'));
-        const said = (value as { message?: unknown } | null)?.message;
-        if (typeof said === 'string') message = said;
-      } catch {
-        // not the service's error shape: nothing to report
-      }
-      if (ENGINE_NOT_FOUND.test(message)) report(message.slice(0, 300));
     },
   };
 }

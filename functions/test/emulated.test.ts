@@ -127,7 +127,7 @@ describe('a generation goes through', () => {
     ['text-to-image', 'anonymous', () => textToImage('Fuchs im Schnee, 雪の狐 🦊 "leise"\n')],
     ['image-to-image', 'e-mail', () => imageToImage('Leuchtturm über Åland, 灯台')],
   ] as const)(
-    '%s for an %s caller: the service receives the same bytes, with our token only',
+    '%s for an %s caller: the service receives the same fields and values, with our token only',
     async (_kind, kind, makeRequest) => {
       const caller = await account(kind);
       const request = makeRequest();
@@ -143,10 +143,17 @@ describe('a generation goes through', () => {
       const received = standin.requests[0];
       expect(received.method).toBe('POST');
       expect(received.path).toBe(`/v1/generation/${ENGINE}/${request.kind}`);
-      expect(received.headers['content-type']).toBe(request.contentType);
       expect(received.headers.authorization).toBe(`Bearer ${SERVICE_TOKEN}`);
-      expect(Number(received.headers['content-length'])).toBe(request.body.length);
-      expect(received.body.equals(request.body)).toBe(true);
+      expect(received.headers.accept).toBe('application/json');
+      // written anew: the app's JSON byte for byte, its form in its layout with our boundary
+      const theirs = /boundary=(.*)$/.exec(request.contentType)?.[1];
+      const ours = /boundary=(.*)$/.exec(String(received.headers['content-type']))?.[1];
+      expect(ours === undefined).toBe(theirs === undefined);
+      const asSent =
+        theirs === undefined || ours === undefined
+          ? received.body
+          : Buffer.from(received.body.toString('latin1').split(ours).join(theirs), 'latin1');
+      expect(asSent.equals(request.body)).toBe(true);
       // the caller's credentials stay with us
       const sentOn = JSON.stringify(received.headers);
       expect(sentOn).not.toContain(caller.idToken);
@@ -444,12 +451,13 @@ describe("the service's own answer reaches the caller", () => {
     expect(reply.body.toString()).not.toContain(SERVICE_TOKEN);
   });
 
-  test('a reply that is not JSON, as it is', async () => {
+  test('a reply that is not JSON comes as our JSON, with its words', async () => {
     standin.failNext('html', { status: 502 });
     const reply = await generate(`Bearer ${(await account()).idToken}`, textToImage('x'));
     expect(reply.status).toBe(502);
-    expect(reply.headers.get('content-type')).toBe('text/html');
-    expect(reply.body.toString()).toContain('<h1>502 Bad Gateway</h1>');
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    expect(reply.json()).toMatchObject({ name: 'upstream_error' });
+    expect(reply.json().message).toContain('<h1>502 Bad Gateway</h1>');
   });
 });
 

@@ -521,8 +521,8 @@ describe('when the service fails us', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"artifacts":[{"base64":"iVBOR', () => res.socket?.destroy());
       },
-      'upstream_reply_broken',
-      /^The image service's reply broke off \(\w+\)$/,
+      'upstream_connection_dropped',
+      /^The image service dropped the connection while its reply came in \(\w+\)$/,
     ],
   ])('a service that %s gives 502', async (_label, answer, name, message) => {
     const failing = await listen((req, res) => {
@@ -540,23 +540,25 @@ describe('when the service fails us', () => {
     }
   });
 
-  test('a reply of announced length that breaks off on its way breaks off for the caller too', async () => {
-    // its status is on its way before the end shows whether all of it comes
+  test('a reply of announced length that breaks off on its way is a dropped connection for the caller', async () => {
+    // nothing goes out before the whole reply is in, so the caller gets a clean refusal
     standin.failNext('truncated');
     const ada = await bearer();
-    await expect(generate(ada)).rejects.toThrow();
-    await until(() =>
-      logged.some((line) => line.includes('"status":200,"outcome":"upstream_reply_broken"')),
-    );
+    const cut = await generate(ada);
+    expect(cut.status).toBe(502);
+    expect(cut.json()).toMatchObject({ name: 'upstream_connection_dropped' });
     expect((await generate(ada)).status).toBe(200);
   });
 
   const cap = 20 * 1024 * 1024;
-  test('a reply of exactly 20 MB is passed on', async () => {
-    standin.failNext('body', { body: 'x'.repeat(cap), contentType: 'application/json' });
+  test('a reply of exactly 20 MB is passed on, its picture as it came', async () => {
+    const head = '{"artifacts":[{"base64":"iVBORw0KGgo';
+    const tail = '","seed":1,"finishReason":"SUCCESS"}]}';
+    const body = `${head}${'A'.repeat(cap - head.length - tail.length)}${tail}`;
+    standin.failNext('body', { body, contentType: 'application/json' });
     const reply = await generate(await bearer());
     expect(reply.status).toBe(200);
-    expect(reply.body.length).toBe(cap);
+    expect(reply.body.equals(Buffer.from(body))).toBe(true);
   });
 
   test.each([
@@ -722,5 +724,50 @@ describe('the service receives exactly the checked request, or nothing', () => {
     expect([200, 400]).toContain(reply.status);
     const received = standin.requests.map((request) => request.body);
     expect(received).toEqual(reply.status === 200 ? [textToImageBody('a fox')] : []);
+  });
+});
+
+describe('what the service says comes back without a secret, in any spelling, in either mode', () => {
+  const forms: [string, (secret: string) => string][] = [
+    ['as written', (secret) => secret],
+    ['in capitals', (secret) => secret.toUpperCase()],
+    ['%XX-encoded', (secret) => encodeURIComponent(secret).replace(/-/g, '%2D')],
+    ['in base64 after "Bearer "', (secret) => Buffer.from(`Bearer ${secret}`).toString('base64')],
+    ['in base64, one byte in', (secret) => Buffer.from(`x${secret}`).toString('base64')],
+    [
+      'as JSON \\u escapes',
+      (secret) =>
+        [...secret].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join(''),
+    ],
+  ];
+  const SALT = 'salt-of-the-secrets-test-0123456789';
+  const modes: [UpstreamApi, Record<string, string>][] = [
+    ['v1', {}],
+    ['stable-image', { CLIENT_USER_ID_SALT: SALT }],
+  ];
+
+  test.each(
+    modes.flatMap(([mode, env]) => forms.map(([form, spell]) => [mode, form, env, spell] as const)),
+  )('%s mode, the token %s', async (mode, _form, env, spell) => {
+    Object.assign(process.env, { UPSTREAM_API: mode, ...env });
+    for (const secret of mode === 'v1' ? [SERVICE_TOKEN] : [SERVICE_TOKEN, SALT]) {
+      // written into the JSON text itself, so that \u escapes arrive as escapes
+      standin.failNext('body', {
+        status: 400,
+        body: `{"id":"e","name":"bad_request","message":"refused ${spell(secret)} here","errors":["refused ${spell(secret)} here"]}`,
+        headers: { 'Retry-After': 'Wed, 21 Oct 2015 07:28:00 GMT' },
+      });
+      const reply = await generate(await bearer());
+      expect(reply.status).toBe(400);
+      expect(reply.headers.get('content-type')).toBe('application/json');
+      const text = reply.body.toString();
+      expect(text).toContain('[redacted]');
+      const message: string = reply.json().message;
+      expect(message.startsWith('refused ')).toBe(true);
+      expect(message.toLowerCase()).not.toContain(secret.toLowerCase());
+      expect(message).not.toContain(spell(secret).slice(4, -4));
+      // a date long gone is no wait at all
+      expect(reply.headers.get('retry-after')).toBe('0');
+    }
   });
 });
