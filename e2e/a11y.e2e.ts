@@ -1,7 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { appUrl, emulator, expect, openApp, openTabPage, shot, standin, test } from './fixtures';
+import {
+  appUrl,
+  emulator,
+  expect,
+  openApp,
+  openCropDialog,
+  openTabPage,
+  shot,
+  standin,
+  test,
+  throughToTabPage,
+} from './fixtures';
 
 /**
  * Contrast findings that stay: the colours the app's design fixes, each as the exact pair of
@@ -46,6 +57,20 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   // the pointer left over a button would tint it with its hover colour
   await page.mouse.move(0, 0);
   expect(await seriousFindings(page), where).toEqual([]);
+}
+
+/** `locator` and all around it drawn fully opaque: a dialog that fades in has arrived. */
+async function expectOpaque(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The intro's pages at rest on `index`. */
@@ -147,6 +172,8 @@ test('axe finds nothing critical or serious on the account tab and its password 
 
   await page.getByTestId('delete-account').click();
   await expect(page.getByTestId('delete-password')).toBeVisible();
+  // axe would read the field's label half faded in
+  await expectOpaque(page.getByTestId('delete-password'));
   await expectAccessible(page, 'password dialog');
 });
 
@@ -228,6 +255,67 @@ test('the dialog: named, its close cross stands out on any picture, focus starts
   await shot(page, 'a11y-handed-over-style');
 });
 
+test('axe finds nothing critical or serious while a picture is being made', async ({ page }) => {
+  await openTabPage(page);
+  // the picture never comes: the waiting view stays for as long as the test looks at it
+  await standin.next({ kind: 'hang' });
+  await page.getByTestId('prompt-input').fill('a slow glacier');
+  await page.getByTestId('generate-button').click();
+  await expect(page.getByTestId('loading-view')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Image is loading...' })).toBeVisible();
+  await expectAccessible(page, 'waiting for the picture');
+  await page.getByTestId('cancel-generation').click();
+  await expect(page.getByTestId('gen-image-screen')).toBeVisible();
+});
+
+test('axe finds nothing critical or serious while a sign-in is still being tried', async ({
+  page,
+}) => {
+  await emulator.signUp('patient@x.com', 'secret123');
+  await openApp(page);
+  await throughIntroduction(page);
+  // the sign-in request hangs, and the page's own clock runs its patience out
+  await page.route('**/accounts:signInWithPassword*', () => undefined);
+  await page.clock.install();
+  await page.getByTestId('login-email').fill('patient@x.com');
+  await page.getByTestId('login-password').fill('secret123');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('auth-progress')).toBeVisible();
+  await page.clock.fastForward(5_000);
+  await expect(page.getByTestId('auth-still-trying')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Please wait…' })).toBeVisible();
+  await expectAccessible(page, 'still trying to sign in');
+});
+
+// The cropper in the user's words, as a screen reader names its parts; the camera tile shows
+// its progress behind it.
+for (const [locale, title, cancel, crop, frame] of [
+  ['en-US', 'Crop photo', 'Cancel', 'Crop', 'Crop frame'],
+  ['de-DE', 'Foto zuschneiden', 'Abbrechen', 'Zuschneiden', 'Zuschnittrahmen'],
+  ['ja-JP', '写真を切り抜く', 'キャンセル', '切り抜く', '切り抜き枠'],
+  ['tr-TR', 'Fotoğrafı kırp', 'İptal', 'Kırp', 'Kırpma çerçevesi'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the crop dialog speaks the language, and axe finds nothing critical or serious on it', async ({
+      page,
+    }) => {
+      await page.goto(appUrl);
+      await throughToTabPage(page);
+      await openCropDialog(page);
+
+      const dialog = page.getByRole('dialog', { name: title, exact: true });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('application', { name: frame, exact: true })).toBeFocused();
+      await expect(dialog.getByRole('button', { name: cancel, exact: true })).toHaveText(cancel);
+      await expect(dialog.getByRole('button', { name: crop, exact: true })).toHaveText(crop);
+      await expectAccessible(page, 'crop dialog');
+      await shot(page, `a11y-crop-${locale.slice(0, 2)}`);
+    });
+  });
+}
+
 // As the browser reports the device language; the app picks its messages from it.
 const LANGUAGES = [
   ['de', 'de-DE'],
@@ -281,6 +369,36 @@ for (const [language, locale] of LANGUAGES) {
       ).toHaveCount(12);
 
       if (SCREENSHOT_LANGUAGES.includes(language)) await shot(page, `generate-${language}`);
+
+      // the smallest phone: no style name and no tab's label is cut either
+      await page.setViewportSize({ width: 320, height: 568 });
+      await expect.poll(cutOff).toEqual([]);
+      const tabs = page.getByRole('navigation').getByRole('tab');
+      await expect(tabs).toHaveCount(3);
+      const cutTabLabels = () =>
+        tabs.evaluateAll((all) =>
+          all.flatMap((tab) => {
+            const name = tab.getAttribute('aria-label') ?? '';
+            const shown = [...tab.querySelectorAll('*')].filter(
+              (el) =>
+                el.children.length === 0 &&
+                el.textContent === name &&
+                !el.closest('[aria-hidden="true"]'),
+            );
+            if (shown.length !== 1) return [`${name} (${shown.length} labels shown)`];
+            const label = shown[0];
+            const box = label.getBoundingClientRect();
+            const room = tab.getBoundingClientRect();
+            const cut =
+              label.scrollWidth > label.clientWidth ||
+              label.scrollHeight > label.clientHeight ||
+              box.left < room.left - 0.5 ||
+              box.right > room.right + 0.5;
+            return cut ? [name] : [];
+          }),
+        );
+      await expect.poll(cutTabLabels).toEqual([]);
+      if (SCREENSHOT_LANGUAGES.includes(language)) await shot(page, `tabs-320-${language}`);
     });
   });
 }

@@ -1,6 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import type {
   FailureKind,
@@ -152,4 +153,23 @@ export async function throughToTabPage(page: Page): Promise<void> {
   }
   await login.click();
   await expect(page.getByTestId('gen-image-screen')).toBeVisible();
+}
+
+/**
+ * On the generate tab: `press` on the camera tile (a click unless told), a 600 × 400 photo
+ * chosen, and the cropper open on it.
+ */
+export async function openCropDialog(
+  page: Page,
+  press: (tile: Locator) => Promise<void> = (tile) => tile.click(),
+): Promise<void> {
+  const photo = await sharp({
+    create: { width: 600, height: 400, channels: 3, background: { r: 200, g: 120, b: 40 } },
+  })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await press(page.getByTestId('pick-image'));
+  await (await chooser).setFiles({ name: 'dunes.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
 }

@@ -297,8 +297,9 @@ test('a reply whose picture cannot be shown, or that the service withheld, never
     body: { artifacts: [{ base64: words, seed: 1, finishReason: 'SUCCESS' }] },
   });
   await page.getByTestId('generate-button').click();
+  // the backend finds no picture in it and refuses it before it reaches the app
   await expect(page.getByTestId('message-bar')).toContainText(
-    "Exception: The image service's picture cannot be shown: it is not a PNG, JPEG or WebP image",
+    "The image service's reply could not be read (no picture)",
   );
   await expect(page.getByTestId('gen-image-screen')).toBeVisible();
   await expect(page.getByTestId('generated-image-page')).toHaveCount(0);

@@ -16,7 +16,8 @@ async function expectSelected(page: Page, selected: number): Promise<void> {
     const item = page.getByTestId(tab.testID);
     await expect(item).toHaveAttribute('aria-selected', String(i === selected));
     await expect(item).toHaveAccessibleName(tab.label);
-    const label = item.getByText(tab.label, { exact: true });
+    const label = item.getByTestId(`${tab.testID}-label`);
+    await expect(label).toHaveText(tab.label);
     await expect(label).toHaveCSS('color', i === selected ? ACCENT : DARK_GREY);
     await expect(label).toHaveCSS('font-size', '14px');
     await expect(page.getByTestId(tab.screen)).toHaveCount(i === selected ? 1 : 0);

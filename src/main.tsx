@@ -27,6 +27,7 @@ import {
   RESTORED_SIGN_IN_WAIT_MS,
 } from '@/startup/platform';
 import {
+  AppCodeNotLoaded,
   startupFailureTextsForDevice,
   type StartupFailureReason,
   type StartupFailureTexts,
@@ -100,6 +101,7 @@ export function beginStartUp(start: () => Promise<StartUp> = main): StartUpRun {
 
 /** Why start-up stopped, for the failure page. */
 export function failureReason(error: unknown): StartupFailureReason {
+  if (error instanceof AppCodeNotLoaded) return 'appCode';
   return error instanceof EnvFileNotFoundError || error instanceof EmptyEnvFileError
     ? 'settings'
     : 'backend';

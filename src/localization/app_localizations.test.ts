@@ -106,7 +106,8 @@ const english: Record<Key, string> = {
   deleteImageFailed: 'The image could not be deleted.',
   recentImageMissing: 'This image is no longer on this device.',
   tooManyGenerations: 'You have made many pictures in a short time. Try again in {seconds} s.',
-  supersededByNewerCall: 'Your previous picture is still being made. Try again in a moment.',
+  supersededByNewerCall:
+    "A newer picture, started in another tab or on another device, took this one's place.",
   serviceRefused: 'The generation service refused our request. Please try again later.',
   backendUnreachable:
     "Lumora's picture service can't be reached. Check your connection and try again.",
@@ -123,7 +124,7 @@ const english: Record<Key, string> = {
 
   // (the generate form)
   promptTooLong: 'This prompt is too long: with its style it may have at most 2,000 characters.',
-  promptCharactersLeft: '{count} characters left',
+  promptCharactersLeft: 'one: {count} character left|other: {count} characters left',
   generateAgain: 'Generate again',
 
   // (recent pictures and generating again)
@@ -142,6 +143,12 @@ const english: Record<Key, string> = {
   // (start-up and pages)
   pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
   retry: 'Retry',
+
+  // (the photo cropper and waiting)
+  cropPhoto: 'Crop photo',
+  crop: 'Crop',
+  cropFrame: 'Crop frame',
+  pleaseWait: 'Please wait…',
 };
 const keys = Object.keys(english) as Key[];
 

@@ -103,7 +103,10 @@ export abstract class AppLocalizations {
   // (the generate form)
   /** The prompt with its style's suffix is over the service's 2,000 characters. */
   abstract get promptTooLong(): string;
-  /** Shown under the prompt once fewer than 200 characters are left; {count} is the number. */
+  /**
+   * Shown under the prompt once fewer than 200 characters are left; {count} is the number. Its
+   * plural forms are "category: text", separated by "|" (`pluralText` in plural.ts).
+   */
   abstract get promptCharactersLeft(): string;
   /** Makes a picture anew from the same prompt, style, photo and strength. */
   abstract get generateAgain(): string;
@@ -130,4 +133,14 @@ export abstract class AppLocalizations {
   // (start-up and pages)
   abstract get pageLoadFailed(): string;
   abstract get retry(): string;
+
+  // (the photo cropper and waiting)
+  /** The cropper's name, and Android's cropper's title. */
+  abstract get cropPhoto(): string;
+  /** The cropper's button that keeps the framed square. */
+  abstract get crop(): string;
+  /** The movable square that marks what is kept. */
+  abstract get cropFrame(): string;
+  /** A spinner's name where no text beside it says what is awaited. */
+  abstract get pleaseWait(): string;
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Du hast in kurzer Zeit viele Bilder erstellt. Versuche es in {seconds} s noch einmal.';
   }
   override get supersededByNewerCall(): string {
-    return 'Dein vorheriges Bild wird noch erstellt. Versuche es gleich noch einmal.';
+    return 'Ein neueres Bild, das in einem anderen Tab oder auf einem anderen Gerät gestartet wurde, hat dieses ersetzt.';
   }
   override get serviceRefused(): string {
     return 'Der Bilddienst hat unsere Anfrage abgelehnt. Bitte versuche es später noch einmal.';
@@ -326,5 +326,19 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   override get retry(): string {
     return 'Erneut versuchen';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Foto zuschneiden';
+  }
+  override get crop(): string {
+    return 'Zuschneiden';
+  }
+  override get cropFrame(): string {
+    return 'Zuschnittrahmen';
+  }
+  override get pleaseWait(): string {
+    return 'Bitte warten …';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'You have made many pictures in a short time. Try again in {seconds} s.';
   }
   override get supersededByNewerCall(): string {
-    return 'Your previous picture is still being made. Try again in a moment.';
+    return "A newer picture, started in another tab or on another device, took this one's place.";
   }
   override get serviceRefused(): string {
     return 'The generation service refused our request. Please try again later.';
@@ -283,7 +283,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'This prompt is too long: with its style it may have at most 2,000 characters.';
   }
   override get promptCharactersLeft(): string {
-    return '{count} characters left';
+    return 'one: {count} character left|other: {count} characters left';
   }
   override get generateAgain(): string {
     return 'Generate again';
@@ -326,5 +326,19 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   override get retry(): string {
     return 'Retry';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Crop photo';
+  }
+  override get crop(): string {
+    return 'Crop';
+  }
+  override get cropFrame(): string {
+    return 'Crop frame';
+  }
+  override get pleaseWait(): string {
+    return 'Please wait…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Has creado muchas imágenes en poco tiempo. Vuelve a intentarlo en {seconds} s.';
   }
   override get supersededByNewerCall(): string {
-    return 'Tu imagen anterior todavía se está creando. Inténtalo de nuevo en un momento.';
+    return 'Una imagen más reciente, iniciada en otra pestaña o en otro dispositivo, ha ocupado su lugar.';
   }
   override get serviceRefused(): string {
     return 'El servicio de generación rechazó nuestra solicitud. Inténtalo de nuevo más tarde.';
@@ -283,7 +283,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Este prompt es demasiado largo: con el estilo puede tener como máximo 2000 caracteres.';
   }
   override get promptCharactersLeft(): string {
-    return 'Quedan {count} caracteres';
+    return 'one: Queda {count} carácter|other: Quedan {count} caracteres';
   }
   override get generateAgain(): string {
     return 'Generar de nuevo';
@@ -326,5 +326,19 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   override get retry(): string {
     return 'Reintentar';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Recortar la foto';
+  }
+  override get crop(): string {
+    return 'Recortar';
+  }
+  override get cropFrame(): string {
+    return 'Marco de recorte';
+  }
+  override get pleaseWait(): string {
+    return 'Espera un momento…';
   }
 }

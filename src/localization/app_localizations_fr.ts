@@ -249,7 +249,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return "Vous avez créé beaucoup d'images en peu de temps. Réessayez dans {seconds} s.";
   }
   override get supersededByNewerCall(): string {
-    return 'Votre image précédente est encore en cours de création. Réessayez dans un instant.';
+    return 'Une image plus récente, lancée dans un autre onglet ou sur un autre appareil, a pris sa place.';
   }
   override get serviceRefused(): string {
     return 'Le service de génération a refusé notre demande. Veuillez réessayer plus tard.';
@@ -283,7 +283,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Ce prompt est trop long : avec le style, il peut compter au plus 2 000 caractères.';
   }
   override get promptCharactersLeft(): string {
-    return 'Encore {count} caractères';
+    return 'one: Encore {count} caractère|other: Encore {count} caractères';
   }
   override get generateAgain(): string {
     return 'Générer à nouveau';
@@ -326,5 +326,19 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   override get retry(): string {
     return 'Réessayer';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Recadrer la photo';
+  }
+  override get crop(): string {
+    return 'Recadrer';
+  }
+  override get cropFrame(): string {
+    return 'Cadre de recadrage';
+  }
+  override get pleaseWait(): string {
+    return 'Veuillez patienter…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsId extends AppLocalizations {
     return 'Anda membuat banyak gambar dalam waktu singkat. Coba lagi dalam {seconds} detik.';
   }
   override get supersededByNewerCall(): string {
-    return 'Gambar Anda sebelumnya masih dibuat. Coba lagi sebentar lagi.';
+    return 'Gambar yang lebih baru, yang dimulai di tab atau perangkat lain, telah menggantikan gambar ini.';
   }
   override get serviceRefused(): string {
     return 'Layanan pembuat gambar menolak permintaan kami. Silakan coba lagi nanti.';
@@ -326,5 +326,19 @@ export class AppLocalizationsId extends AppLocalizations {
   }
   override get retry(): string {
     return 'Coba lagi';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Pangkas foto';
+  }
+  override get crop(): string {
+    return 'Pangkas';
+  }
+  override get cropFrame(): string {
+    return 'Bingkai pangkas';
+  }
+  override get pleaseWait(): string {
+    return 'Mohon tunggu…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Hai creato molte immagini in poco tempo. Riprova tra {seconds} s.';
   }
   override get supersededByNewerCall(): string {
-    return 'La tua immagine precedente è ancora in lavorazione. Riprova tra un attimo.';
+    return "Un'immagine più recente, avviata in un'altra scheda o su un altro dispositivo, ha preso il suo posto.";
   }
   override get serviceRefused(): string {
     return 'Il servizio di generazione ha rifiutato la nostra richiesta. Riprova più tardi.';
@@ -283,7 +283,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Questo prompt è troppo lungo: con lo stile può avere al massimo 2.000 caratteri.';
   }
   override get promptCharactersLeft(): string {
-    return 'Ancora {count} caratteri';
+    return 'one: Ancora {count} carattere|other: Ancora {count} caratteri';
   }
   override get generateAgain(): string {
     return 'Genera di nuovo';
@@ -326,5 +326,19 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   override get retry(): string {
     return 'Riprova';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Ritaglia la foto';
+  }
+  override get crop(): string {
+    return 'Ritaglia';
+  }
+  override get cropFrame(): string {
+    return 'Riquadro di ritaglio';
+  }
+  override get pleaseWait(): string {
+    return 'Attendi…';
   }
 }

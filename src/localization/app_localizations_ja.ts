@@ -249,7 +249,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '短時間にたくさんの画像を作成しました。{seconds} 秒後にもう一度お試しください。';
   }
   override get supersededByNewerCall(): string {
-    return '前の画像をまだ作成中です。少し待ってから、もう一度お試しください。';
+    return '別のタブまたは別のデバイスで始めた新しい画像に置き換えられました。';
   }
   override get serviceRefused(): string {
     return '画像生成サービスがリクエストを拒否しました。しばらくしてから、もう一度お試しください。';
@@ -326,5 +326,19 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   override get retry(): string {
     return '再試行';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return '写真を切り抜く';
+  }
+  override get crop(): string {
+    return '切り抜く';
+  }
+  override get cropFrame(): string {
+    return '切り抜き枠';
+  }
+  override get pleaseWait(): string {
+    return 'お待ちください…';
   }
 }

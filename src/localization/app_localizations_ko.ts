@@ -249,7 +249,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '짧은 시간에 이미지를 너무 많이 만들었습니다. {seconds}초 후에 다시 시도해 주세요.';
   }
   override get supersededByNewerCall(): string {
-    return '이전 이미지를 아직 만드는 중입니다. 잠시 후 다시 시도해 주세요.';
+    return '다른 탭이나 기기에서 시작한 새 이미지가 이 이미지를 대신했습니다.';
   }
   override get serviceRefused(): string {
     return '이미지 생성 서비스가 요청을 거부했습니다. 나중에 다시 시도해 주세요.';
@@ -326,5 +326,19 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
   override get retry(): string {
     return '다시 시도';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return '사진 자르기';
+  }
+  override get crop(): string {
+    return '자르기';
+  }
+  override get cropFrame(): string {
+    return '자르기 영역';
+  }
+  override get pleaseWait(): string {
+    return '잠시 기다려 주세요…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Zbyt wiele obrazów w krótkim czasie. Spróbuj ponownie za {seconds} s.';
   }
   override get supersededByNewerCall(): string {
-    return 'Twój poprzedni obraz wciąż powstaje. Spróbuj ponownie za chwilę.';
+    return 'Nowszy obraz, zlecony w innej karcie lub na innym urządzeniu, zajął miejsce tego.';
   }
   override get serviceRefused(): string {
     return 'Usługa generowania odrzuciła nasze żądanie. Spróbuj ponownie później.';
@@ -283,7 +283,7 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Ten prompt jest za długi: razem ze stylem może mieć najwyżej 2000 znaków.';
   }
   override get promptCharactersLeft(): string {
-    return 'Zostało znaków: {count}';
+    return 'one: Został {count} znak|few: Zostały {count} znaki|many: Zostało {count} znaków|other: Zostało {count} znaku';
   }
   override get generateAgain(): string {
     return 'Wygeneruj ponownie';
@@ -326,5 +326,19 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
   override get retry(): string {
     return 'Spróbuj ponownie';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Przytnij zdjęcie';
+  }
+  override get crop(): string {
+    return 'Przytnij';
+  }
+  override get cropFrame(): string {
+    return 'Ramka kadrowania';
+  }
+  override get pleaseWait(): string {
+    return 'Proszę czekać…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Você criou muitas imagens em pouco tempo. Tente novamente em {seconds} s.';
   }
   override get supersededByNewerCall(): string {
-    return 'Sua imagem anterior ainda está sendo criada. Tente novamente em instantes.';
+    return 'Uma imagem mais recente, iniciada em outra aba ou em outro dispositivo, tomou o lugar desta.';
   }
   override get serviceRefused(): string {
     return 'O serviço de geração recusou nosso pedido. Tente novamente mais tarde.';
@@ -283,7 +283,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Este prompt é longo demais: com o estilo, pode ter no máximo 2.000 caracteres.';
   }
   override get promptCharactersLeft(): string {
-    return 'Restam {count} caracteres';
+    return 'one: Resta {count} caractere|other: Restam {count} caracteres';
   }
   override get generateAgain(): string {
     return 'Gerar novamente';
@@ -326,5 +326,19 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   override get retry(): string {
     return 'Tentar novamente';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Recortar a foto';
+  }
+  override get crop(): string {
+    return 'Recortar';
+  }
+  override get cropFrame(): string {
+    return 'Moldura de recorte';
+  }
+  override get pleaseWait(): string {
+    return 'Aguarde…';
   }
 }

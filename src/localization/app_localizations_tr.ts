@@ -249,7 +249,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     return 'Kısa sürede çok sayıda görsel oluşturdunuz. {seconds} sn sonra tekrar deneyin.';
   }
   override get supersededByNewerCall(): string {
-    return 'Önceki görseliniz hâlâ oluşturuluyor. Biraz sonra tekrar deneyin.';
+    return 'Başka bir sekmede veya cihazda başlatılan daha yeni bir görsel bunun yerini aldı.';
   }
   override get serviceRefused(): string {
     return 'Görsel oluşturma hizmeti isteğimizi reddetti. Lütfen daha sonra tekrar deneyin.';
@@ -326,5 +326,19 @@ export class AppLocalizationsTr extends AppLocalizations {
   }
   override get retry(): string {
     return 'Tekrar dene';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return 'Fotoğrafı kırp';
+  }
+  override get crop(): string {
+    return 'Kırp';
+  }
+  override get cropFrame(): string {
+    return 'Kırpma çerçevesi';
+  }
+  override get pleaseWait(): string {
+    return 'Lütfen bekleyin…';
   }
 }

@@ -249,7 +249,7 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '你在短时间内生成了太多图片。请在 {seconds} 秒后重试。';
   }
   override get supersededByNewerCall(): string {
-    return '你的上一张图片仍在生成中，请稍后再试。';
+    return '在另一个标签页或设备上发起的新图片已取代了这一张。';
   }
   override get serviceRefused(): string {
     return '图片生成服务拒绝了我们的请求，请稍后再试。';
@@ -326,5 +326,19 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   override get retry(): string {
     return '重试';
+  }
+
+  // (the photo cropper and waiting)
+  override get cropPhoto(): string {
+    return '裁剪照片';
+  }
+  override get crop(): string {
+    return '裁剪';
+  }
+  override get cropFrame(): string {
+    return '裁剪框';
+  }
+  override get pleaseWait(): string {
+    return '请稍候…';
   }
 }

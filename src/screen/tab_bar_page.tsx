@@ -31,6 +31,7 @@ import { pushGeneratedImage, useAppNavigation } from '@/routes';
 import { accentColor, darkGrey, spacing, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
 import { AppTextButton } from '@/widgets/common/buttons';
+import { FittedText } from '@/widgets/common/fitted_text';
 import { useMessageBar, useMessageBarFloor } from '@/widgets/message_bar';
 import { generationFailureText } from '@/widgets/prompt/generation_failure_text';
 import { GenImageScreen } from './prompt/gen_image_screen';
@@ -41,6 +42,9 @@ const historyIcon: ImageSourcePropType = require('../../assets/images/history-ic
 const homepageIcon: ImageSourcePropType = require('../../assets/images/homepage-icon.png');
 const ICON_SIZE = 30;
 const LOADING_GAP = 50;
+const LABEL_SIZE = 14;
+/** A label shrinks to this before it takes a second line, e.g. Japanese on a 320 px phone. */
+const MIN_LABEL_SIZE = 11;
 
 /** The main page: the selected tab above the bottom bar, or the loading view while a picture is made. */
 export function TabBarPage() {
@@ -106,7 +110,12 @@ function LoadingView({ onCancel }: { onCancel: () => void }) {
   return (
     <View style={styles.loading} testID="loading-view">
       <View style={styles.loadingMessage}>
-        <ActivityIndicator size="large" color={accentColor} />
+        <ActivityIndicator
+          size="large"
+          color={accentColor}
+          accessibilityLabel={l10n.imageLoading}
+          testID="loading-spinner"
+        />
         <Text style={styles.loadingText}>{l10n.imageLoading}</Text>
       </View>
       <AppTextButton
@@ -197,9 +206,14 @@ function BottomTabBar({ index, onTap }: { index: number; onTap: (index: number) 
               style={styles.item}
             >
               {item.icon(color)}
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {label}
-              </Text>
+              <FittedText
+                testID={`${item.testID}-label`}
+                text={label}
+                fontSize={LABEL_SIZE}
+                minFontSize={MIN_LABEL_SIZE}
+                sizeStep={1}
+                style={[styles.label, { color }]}
+              />
             </Pressable>
           );
         })}
@@ -229,5 +243,5 @@ const styles = StyleSheet.create({
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxxs },
   picture: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
-  label: { fontSize: 14 },
+  label: { textAlign: 'center' },
 });

@@ -5,6 +5,7 @@
 // their one bundle and wait under the splash screen (platform.ts).
 import type * as app from '@/app';
 import type * as backend from './app_backend';
+import { AppCodeNotLoaded } from './startup_failure_texts';
 
 /** The first page paints first; Firebase's code loads and starts right after. */
 export const BACK_END_BEFORE_FIRST_PAGE = false;
@@ -22,10 +23,13 @@ export const loadApp = (): Promise<typeof app> =>
   (loading ??= import('@/app').then((module) => (loaded = module))).catch((error: unknown) => {
     // a failed load may be tried again (Retry on the failure page)
     loading = null;
-    throw error;
+    throw new AppCodeNotLoaded(error);
   });
 
-export const loadAppBackend = (): Promise<typeof backend> => import('./app_backend');
+export const loadAppBackend = (): Promise<typeof backend> =>
+  import('./app_backend').catch((error: unknown) => {
+    throw new AppCodeNotLoaded(error);
+  });
 
 /** What Firebase keeps under `key` in this browser; rejects when storage is switched off. */
 export const keptText = async (key: string): Promise<string | null> =>

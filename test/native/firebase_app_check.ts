@@ -1,10 +1,13 @@
 /**
  * The native App Check module (@react-native-firebase/app-check) as a phone build links it:
- * jest maps the package here. It configures the provider the platform under test would pick
- * from the options, as the native side does, and hands out numbered limited-use tokens. With
- * `linked` off it fails as the package does in Expo Go, where the native half is missing.
+ * jest maps the package here, and its native half is registered where React Native looks
+ * native modules up. It configures the provider the platform under test would pick from the
+ * options, as the native side does, and hands out numbered limited-use tokens. As the package
+ * does, `initializeAppCheck` hands the module back at once and sets the native provider up behind
+ * it; the module's own `initializeAppCheck` is that set-up. With `linked` off the native half is
+ * missing, as in Expo Go.
  */
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 type ProviderOptions = { provider?: string; debugToken?: string };
 type Options = {
@@ -18,20 +21,60 @@ const PROVIDERS: Record<string, string[]> = {
   ios: ['debug', 'deviceCheck', 'appAttest', 'appAttestWithDeviceCheckFallback'],
 };
 
+type Configured = { provider?: string; debugToken?: string; autoRefresh?: boolean };
+
 export const nativeAppCheck = {
   linked: true,
-  /** What each initialisation set up on this platform. */
-  configured: [] as { provider?: string; debugToken?: string; autoRefresh?: boolean }[],
+  /** What the native side was set up with, in order (setting up the same again changes nothing). */
+  configured: [] as Configured[],
   limitedUseTokens: 0,
   /** The next token request fails with this. */
   nextFailure: null as Error | null,
+  /** Every native set-up fails with this (a device that can't attest, a provider it lacks). */
+  setUpFailure: null as Error | null,
+  /** While set, the native set-ups wait for it. */
+  setUpHeld: null as Promise<void> | null,
   reset() {
     this.linked = true;
     this.configured = [];
     this.limitedUseTokens = 0;
     this.nextFailure = null;
+    this.setUpFailure = null;
+    this.setUpHeld = null;
   },
 };
+
+// the native halves of @react-native-firebase/app and of its App Check module
+const nativeHalf = {};
+for (const name of ['NativeRNFBTurboApp', 'NativeRNFBTurboAppCheck']) {
+  Object.defineProperty(NativeModules, name, {
+    configurable: true,
+    get: () => (nativeAppCheck.linked ? nativeHalf : undefined),
+  });
+}
+
+function sameAs(a: Configured, b: Configured | undefined) {
+  return b !== undefined && JSON.stringify(a) === JSON.stringify(b);
+}
+
+class AppCheckModule {
+  readonly platform = Platform.OS;
+
+  async initializeAppCheck(options: Options): Promise<void> {
+    const side =
+      options.provider.providerOptions?.[Platform.OS === 'android' ? 'android' : 'apple'];
+    // the native side answers later, never within the call
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nativeAppCheck.setUpHeld;
+    if (nativeAppCheck.setUpFailure) throw nativeAppCheck.setUpFailure;
+    const set: Configured = {
+      provider: side?.provider,
+      debugToken: side?.debugToken,
+      autoRefresh: options.isTokenAutoRefreshEnabled,
+    };
+    if (!sameAs(set, nativeAppCheck.configured.at(-1))) nativeAppCheck.configured.push(set);
+  }
+}
 
 export class ReactNativeFirebaseAppCheckProvider {
   constructor(public providerOptions?: Options['provider']['providerOptions']) {}
@@ -50,12 +93,10 @@ export function initializeAppCheck(_app: unknown, options: Options) {
   if (side?.provider && !PROVIDERS[Platform.OS].includes(side.provider)) {
     throw new Error(`Invalid App Check provider "${side.provider}"`);
   }
-  nativeAppCheck.configured.push({
-    provider: side?.provider,
-    debugToken: side?.debugToken,
-    autoRefresh: options.isTokenAutoRefreshEnabled,
-  });
-  return { platform: Platform.OS };
+  const appCheck = new AppCheckModule();
+  // the package drops this promise: only whoever waits for the module's own set-up sees it fail
+  appCheck.initializeAppCheck(options).catch(() => {});
+  return appCheck;
 }
 
 export async function getLimitedUseToken(_appCheck: unknown) {

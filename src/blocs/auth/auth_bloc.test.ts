@@ -1,4 +1,10 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  type Persistence,
+} from 'firebase/auth';
 
 import type { AppleCredential } from '@/platform/auth/apple_signin';
 import type { GoogleTokens } from '@/platform/auth/google_signin';
@@ -567,5 +573,81 @@ describe('a hanging Auth service', () => {
     await expect(new AuthRepository(emulator.auth).signIn('slow@x.com', 'secret1')).rejects.toThrow(
       'No user found for that email.',
     );
+  });
+});
+
+describe("a sign-out whose stored user can't be removed", () => {
+  /** Storage kept across runs of the app, whose removals fail while `failRemoval` is set. */
+  function deviceStorage() {
+    const stored = new Map<string, unknown>();
+    const storage = {
+      stored,
+      failRemoval: false,
+      persistence: class FailingRemoval {
+        static type = 'LOCAL';
+        readonly type = 'LOCAL';
+        async _isAvailable() {
+          return true;
+        }
+        async _set(key: string, value: unknown) {
+          stored.set(key, value);
+        }
+        async _get(key: string) {
+          return stored.get(key) ?? null;
+        }
+        async _remove(key: string) {
+          if (storage.failRemoval) throw new Error('the storage is read-only');
+          stored.delete(key);
+        }
+        _addListener() {}
+        _removeListener() {}
+      } as unknown as Persistence,
+    };
+    return storage;
+  }
+
+  const runs: ReturnType<typeof initializeApp>[] = [];
+  afterEach(async () => {
+    await Promise.all(runs.splice(0).map((app) => deleteApp(app)));
+  });
+  const name = `sign-out-storage-${process.pid}-${Date.now()}`;
+  /** One run of the app over the device's storage; a second run with the same name is a reload. */
+  async function startApp(storage: ReturnType<typeof deviceStorage>) {
+    await Promise.all(runs.splice(0).map((app) => deleteApp(app)));
+    const app = initializeApp({ apiKey: 'demo-key', projectId: DEMO_PROJECT_ID }, name);
+    runs.push(app);
+    const auth = initializeAuth(app, { persistence: storage.persistence });
+    connectAuthEmulator(auth, emulator.baseUrl, { disableWarnings: true });
+    await auth.authStateReady();
+    return auth;
+  }
+
+  test('keeps the user signed in and says so; after a reload too, and the next try signs out', async () => {
+    await emulator.createAccount('user@x.com', 'secret1');
+    const storage = deviceStorage();
+    const auth = await startApp(storage);
+    const repository = new AuthRepository(auth);
+    await repository.signIn('user@x.com', 'secret1');
+    storage.failRemoval = true;
+
+    const { states } = await expectStates(
+      () => new AuthBloc(repository),
+      (bloc) => {
+        bloc.add(new InitialSignIn());
+        bloc.add(new SignOutRequested());
+      },
+      [new Authenticated(), new Loading(), expect.any(AuthError), new Authenticated()],
+    );
+    expect((states[2] as AuthError).message).toMatch(/read-only/);
+    expect(repository.isSignedIn()).toBe(true);
+    expect(auth.currentUser?.email).toBe('user@x.com');
+    expect((await startApp(storage)).currentUser?.email).toBe('user@x.com');
+
+    // the next run's sign-out, with the storage working again
+    storage.failRemoval = false;
+    const reloaded = new AuthRepository(await startApp(storage));
+    await expect(reloaded.signOut()).resolves.toBeUndefined();
+    expect(reloaded.isSignedIn()).toBe(false);
+    expect((await startApp(storage)).currentUser).toBeNull();
   });
 });

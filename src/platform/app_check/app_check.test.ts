@@ -67,6 +67,49 @@ describe('with the native App Check module', () => {
   });
 });
 
+describe('the native set-up', () => {
+  test('is waited for: no token is handed out before the provider is set up', async () => {
+    await setEnvironment({});
+    let release = () => {};
+    nativeAppCheck.setUpHeld = new Promise<void>((resolve) => (release = resolve));
+    let activated = false;
+    const activation = activateAppCheck(app, { developmentBuild: false }).finally(
+      () => (activated = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(activated).toBe(false);
+    expect(nativeAppCheck.configured).toEqual([]);
+
+    release();
+    const tokens = await activation;
+    expect(nativeAppCheck.configured).toEqual([
+      { provider: expect.any(String), debugToken: undefined, autoRefresh: false },
+    ]);
+    expect(await tokens?.()).toBe(`limited-use-${Platform.OS}-1`);
+  });
+
+  const refused = new Error('App Attest is not supported on this device');
+  test("that fails stops a store build, with the native side's reason", async () => {
+    await setEnvironment({});
+    nativeAppCheck.setUpFailure = refused;
+    await expect(activateAppCheck(app, { developmentBuild: false })).rejects.toThrow(
+      /App Check could not be set up.*not supported on this device/,
+    );
+    expect(logLines).toEqual([]);
+  });
+
+  test('that fails lets a development build go on without App Check, and says why', async () => {
+    await setEnvironment({});
+    nativeAppCheck.setUpFailure = refused;
+    await expect(activateAppCheck(app, { developmentBuild: true })).resolves.toBeNull();
+    expect(logLines).toEqual([
+      expect.stringMatching(
+        /^app attestation: .*not supported on this device.*no App Check token$/,
+      ),
+    ]);
+  });
+});
+
 describe('without the native module (Expo Go)', () => {
   beforeEach(() => {
     nativeAppCheck.linked = false;

@@ -1,6 +1,7 @@
 // Phones attest with the native App Check module; the browser's reCAPTCHA is in the .web.ts.
 import type { ReactNativeFirebaseAppCheckProviderOptionsMap } from '@react-native-firebase/app-check';
 import { CustomProvider, getLimitedUseToken, initializeAppCheck } from 'firebase/app-check';
+import { TurboModuleRegistry } from 'react-native';
 
 import type { ActivateAppCheck, AppCheckTokens } from './app_check.types';
 import { limitedUseTokens } from './app_check_tokens';
@@ -30,29 +31,48 @@ export function nativeProviders(
   };
 }
 
-/** App Check through the native module, or why there is none (Expo Go and tests lack it). */
+// the native halves of @react-native-firebase/app and of its App Check module
+const NATIVE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboAppCheck'];
+
+/** Whether this build links the native App Check module; Expo Go and jest don't. */
+function hasNativeAppCheck(): boolean {
+  return NATIVE_MODULES.every((name) => TurboModuleRegistry.get(name) != null);
+}
+
+/** The module `initializeAppCheck` hands back, whose own set-up can be waited for. */
+type NativeAppCheckModule = {
+  initializeAppCheck(options: ReactNativeFirebaseAppCheckOptions): Promise<void>;
+};
+type ReactNativeFirebaseAppCheckOptions = {
+  provider: { providerOptions: ReactNativeFirebaseAppCheckProviderOptionsMap };
+  isTokenAutoRefreshEnabled: boolean;
+};
+
+/** App Check through the native module, once the native side has set its provider up. */
 async function nativeAppCheck(
   developmentBuild: boolean,
   debugToken: string | undefined,
-): Promise<AppCheckTokens | string> {
-  try {
-    // loaded here so that a build without the native half only fails this step
-    const native = await import('@react-native-firebase/app-check');
-    const appCheck = native.initializeAppCheck(undefined, {
-      provider: { providerOptions: nativeProviders(developmentBuild, debugToken) },
-      // every request takes a limited-use token of its own; none is kept fresh in between
-      isTokenAutoRefreshEnabled: false,
-    });
-    return limitedUseTokens(() => native.getLimitedUseToken(appCheck));
-  } catch (error) {
-    return `this build has no native App Check module (${String(error)})`;
-  }
+): Promise<AppCheckTokens> {
+  // loaded only where the native half is there
+  const native = await import('@react-native-firebase/app-check');
+  const options: ReactNativeFirebaseAppCheckOptions = {
+    provider: { providerOptions: nativeProviders(developmentBuild, debugToken) },
+    // every request takes a limited-use token of its own; none is kept fresh in between
+    isTokenAutoRefreshEnabled: false,
+  };
+  // initializeAppCheck returns at once and drops the promise of the native set-up; the
+  // module's own initializeAppCheck is that set-up, asked for once more so it can be waited for
+  const appCheck = native.initializeAppCheck(undefined, options);
+  await (appCheck as unknown as NativeAppCheckModule).initializeAppCheck(options);
+  return limitedUseTokens(() => native.getLimitedUseToken(appCheck));
 }
 
 /**
- * Phones attest with the native module. Without it (Expo Go, tests) the app runs on as before:
- * a development build may use the JS SDK's debug-token mode with a debug token registered in
- * the Firebase console; any other build sends no App Check token and never a debug token.
+ * Phones attest with the native module, and start-up waits for its set-up: a store build whose
+ * set-up fails stops there, a development build goes on without App Check. Without the module
+ * (Expo Go, tests) the app runs on as before: a development build may use the JS SDK's
+ * debug-token mode with a debug token registered in the Firebase console; any other build sends
+ * no App Check token and never a debug token.
  */
 export const activateAppCheck: ActivateAppCheck = async (
   app,
@@ -61,14 +81,23 @@ export const activateAppCheck: ActivateAppCheck = async (
   const debugToken = developmentBuild
     ? env.get('APP_CHECK_DEBUG_TOKEN')?.trim() || undefined
     : undefined;
-  const native = await nativeAppCheck(developmentBuild, debugToken);
-  if (typeof native === 'function') return native;
-
+  if (hasNativeAppCheck()) {
+    try {
+      return await nativeAppCheck(developmentBuild, debugToken);
+    } catch (error) {
+      if (!developmentBuild) throw new Error(`App Check could not be set up: ${String(error)}`);
+      log(
+        `app attestation: the native set-up failed (${String(error)}), so requests carry no App Check token`,
+      );
+      return null;
+    }
+  }
+  const missing = 'this build has no native App Check module (Expo Go or a test)';
   if (!debugToken) {
-    log(`app attestation: ${native}, so requests carry no App Check token`);
+    log(`app attestation: ${missing}, so requests carry no App Check token`);
     return null;
   }
-  log(`app attestation: ${native}, so the SDK's debug-token mode stands in`);
+  log(`app attestation: ${missing}, so the SDK's debug-token mode stands in`);
   globalThis.FIREBASE_APPCHECK_DEBUG_TOKEN = debugToken;
   const appCheck = initializeAppCheck(app, {
     // in debug-token mode the SDK exchanges the debug token itself and never asks the provider

@@ -5,6 +5,7 @@
 import { accentColor, backdropDark, shadeDark, white } from '@/utils/theme';
 
 import type { SquareFrame } from './canvas_square_png.web';
+import type { CropTexts } from './image_picker.types';
 
 /** The smallest frame the user can shrink it to, on screen, in CSS pixels. */
 const MIN_FRAME = 48;
@@ -59,13 +60,14 @@ function displayCanvas(photo: CanvasImageSource, shownWidth: number, shownHeight
 }
 
 /**
- * Shows the cropper over the page for `photo` (`width` × `height` pixels). Yields the chosen
- * square in whole pixels, or null when the user cancels.
+ * Shows the cropper over the page for `photo` (`width` × `height` pixels), in the words of
+ * `texts`. Yields the chosen square in whole pixels, or null when the user cancels.
  */
 export function cropSquareFrame(
   photo: CanvasImageSource,
   width: number,
   height: number,
+  texts: CropTexts,
 ): Promise<SquareFrame | null> {
   const shortSide = Math.min(width, height);
   // start with the largest centred square, which is what a plain "Crop" keeps
@@ -74,7 +76,7 @@ export function cropSquareFrame(
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Crop');
+  overlay.setAttribute('aria-label', texts.title);
   overlay.setAttribute('data-testid', 'crop-dialog');
   overlay.tabIndex = -1;
   Object.assign(overlay.style, {
@@ -101,7 +103,9 @@ export function cropSquareFrame(
 
   const box = document.createElement('div');
   box.setAttribute('data-testid', 'crop-frame');
-  box.setAttribute('aria-label', 'Crop frame');
+  // an application: a screen reader hands the arrow, + and - keys straight to the frame
+  box.setAttribute('role', 'application');
+  box.setAttribute('aria-label', texts.frame);
   box.tabIndex = 0;
   Object.assign(box.style, {
     position: 'absolute',
@@ -129,8 +133,8 @@ export function cropSquareFrame(
 
   const buttons = document.createElement('div');
   Object.assign(buttons.style, { display: 'flex', gap: '16px' });
-  const cancel = button('Cancel', 'crop-cancel', false);
-  const confirm = button('Crop', 'crop-confirm', true);
+  const cancel = button(texts.cancel, 'crop-cancel', false);
+  const confirm = button(texts.crop, 'crop-confirm', true);
   buttons.append(cancel, confirm);
   overlay.append(viewport, buttons);
 

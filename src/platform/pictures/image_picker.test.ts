@@ -30,9 +30,16 @@ function cropperWrites(bytes: Uint8Array) {
   openCropper.mockResolvedValue({ path: answered } as never);
 }
 
+const CROP_TEXTS = {
+  title: 'Foto zuschneiden',
+  cancel: 'Abbrechen',
+  crop: 'Zuschneiden',
+  frame: 'Zuschnittrahmen',
+};
+
 async function pick() {
   const onPreparing = jest.fn();
-  const result = await pickInitialPicture({ onPreparing });
+  const result = await pickInitialPicture({ onPreparing, cropTexts: CROP_TEXTS });
   return { result, preparing: onPreparing.mock.calls.length };
 }
 
@@ -64,6 +71,10 @@ test(`on ${Platform.OS}: a gallery photo, cropped square, becomes the 512 × 512
     freeStyleCropEnabled: false,
     cropperCircleOverlay: false,
     compressImageQuality: 0.9,
+    // the cropper speaks the user's language
+    cropperToolbarTitle: 'Foto zuschneiden',
+    cropperCancelText: 'Abbrechen',
+    cropperChooseText: 'Zuschneiden',
   });
   expect(crop.width).toBe(crop.height);
 });

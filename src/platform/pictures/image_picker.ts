@@ -5,14 +5,14 @@ import * as ImagePicker from 'expo-image-picker';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
 import { prepareInitialPng } from './image_codec';
-import { MAX_PHOTO_PIXELS, type PickInitialPicture } from './image_picker.types';
+import { MAX_PHOTO_PIXELS, type CropTexts, type PickInitialPicture } from './image_picker.types';
 
 // The cropper needs an output size to hold the frame at 1:1; the picture is reduced to
 // 512 × 512 afterwards anyway.
 const CROP_SIDE = 512;
 
 /** The cropped square as a JPEG, or null when the user cancels. */
-async function cropSquare(path: string): Promise<Uint8Array | null> {
+async function cropSquare(path: string, texts: CropTexts): Promise<Uint8Array | null> {
   try {
     const cropped = await ImageCropPicker.openCropper({
       path,
@@ -23,6 +23,10 @@ async function cropSquare(path: string): Promise<Uint8Array | null> {
       cropperCircleOverlay: false,
       compressImageQuality: 0.9,
       forceJpg: true,
+      // each platform's cropper shows the ones it has
+      cropperToolbarTitle: texts.title,
+      cropperCancelText: texts.cancel,
+      cropperChooseText: texts.crop,
     });
     const uri = cropped.path.startsWith('file://') ? cropped.path : `file://${cropped.path}`;
     return await new File(uri).bytes();
@@ -32,7 +36,7 @@ async function cropSquare(path: string): Promise<Uint8Array | null> {
   }
 }
 
-export const pickInitialPicture: PickInitialPicture = async ({ onPreparing }) => {
+export const pickInitialPicture: PickInitialPicture = async ({ onPreparing, cropTexts }) => {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return null;
 
@@ -44,7 +48,7 @@ export const pickInitialPicture: PickInitialPicture = async ({ onPreparing }) =>
   const asset = picked.assets[0];
   if (asset.width * asset.height > MAX_PHOTO_PIXELS) return { kind: 'refused', reason: 'tooLarge' };
 
-  const croppedBytes = await cropSquare(asset.uri);
+  const croppedBytes = await cropSquare(asset.uri, cropTexts);
   if (!croppedBytes) return null;
   onPreparing();
   const png = await prepareInitialPng(croppedBytes);

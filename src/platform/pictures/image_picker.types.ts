@@ -20,10 +20,24 @@ export type PickedPhoto =
     }
   | { kind: 'refused'; reason: PhotoRefusal };
 
+/** The cropper's words, in the user's language. */
+export type CropTexts = {
+  /** The cropper's name (its title on Android). */
+  title: string;
+  cancel: string;
+  /** The button that keeps the framed square. */
+  crop: string;
+  /** The movable square's name (the browser's cropper only). */
+  frame: string;
+};
+
 /**
  * Lets the user choose a photo and crop it square, then prepares it as the initial picture.
  * `onPreparing` is called once a photo has been chosen, while it is read and again while the
  * cropped square is prepared. Null when the user cancels either step or the permission is
  * denied; a photo that can't be read or is too large is refused.
  */
-export type PickInitialPicture = (events: { onPreparing(): void }) => Promise<PickedPhoto | null>;
+export type PickInitialPicture = (options: {
+  onPreparing(): void;
+  cropTexts: CropTexts;
+}) => Promise<PickedPhoto | null>;

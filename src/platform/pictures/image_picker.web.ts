@@ -94,14 +94,14 @@ async function decodePhoto(file: File): Promise<ImageBitmap | PhotoRefusal> {
   }
 }
 
-export const pickInitialPicture: PickInitialPicture = async ({ onPreparing }) => {
+export const pickInitialPicture: PickInitialPicture = async ({ onPreparing, cropTexts }) => {
   const file = await chooseImageFile();
   if (!file) return null;
   onPreparing();
   const photo = await decodePhoto(file);
   if (typeof photo === 'string') return { kind: 'refused', reason: photo };
   try {
-    const frame = await cropSquareFrame(photo, photo.width, photo.height);
+    const frame = await cropSquareFrame(photo, photo.width, photo.height, cropTexts);
     if (!frame) return null;
     onPreparing();
     const png = await drawSquarePng(photo, frame, INIT_IMAGE_SIZE);

@@ -10,6 +10,7 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updateCurrentUser,
   type Auth,
   type User,
   type UserInfo,
@@ -159,12 +160,27 @@ export class AuthRepository extends BaseAuthRepository {
     }
   }
 
-  /** Signs out of Firebase only; the device's Google account stays signed in. */
+  /**
+   * Signs out of Firebase only; the device's Google account stays signed in. A sign-out that
+   * fails leaves the user signed in.
+   */
   async signOut(): Promise<void> {
+    const user = this.auth.currentUser;
     try {
       await signOut(this.auth);
     } catch (error) {
+      // Firebase lets go of the user before it removes the stored one; when the removal fails,
+      // the next start signs the user in again, so this run keeps them signed in as well.
+      if (user && this.auth.currentUser === null) await this.keepSignedIn(user);
       throw new ServiceException(String(error));
+    }
+  }
+
+  private async keepSignedIn(user: User): Promise<void> {
+    try {
+      await updateCurrentUser(this.auth, user);
+    } catch (error) {
+      log(`keeping the user signed in after a failed sign-out failed: ${String(error)}`);
     }
   }
 

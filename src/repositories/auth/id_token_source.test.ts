@@ -22,10 +22,12 @@ import {
   NEGATIVE_PROMPT,
 } from '@/repositories/gen_image/gen_image_repository';
 import { setUpAuthEmulator } from '@test/auth_emulator_harness';
+import { watchAuthRequests } from '@test/auth_requests';
 import { AuthRepository } from './auth_repository';
 import { countsAsSignedIn, firebaseCallerIdentity } from './id_token_source';
 
 const emulator = setUpAuthEmulator('id-token-source-test');
+const requests = watchAuthRequests();
 
 /** The ID tokens `firebaseCallerIdentity` gives for `auth`, as plain text. */
 const firebaseIdTokenSource = (auth: Auth) => {
@@ -85,6 +87,32 @@ test('an anonymous session counts as nobody signed in; signing in replaces it', 
   expect(countsAsSignedIn(emulator.auth.currentUser)).toBe(true);
   expect(repository.isSignedIn()).toBe(true);
   expect(emulator.auth.currentUser?.uid).not.toBe(guest);
+});
+
+test("a guest's anonymous sign-up that lands after an e-mail sign-in leaves that user signed in", async () => {
+  await emulator.createAccount('painter@x.com', 'secret1');
+  const repository = new AuthRepository(emulator.auth);
+  const held = requests.holdNext('accounts:signUp');
+  // Generate is pressed as a guest; the sign-up is on its way
+  const caller = firebaseCallerIdentity(emulator.auth).idToken(false);
+  while (requests.count('accounts:signUp') === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  // then the guest signs in from the account tab
+  await repository.signIn('painter@x.com', 'secret1');
+  const painter = emulator.auth.currentUser!.uid;
+
+  held.release();
+  const landed = await caller;
+  expect(emulator.auth.currentUser).toMatchObject({ uid: painter, isAnonymous: false });
+  expect(repository.isSignedIn()).toBe(true);
+  // the generation goes out as the user who is signed in now
+  expect(landed).toMatchObject({ uid: painter, guest: false });
+  expect(claims(landed.token)).toMatchObject({ email: 'painter@x.com' });
+  // and the next one too
+  await expect(firebaseCallerIdentity(emulator.auth).idToken(false)).resolves.toMatchObject({
+    uid: painter,
+  });
 });
 
 test('no connection to the account service is told apart from other failures', async () => {

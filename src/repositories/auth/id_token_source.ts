@@ -1,4 +1,10 @@
-import { signInAnonymously, signOut, type Auth, type User } from 'firebase/auth';
+import {
+  beforeAuthStateChanged,
+  signInAnonymously,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
 
 import {
   AccountServiceUnreachable,
@@ -42,12 +48,32 @@ export function firebaseCallerIdentity(auth: Auth): CallerIdentity {
   let guestDisabled = false;
 
   const signInGuest = () => {
-    anonymousSignIn ??= signInAnonymously(auth)
-      .then((credential) => credential.user)
-      .finally(() => {
-        anonymousSignIn = null;
-      });
+    anonymousSignIn ??= guestSession().finally(() => {
+      anonymousSignIn = null;
+    });
     return anonymousSignIn;
+  };
+
+  // The guest may sign in by e-mail (or Google, Apple) while the anonymous sign-up is on its
+  // way: the session that lands after that is refused, and the generation goes out as the user
+  // now signed in, whose place it would otherwise take.
+  const guestSession = async (): Promise<User> => {
+    let signedInMeanwhile: User | null = null;
+    const stopGuarding = beforeAuthStateChanged(auth, (incoming) => {
+      const current = auth.currentUser;
+      if (incoming?.isAnonymous && current && !current.isAnonymous) {
+        signedInMeanwhile = current;
+        throw new Error('someone signed in while the guest session was on its way');
+      }
+    });
+    try {
+      return (await signInAnonymously(auth)).user;
+    } catch (error) {
+      if (signedInMeanwhile && auth.currentUser === signedInMeanwhile) return signedInMeanwhile;
+      throw error;
+    } finally {
+      stopGuarding();
+    }
   };
 
   const currentOrGuest = async (): Promise<User> => {

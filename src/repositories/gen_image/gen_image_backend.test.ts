@@ -459,8 +459,7 @@ describe('reading refusals', () => {
     [502, 'upstream_connection_dropped', signedIn, { kind: 'connectionDropped' }],
     [502, 'upstream_unreachable', signedIn, null],
     [401, 'user_disabled', guest, { kind: 'guestAccessDisabled' }],
-    // a disabled account of its own keeps the backend's words, as before
-    [401, 'user_disabled', signedIn, null],
+    [401, 'user_disabled', signedIn, { kind: 'accountDisabled' }],
     [401, 'account_not_found', guest, null],
     [401, 'missing_id_token', signedIn, null],
     [401, 'id_token_revoked', signedIn, null],

@@ -26,8 +26,11 @@ export const BACKEND_REFUSALS = {
   id_token_expired: { status: 401 },
   id_token_revoked: { status: 401 },
   account_not_found: { status: 401 },
-  /** the owner disabled the account; a signed-in user's own keeps the backend's words */
-  user_disabled: { status: 401, kind: { guest: 'guestAccessDisabled', account: null } },
+  /** the owner disabled the account: a guest's session, or a signed-in user's own account */
+  user_disabled: {
+    status: 401,
+    kind: { guest: 'guestAccessDisabled', account: 'accountDisabled' },
+  },
   app_check_required: { status: 401 },
   invalid_app_check_token: { status: 401 },
   app_check_token_replayed: { status: 401 },

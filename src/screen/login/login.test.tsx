@@ -218,11 +218,11 @@ describe('why a sign-in failed, against the Auth emulator', () => {
       line: 'This account has been disabled.',
     },
     {
-      cause: 'no network',
+      cause: 'the sign-in service out of reach',
       email: 'user@x.com',
       password: 'secret1',
       fault: 'network',
-      line: 'No network connection. Check it and try again.',
+      line: "Lumora's sign-in service can't be reached. Check your connection and try again.",
     },
     {
       cause: 'too many attempts',

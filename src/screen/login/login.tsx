@@ -46,7 +46,9 @@ export function MyLogin() {
   // Why the last sign-in from this page failed, shown as a short line; the failure's own
   // description stays off the page.
   const [failure, setFailure] = useState<AuthFailureReason | null>(null);
-  const failureText = failure && signInFailureText(l10n, failure);
+  // no connection on sign-in is the sign-in service out of reach, named as generation names it
+  const failureText =
+    failure === 'network' ? l10n.signInUnreachable : failure && signInFailureText(l10n, failure);
 
   useBlocListener(authBloc, (delivered: AuthState) => {
     setHandlerFailed(false);

@@ -29,7 +29,7 @@ import {
   white,
 } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { InitialPicture } from '@/widgets/prompt/initial_picture';
+import { InitialPicture, type PickFocus } from '@/widgets/prompt/initial_picture';
 import { PromptField } from '@/widgets/prompt/prompt_field';
 import { RecentRow } from '@/widgets/prompt/recent_row';
 import { startGeneration } from '@/widgets/prompt/start_generation';
@@ -89,6 +89,8 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
   const picking = useRef(false);
   // a chosen photo is being read or prepared
   const [preparing, setPreparing] = useState(false);
+  // the cropper's close leaves nothing focused: the focus comes back to the picture's place
+  const [pickFocus, setPickFocus] = useState<PickFocus | null>(null);
   const messageBar = useMessageBar();
 
   // the platform logs leave the device on phones: the prompt's length only, never its text
@@ -97,8 +99,17 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
   const pickImageHandler = useCallback(async () => {
     if (picking.current) return;
     picking.current = true;
+    let focusOn: PickFocus['on'] = 'pick';
     try {
-      const picked = await pickInitialPicture({ onPreparing: () => setPreparing(true) });
+      const picked = await pickInitialPicture({
+        onPreparing: () => setPreparing(true),
+        cropTexts: {
+          title: l10n.cropPhoto,
+          cancel: l10n.cancel,
+          crop: l10n.crop,
+          frame: l10n.cropFrame,
+        },
+      });
       if (!picked) return;
       if (picked.kind === 'refused') {
         messageBar.show(picked.reason === 'tooLarge' ? l10n.photoTooLarge : l10n.photoUnreadable);
@@ -107,12 +118,14 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
       // both in one update, so the screen rebuilds once
       setInitImage(picked.png);
       setImagePath(picked.pickedPath);
+      focusOn = 'preview';
     } catch (error) {
       // a failed pick leaves the screen as it was
       log(`picking a photo failed: ${String(error)}`);
     } finally {
       picking.current = false;
       setPreparing(false);
+      setPickFocus({ on: focusOn });
     }
   }, [messageBar, l10n]);
 
@@ -180,6 +193,7 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
             preparing={preparing}
             onRemove={() => setInitImage(null)}
             onStrengthChange={setImageStrength}
+            focusRequest={pickFocus}
           />
 
           <View style={styles.sectionGap}>

@@ -94,9 +94,9 @@ describe('MyRegister', () => {
       line: 'This is not a valid e-mail address.',
     },
     {
-      cause: 'no network',
+      cause: 'the sign-in service out of reach',
       fault: 'network',
-      line: 'No network connection. Check it and try again.',
+      line: "Lumora's sign-in service can't be reached. Check your connection and try again.",
     },
     {
       cause: 'too many attempts',

@@ -34,7 +34,10 @@ export function MyRegister() {
     if (delivered instanceof Authenticated) {
       replaceStackWithTabBar(navigation);
     } else if (delivered instanceof AuthError) {
-      const text = signUpFailureText(l10n, delivered.reason, delivered.message);
+      const text =
+        delivered.reason === 'network'
+          ? l10n.signInUnreachable
+          : signUpFailureText(l10n, delivered.reason, delivered.message);
       if (text) messageBar.show(text);
     }
   });

@@ -17,7 +17,12 @@ export function AuthProgress({ stillTrying = false, onCancel }: Props) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={accentColor} testID="auth-progress" />
+      <ActivityIndicator
+        size="large"
+        color={accentColor}
+        testID="auth-progress"
+        accessibilityLabel={l10n.pleaseWait}
+      />
       {stillTrying && (
         <>
           <Text style={styles.line} role="status" aria-live="polite" testID="auth-still-trying">

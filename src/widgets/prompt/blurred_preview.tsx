@@ -13,11 +13,29 @@ function blurIntensity(sigma: number): number {
 }
 
 /** The picture, cover-scaled with rounded corners, under a blur of `sigma`. */
-export function BlurredPreview({ uri, size, radius, sigma, testID }: BlurredPreviewProps) {
+export function BlurredPreview({
+  uri,
+  size,
+  radius,
+  sigma,
+  testID,
+  label,
+  ref,
+}: BlurredPreviewProps) {
   const target = useRef<View | null>(null);
   const intensity = blurIntensity(sigma);
   return (
-    <View testID={testID} style={frameStyle(size, radius)}>
+    <View
+      ref={ref}
+      testID={testID}
+      style={frameStyle(size, radius)}
+      {...(label !== undefined && {
+        accessible: true,
+        accessibilityRole: 'image' as const,
+        accessibilityLabel: label,
+        tabIndex: -1 as const,
+      })}
+    >
       <BlurTargetView ref={target} style={StyleSheet.absoluteFill}>
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       </BlurTargetView>

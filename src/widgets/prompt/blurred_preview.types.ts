@@ -1,5 +1,6 @@
 // What the phone and browser previews share; each blurs in its own way.
-import { StyleSheet } from 'react-native';
+import type React from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 export type BlurredPreviewProps = {
   uri: string;
@@ -8,6 +9,9 @@ export type BlurredPreviewProps = {
   /** Standard deviation of the Gaussian blur, in logical (in the browser: CSS) pixels; 0 is sharp. */
   sigma: number;
   testID?: string;
+  /** The picture's name; a named preview can take the focus (never by Tab). */
+  label?: string;
+  ref?: React.Ref<View>;
 };
 
 /** The square, rounded frame that clips the picture and its blur. */

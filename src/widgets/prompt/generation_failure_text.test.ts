@@ -24,7 +24,7 @@ test.each<[string, GenImageError, string]>([
   [
     'a newer generation in its place',
     failure({ kind: 'supersededByNewerCall' }),
-    'Your previous picture is still being made. Try again in a moment.',
+    "A newer picture, started in another tab or on another device, took this one's place.",
   ],
   [
     "the service refusing the backend's request",
@@ -105,6 +105,24 @@ test.each([
 ])('the wait goes into the sentence of each language', (l10n, text) => {
   const error = failure({ kind: 'tooManyGenerations', retryAfterSeconds: 7 });
   expect(generationFailureText(l10n, error)).toBe(text);
+});
+
+// The owner disabled a signed-in user's own account: the backend says so in English; the user
+// is told in their language, with the sign-in form's line, not the guests' one.
+test.each([
+  ['de', 'Dieses Konto wurde deaktiviert.'],
+  ['ja', 'このアカウントは無効になっています。'],
+  ['en', 'This account has been disabled.'],
+])('a signed-in user whose account was disabled is told so in %s', (languageCode, text) => {
+  const refusal = refusalOfReply(
+    401,
+    { name: 'user_disabled', message: 'This account has been disabled' },
+    { retryAfter: null, guest: false },
+  );
+  const l10n = lookupAppLocalizations({ languageCode });
+  expect(
+    generationFailureText(l10n, failure(refusal, 'Exception: This account has been disabled')),
+  ).toBe(text);
 });
 
 // each refusal whose text names a wait, with the place the wait goes

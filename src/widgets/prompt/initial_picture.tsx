@@ -1,9 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { accentColor, darkGrey, lightOrange, red, spacing, tileGrey, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
+import { focusView } from '@/widgets/common/focus_view';
 import { usePictureUrl } from '@/widgets/common/picture_url';
 import { BlurredPreview } from '@/widgets/prompt/blurred_preview';
 import { ValueSlider } from '@/widgets/prompt/value_slider';
@@ -13,6 +14,12 @@ const PICTURE_RADIUS = 15;
 const MAX_BLUR_SIGMA = 15;
 /** How far the close button reaches out above and right of the preview. */
 const CLOSE_OVERHANG = 12;
+
+/**
+ * Where the focus goes once a pick has ended: back to the camera tile, or to the preview of the
+ * picture just picked. A new request each time, so the same place can be asked for again.
+ */
+export type PickFocus = { on: 'pick' | 'preview' };
 
 type Props = {
   /** The prepared 512 × 512 PNG, or null before one is picked and after it is removed. */
@@ -25,6 +32,8 @@ type Props = {
   onPick: () => void;
   onRemove: () => void;
   onStrengthChange: (strength: number) => void;
+  /** Taken as soon as its place is drawn. */
+  focusRequest?: PickFocus | null;
 };
 
 /**
@@ -39,27 +48,40 @@ export function InitialPicture({
   onPick,
   onRemove,
   onStrengthChange,
+  focusRequest = null,
 }: Props) {
   const l10n = useAppLocalizations();
   const picture = useMemo(() => (initImage ? { bytes: initImage } : null), [initImage]);
   const previewUri = usePictureUrl(picture);
+  const pickRef = useRef<View>(null);
+  const previewRef = useRef<View>(null);
+  const focusTaken = useRef<PickFocus | null>(null);
+  useEffect(() => {
+    if (!focusRequest || focusTaken.current === focusRequest) return;
+    const target = (focusRequest.on === 'preview' ? previewRef : pickRef).current;
+    if (!target) return;
+    focusTaken.current = focusRequest;
+    focusView(target);
+  }, [focusRequest, preparing, previewUri]);
 
   return (
     <>
       <View style={styles.pictureArea}>
         {preparing ? (
-          <View
-            testID="init-image-preparing"
-            accessibilityRole="progressbar"
-            accessibilityLabel={l10n.photoPreparing}
-            style={styles.cameraTile}
-          >
-            <ActivityIndicator size="large" color={accentColor} />
+          <View style={styles.cameraTile}>
+            <ActivityIndicator
+              testID="init-image-preparing"
+              accessibilityLabel={l10n.photoPreparing}
+              size="large"
+              color={accentColor}
+            />
           </View>
         ) : previewUri ? (
           <View style={styles.picture}>
             <BlurredPreview
+              ref={previewRef}
               testID="init-image-preview"
+              label={l10n.initialImage}
               uri={previewUri}
               size={PICTURE_SIZE}
               radius={PICTURE_RADIUS}
@@ -78,6 +100,7 @@ export function InitialPicture({
           </View>
         ) : (
           <Pressable
+            ref={pickRef}
             testID="pick-image"
             accessibilityRole="button"
             accessibilityLabel={l10n.initialImage}

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { COUNTDOWN_FROM } from '@/blocs/generate_form/generate_form';
 import { useAppLocalizations } from '@/localization/localization_provider';
+import { pluralText } from '@/localization/plural';
 import {
   accentColor,
   darkGrey,
@@ -77,7 +78,7 @@ export function PromptField({
         >
           {over
             ? l10n.promptTooLong
-            : l10n.promptCharactersLeft.replace('{count}', String(charactersLeft))}
+            : pluralText(l10n.promptCharactersLeft, l10n.localeName, charactersLeft)}
         </Text>
       ) : null}
     </>
