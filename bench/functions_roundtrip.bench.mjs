@@ -7,6 +7,12 @@
 // the function's ID token check alone. Every path runs once per round, in an order that turns from
 // round to round; the stand-in and the plain server have processes of their own.
 //
+// Then what image-to-image forms with a PNG bomb (a small file whose header claims 8192 x 8192
+// 16-bit RGBA, with picture data that inflates to all of it) cost another caller's generation on
+// the plain server: the generation alone (the anchor) against the same one while 8 other callers
+// send such a form at once, and while they send the same forms with a file that is not a PNG from
+// its first byte, with the forms' replies and the plain server's peak RSS.
+//
 // Then what the usage store costs a generation, against a PostgreSQL server of the run's own:
 // one take (usage_open) and one close (usage_close) at 1 and at 40 calls at once beside a bare
 // SELECT 1 on the same pool, and the handler's hop with the PostgreSQL store beside the same hop
@@ -16,15 +22,23 @@
 //   npm run bench:functions            (BENCH_ROUNDS=40 by default, after BENCH_WARM_UP=10)
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { encodePngRgb } from '../tools/stability-standin/png.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const ENGINE = 'stable-diffusion-v1-6';
 const GENERATION_PATH = `/v1/generation/${ENGINE}/text-to-image`;
+const IMAGE_TO_IMAGE_PATH = `/v1/generation/${ENGINE}/image-to-image`;
+const BOMB_CALLERS = 8;
+const BOMB_SIDE = 8192;
 const RELAY_PREFIX = '/bare-relay';
 const ID_TOKEN_CHECK_PATH = '/id-token-check';
 // an instance's calls at once and its connections, as index.ts deploys it
@@ -245,9 +259,23 @@ function startRole(role, env) {
   });
 }
 
+/**
+ * The service's reply with a real PNG of about `pictureBytes` (1.5 MB once in base64 by default):
+ * the backend passes on only what reads as a picture. Its pixels are noise, so that the PNG hardly
+ * compresses and its size follows its rows.
+ */
 function cannedReply(pictureBytes = 1_125_000) {
-  const picture = Buffer.alloc(pictureBytes); // 1.5 MB once in base64 by default
-  for (let i = 0; i < picture.length; i++) picture[i] = (i * 2654435761) >>> 24;
+  const width = 512;
+  const height = Math.max(1, Math.round(pictureBytes / (width * 3 + 1)));
+  const rgb = new Uint8Array(width * height * 3);
+  let x = 2463534242;
+  for (let i = 0; i < rgb.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    rgb[i] = x >>> 24;
+  }
+  const picture = encodePngRgb(width, height, rgb);
   return JSON.stringify({
     artifacts: [{ base64: picture.toString('base64'), seed: 1, finishReason: 'SUCCESS' }],
   });
@@ -310,10 +338,11 @@ async function bench() {
     // the template database is migrated with the built backend
     buildFunctions();
     postgres = await startPostgres();
-    // direct, emulated, pass-through, plain and relay reach the stand-in once a round each
+    // direct, emulated, pass-through, plain and relay reach the stand-in once a round each, and
+    // so do the bomb rounds' three generations; the forms sent beside them never do
     const standin = await startRole('--standin', {
       STABILITY_AI_TOKEN: token,
-      BENCH_REPLIES: String((warmUp + rounds) * 5),
+      BENCH_REPLIES: String((warmUp + rounds) * 8),
       BENCH_PICTURE_BYTES: '1125000',
     });
     programs.push(standin.child);
@@ -354,15 +383,7 @@ async function bench() {
     programs.push(plain.child);
     const plainUrl = plain.value;
 
-    const signUp = await fetch(
-      `http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ returnSecureToken: true }),
-      },
-    ).then((response) => response.json());
-    const caller = `Bearer ${signUp.idToken}`;
+    const caller = await anonymousCaller(emulators.authHost);
 
     const generation = (url, authorization) => () =>
       timedGeneration(`${url}${GENERATION_PATH}`, authorization, replyBytes);
@@ -435,6 +456,15 @@ async function bench() {
       `  so a relay with no checks at all would still take about ${floor.toFixed(1)} ms under the emulator, ${(floor / med.direct).toFixed(2)}x`,
     );
 
+    await bombs({
+      authHost: emulators.authHost,
+      plainUrl,
+      plainPid: plain.child.pid,
+      caller,
+      replyBytes,
+      rounds,
+      warmUp,
+    });
     await storeTakes(postgres, rounds, warmUp);
     await storeHop(postgres, token, programs, rounds, warmUp);
   } finally {
@@ -443,6 +473,193 @@ async function bench() {
     await Promise.all(programs.map((child) => exitOf(child)));
     await postgres?.stop();
   }
+}
+
+/** The Authorization header of a new anonymous account on the Auth emulator. */
+async function anonymousCaller(authHost) {
+  const signUp = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  ).then((response) => response.json());
+  if (!signUp.idToken) throw new Error(`sign-up failed: ${JSON.stringify(signUp)}`);
+  return `Bearer ${signUp.idToken}`;
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A whole PNG whose header says 8192 x 8192, 16-bit RGBA, and whose picture data inflates to
+ * every row it promises (filter 0, all zeros: 512 MB), deflated as it streams so that the file
+ * stays near half a megabyte.
+ */
+async function bombPng() {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(BOMB_SIDE, 0);
+  header.writeUInt32BE(BOMB_SIDE, 4);
+  header[8] = 16;
+  header[9] = 6;
+  const pictureBytes = (1 + BOMB_SIDE * 8) * BOMB_SIDE;
+  const zeros = Buffer.alloc(1 << 20);
+  const deflated = [];
+  await pipeline(
+    async function* () {
+      for (let left = pictureBytes; left > 0; left -= zeros.length) {
+        yield left >= zeros.length ? zeros : zeros.subarray(0, left);
+      }
+    },
+    zlib.createDeflate({ level: 9 }),
+    async (source) => {
+      for await (const chunk of source) deflated.push(chunk);
+    },
+  );
+  return {
+    png: Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', Buffer.concat(deflated)),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]),
+    pictureBytes,
+  };
+}
+
+/** The app's image-to-image form around `picture`, laid out as the app writes it. */
+function imageToImageForm(picture) {
+  const boundary = `dart-http-boundary-${randomBytes(20).toString('hex')}`;
+  const fields = [
+    ['image_strength', '0.35'],
+    ['init_image_mode', 'IMAGE_STRENGTH'],
+    ['text_prompts[0][text]', 'a harbour at dawn'],
+    ['text_prompts[0][weight]', '1'],
+    ['text_prompts[1][text]', 'ugly, tiling, poorly drawn hands'],
+    ['text_prompts[1][weight]', '-1'],
+    ['cfg_scale', '7'],
+    ['clip_guidance_preset', 'FAST_BLUE'],
+    ['samples', '1'],
+    ['steps', '30'],
+  ];
+  const chunks = fields.map(([name, value]) =>
+    Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
+  );
+  chunks.push(
+    Buffer.from(
+      `--${boundary}\r\ncontent-type: application/octet-stream\r\ncontent-disposition: form-data; name="init_image"\r\n\r\n`,
+    ),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The process's peak and current resident set in MB, where /proc has them. */
+function residentMb(pid) {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (field) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)[1]);
+    return { peak: kb('VmHWM') / 1024, now: kb('VmRSS') / 1024 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Another caller's generation on the plain server, alone (the anchor), while `BOMB_CALLERS`
+ * callers, each with an account of their own, send a bomb form at once, and while they send the
+ * same forms with the PNG's first byte changed: refused before any chunk is read, so that this side
+ * has every cost of the bombs' bytes but their picture's. Every side in every round, in an order
+ * that turns from round to round.
+ */
+async function bombs({ authHost, plainUrl, plainPid, caller, replyBytes, rounds, warmUp }) {
+  const { png, pictureBytes } = await bombPng();
+  const notPng = Buffer.from(png);
+  notPng[0] ^= 0xff;
+  const forms = { bombs: imageToImageForm(png), notPng: imageToImageForm(notPng) };
+  const senders = [];
+  for (let i = 0; i < BOMB_CALLERS; i++) senders.push(await anonymousCaller(authHost));
+  const send = (form) => async (authorization) => {
+    const started = performance.now();
+    const response = await fetch(`${plainUrl}${IMAGE_TO_IMAGE_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': form.contentType, Authorization: authorization },
+      body: form.body,
+    });
+    const text = await response.text();
+    return { status: response.status, text, ms: performance.now() - started };
+  };
+  const generation = () => timedGeneration(`${plainUrl}${GENERATION_PATH}`, caller, replyBytes);
+  const sides = ['alone', 'bombs', 'notPng'];
+  const times = { alone: [], bombs: [], notPng: [] };
+  const replies = { bombs: [], notPng: [] };
+  const before = residentMb(plainPid);
+  for (let round = 0; round < warmUp + rounds; round++) {
+    const measured = {};
+    for (const side of sides.map((_, i) => sides[(i + round) % sides.length])) {
+      if (side === 'alone') {
+        measured.alone = await generation();
+      } else {
+        const sent = senders.map(send(forms[side]));
+        measured[side] = await generation();
+        const answered = await Promise.all(sent);
+        if (round >= warmUp) replies[side].push(...answered);
+      }
+    }
+    if (round >= warmUp) for (const side of sides) times[side].push(measured[side]);
+  }
+  const after = residentMb(plainPid);
+
+  const spread = (values) =>
+    `${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)}, n ${values.length}`;
+  const row = (label, side) =>
+    console.log(
+      `  ${label.padEnd(62)} ${median(times[side]).toFixed(1).padStart(6)} ms  (${spread(times[side])})`,
+    );
+  const against = (side, anchor) => {
+    const ratio = median(times[side].map((ms, i) => ms / times[anchor][i]));
+    const added = median(times[side].map((ms, i) => ms - times[anchor][i]));
+    return `${ratio.toFixed(2)}x, ${added >= 0 ? '+' : ''}${added.toFixed(1)} ms`;
+  };
+  const answers = (side) => {
+    const statuses = {};
+    for (const { status } of replies[side]) statuses[status] = (statuses[status] ?? 0) + 1;
+    let message = replies[side][0]?.text ?? '';
+    try {
+      message = JSON.parse(message).message ?? message;
+    } catch {
+      // printed as it came
+    }
+    const counted = Object.entries(statuses).map(([status, count]) => `${status} x ${count}`);
+    const ms = replies[side].map((reply) => reply.ms);
+    return `${counted.join(', ')}, ${median(ms).toFixed(1)} ms median to the reply (${spread(ms)}); "${message.slice(0, 160)}"`;
+  };
+  console.log(
+    `\nanother caller's generation beside ${BOMB_CALLERS} image-to-image forms sent at once, each from an account of its own, with a PNG bomb (${png.length.toLocaleString('en')} bytes whose header says ${BOMB_SIDE} x ${BOMB_SIDE}, 16-bit RGBA: ${(pictureBytes / 2 ** 20).toFixed(0)} MB of picture data), on the plain Node server, ${rounds} rounds after ${warmUp} to warm up; medians (min-max, n)`,
+  );
+  row('the generation alone (anchor)', 'alone');
+  row(`the same generation while ${BOMB_CALLERS} bomb forms are sent`, 'bombs');
+  row(`the same while ${BOMB_CALLERS} same-size forms, no PNG, are sent`, 'notPng');
+  console.log(
+    `  with the bombs against alone ${against('bombs', 'alone')}; against the same forms not a PNG ${against('bombs', 'notPng')}; those against alone ${against('notPng', 'alone')} (medians of the per-round ratios and differences)`,
+  );
+  console.log(`  the bombs' replies: ${answers('bombs')}`);
+  console.log(`  the not-a-PNG forms' replies: ${answers('notPng')}`);
+  console.log(
+    before === null || after === null
+      ? "  the plain server's peak RSS: not readable here (no /proc)"
+      : `  the plain server's peak RSS (VmHWM) ${before.peak.toFixed(0)} MB before this section, ${after.peak.toFixed(0)} MB after it (now ${after.now.toFixed(0)} MB)`,
+  );
 }
 
 const exitOf = (child) =>

@@ -39,13 +39,7 @@ function parseJson(text: string): unknown {
 
 const isSpace = (byte: number | undefined) =>
   byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
-const isBase64 = (byte: number) =>
-  (byte >= 0x41 && byte <= 0x5a) ||
-  (byte >= 0x61 && byte <= 0x7a) ||
-  (byte >= 0x30 && byte <= 0x39) ||
-  byte === 0x2b ||
-  byte === 0x2f ||
-  byte === 0x3d;
+const BASE64_TEXT = /^[A-Za-z0-9+/=]*$/;
 
 /** Where each `"base64": "…"` value lies in the reply, so that it needn't be parsed or copied. */
 function base64Values(body: Buffer): [number, number][] {
@@ -60,8 +54,8 @@ function base64Values(body: Buffer): [number, number][] {
     const start = i + 1;
     const end = body.indexOf(0x22, start);
     if (end === -1) throw unreadable('its picture text has no end');
-    for (let k = start; k < end; k++) {
-      if (!isBase64(body[k])) throw unreadable('its picture is not base64');
+    if (!BASE64_TEXT.test(body.toString('latin1', start, end))) {
+      throw unreadable('its picture is not base64');
     }
     spans.push([start, end]);
     at = end;
