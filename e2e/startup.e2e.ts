@@ -202,7 +202,10 @@ test("a back end that can't be loaded after the first page shows the failure pag
   await page.goto(appUrl);
   const failed = page.getByTestId('startup-failed');
   await expect(failed).toBeVisible();
-  await expect(failed).toContainText('Lumora could not connect to its sign-in service.');
+  // the app's own code is what failed to arrive, not the sign-in service
+  await expect(failed).toContainText(
+    'The app could not be loaded. Check your connection and try again.',
+  );
   offline = false;
   await page.getByTestId('startup-failed-retry').click();
   await expect(page.getByText('Welcome to the AI Image Generator')).toBeVisible();
