@@ -10,8 +10,8 @@ import {
   png,
   textToImageBody,
   type FormField,
+  refusalOf,
 } from '../test/support';
-import { Refusal } from './refusal';
 import { checkBody, checkRoute, MAX_BODY_BYTES } from './request_check';
 import { v1Request } from './v1_request';
 
@@ -26,16 +26,6 @@ async function sentOn(kind: 'text-to-image' | 'image-to-image', contentType: str
 }
 
 const PICTURE = png(512, 512);
-
-async function refusalOf(run: () => unknown) {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof Refusal) return error;
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
 
 describe('checkRoute', () => {
   test.each([

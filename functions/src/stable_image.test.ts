@@ -3,8 +3,14 @@ import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 
 import { formFields } from '../../tools/stability-standin/multipart.mjs';
-import { form, imageToImageFields, NEGATIVE_PROMPT, png, textToImageBody } from '../test/support';
-import { Refusal } from './refusal';
+import {
+  form,
+  imageToImageFields,
+  NEGATIVE_PROMPT,
+  png,
+  refusalOf,
+  textToImageBody,
+} from '../test/support';
 import { checkBody } from './request_check';
 import {
   clientUserId,
@@ -45,8 +51,8 @@ describe('the parameters', () => {
 
   test.each([() => upstreamApiOf('v2beta'), () => sd3ModelOf('SD 3.5 "large"')])(
     'a value outside them is a set-up error (%#)',
-    (read) => {
-      const refusal = refusalOf(read);
+    async (read) => {
+      const refusal = await refusalOf(read);
       expect([refusal.status, refusal.name]).toEqual([500, 'not_configured']);
     },
   );
@@ -149,26 +155,6 @@ const head = (status: number, extra: Partial<ReplyHead> = {}) => ({
 });
 const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 
-function refusalOf(run: () => unknown): Refusal {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof Refusal) return error;
-    throw error;
-  }
-  throw new Error('no refusal');
-}
-
-async function refusalOfReply(reply: Promise<unknown>): Promise<Refusal> {
-  try {
-    await reply;
-  } catch (error) {
-    if (error instanceof Refusal) return error;
-    throw error;
-  }
-  throw new Error('no refusal');
-}
-
 describe("the service's reply becomes the v1 reply", () => {
   test.each([
     [
@@ -207,7 +193,7 @@ describe("the service's reply becomes the v1 reply", () => {
     );
     const picture = Buffer.from(JSON.parse(out.body.toString()).artifacts[0].base64, 'base64');
     expect((await sharp(picture).metadata()).format).toBe('png');
-    const refusal = await refusalOfReply(
+    const refusal = await refusalOf(() =>
       translateReply(head(200), json({ image: 'aGVsbG8gd29ybGQh', finish_reason: 'SUCCESS' }), []),
     );
     expect([refusal.status, refusal.name]).toEqual([502, 'upstream_reply_broken']);
@@ -232,7 +218,7 @@ describe("the service's reply becomes the v1 reply", () => {
       'no known finish_reason',
     ],
   ])('a 200 with %s is a broken reply', async (_label, body, why) => {
-    const refusal = await refusalOfReply(translateReply(head(200), body, []));
+    const refusal = await refusalOf(() => translateReply(head(200), body, []));
     expect([refusal.status, refusal.name, refusal.message]).toEqual([
       502,
       'upstream_reply_broken',
@@ -246,7 +232,7 @@ describe("the service's reply becomes the v1 reply", () => {
       name: 'content_moderation',
       errors: ['Your request was flagged'],
     });
-    const refusal = await refusalOfReply(translateReply(head(403), body, [TOKEN]));
+    const refusal = await refusalOf(() => translateReply(head(403), body, [TOKEN]));
     expect([refusal.status, refusal.name]).toEqual([422, 'picture_withheld']);
   });
 
@@ -255,7 +241,7 @@ describe("the service's reply becomes the v1 reply", () => {
     [401, { id: 'a', name: 'unauthorized', message: `Incorrect API key provided: ${TOKEN}` }],
     [403, { id: 'a', name: 'forbidden', errors: ['your account is suspended'] }],
   ])('a %i about our credentials is our own refusal, without its text', async (status, reply) => {
-    const refusal = await refusalOfReply(translateReply(head(status), json(reply), [TOKEN]));
+    const refusal = await refusalOf(() => translateReply(head(status), json(reply), [TOKEN]));
     expect(refusal.status).toBe(502);
     expect(refusal.name).toBe('service_not_set_up');
     expect(refusal.body().toString()).not.toContain(TOKEN);

@@ -2,8 +2,7 @@ import { gzipSync } from 'node:zlib';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { png } from '../test/support';
-import { Refusal } from './refusal';
+import { png, refusalOf } from '../test/support';
 import type { ReplyHead } from './upstream';
 import { rebuildV1Reply } from './v1_reply';
 
@@ -17,16 +16,6 @@ const head = (status: number, extra: Partial<ReplyHead> = {}) => ({
 });
 const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 const PICTURE = png(16, 16).toString('base64');
-
-async function refusalOf(reply: Promise<unknown>): Promise<Refusal> {
-  try {
-    await reply;
-  } catch (error) {
-    if (error instanceof Refusal) return error;
-    throw error;
-  }
-  throw new Error('no refusal');
-}
 
 describe('a picture', () => {
   test('comes back with only the fields the app reads, its base64 as it came', async () => {
@@ -94,7 +83,7 @@ describe('a picture', () => {
       'no known finishReason',
     ],
   ])('a 200 with %s is a broken reply', async (_label, body, why) => {
-    const refusal = await refusalOf(rebuildV1Reply(head(200), body, []));
+    const refusal = await refusalOf(() => rebuildV1Reply(head(200), body, []));
     expect([refusal.status, refusal.name, refusal.message]).toEqual([
       502,
       'upstream_reply_broken',

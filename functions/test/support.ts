@@ -4,7 +4,20 @@ import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 
 import { encodePngRgb } from '../../tools/stability-standin/png.mjs';
 
+import { Refusal } from '../src/refusal';
+
 export const ENGINE = 'stable-diffusion-v1-6';
+
+/** The refusal that `run` ends in; fails the test when it ends otherwise. */
+export async function refusalOf(run: () => unknown): Promise<Refusal> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof Refusal) return error;
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}
 export const NEGATIVE_PROMPT =
   'ugly, tiling, poorly drawn hands, poorly drawn feet, poorly drawn face, out of frame, extra limbs, disfigured, deformed, body out of frame, bad anatomy, watermark, signature, cut off, low contrast, underexposed, overexposed, bad art, beginner, amateur, distorted face';
 

@@ -1,10 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  initializeAuth,
-  type Persistence,
-} from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth } from 'firebase/auth';
 
 import type { AppleCredential } from '@/platform/auth/apple_signin';
 import type { GoogleTokens } from '@/platform/auth/google_signin';
@@ -37,6 +32,7 @@ import {
   WithoutAuth,
   type AuthState,
 } from './auth_state';
+import { deviceStorage, type DeviceStorage } from '@test/device_storage';
 
 const emulator = setUpAuthEmulator('auth-bloc-test');
 const requests = watchAuthRequests();
@@ -577,42 +573,13 @@ describe('a hanging Auth service', () => {
 });
 
 describe("a sign-out whose stored user can't be removed", () => {
-  /** Storage kept across runs of the app, whose removals fail while `failRemoval` is set. */
-  function deviceStorage() {
-    const stored = new Map<string, unknown>();
-    const storage = {
-      stored,
-      failRemoval: false,
-      persistence: class FailingRemoval {
-        static type = 'LOCAL';
-        readonly type = 'LOCAL';
-        async _isAvailable() {
-          return true;
-        }
-        async _set(key: string, value: unknown) {
-          stored.set(key, value);
-        }
-        async _get(key: string) {
-          return stored.get(key) ?? null;
-        }
-        async _remove(key: string) {
-          if (storage.failRemoval) throw new Error('the storage is read-only');
-          stored.delete(key);
-        }
-        _addListener() {}
-        _removeListener() {}
-      } as unknown as Persistence,
-    };
-    return storage;
-  }
-
   const runs: ReturnType<typeof initializeApp>[] = [];
   afterEach(async () => {
     await Promise.all(runs.splice(0).map((app) => deleteApp(app)));
   });
   const name = `sign-out-storage-${process.pid}-${Date.now()}`;
   /** One run of the app over the device's storage; a second run with the same name is a reload. */
-  async function startApp(storage: ReturnType<typeof deviceStorage>) {
+  async function startApp(storage: DeviceStorage) {
     await Promise.all(runs.splice(0).map((app) => deleteApp(app)));
     const app = initializeApp({ apiKey: 'demo-key', projectId: DEMO_PROJECT_ID }, name);
     runs.push(app);

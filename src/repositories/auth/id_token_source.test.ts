@@ -25,6 +25,7 @@ import { setUpAuthEmulator } from '@test/auth_emulator_harness';
 import { watchAuthRequests } from '@test/auth_requests';
 import { AuthRepository } from './auth_repository';
 import { countsAsSignedIn, firebaseCallerIdentity } from './id_token_source';
+import { deviceStorage } from '@test/device_storage';
 
 const emulator = setUpAuthEmulator('id-token-source-test');
 const requests = watchAuthRequests();
@@ -236,34 +237,6 @@ describe('a guest the owner disabled gets no new session', () => {
 });
 
 describe('a sign-in still being restored at start-up', () => {
-  /** Storage shared by two runs of the app, whose reads wait while `held` is set. */
-  function slowStorage() {
-    const stored = new Map<string, unknown>();
-    const storage = {
-      held: null as Promise<void> | null,
-      persistence: class SlowRestore {
-        static type = 'LOCAL';
-        readonly type = 'LOCAL';
-        async _isAvailable() {
-          return true;
-        }
-        async _set(key: string, value: unknown) {
-          stored.set(key, value);
-        }
-        async _get(key: string) {
-          await storage.held;
-          return stored.get(key) ?? null;
-        }
-        async _remove(key: string) {
-          stored.delete(key);
-        }
-        _addListener() {}
-        _removeListener() {}
-      } as unknown as Persistence,
-    };
-    return storage;
-  }
-
   function startApp(name: string, persistence: Persistence) {
     const app = initializeApp({ apiKey: 'demo-key', projectId: DEMO_PROJECT_ID }, name);
     const auth = initializeAuth(app, { persistence });
@@ -273,7 +246,7 @@ describe('a sign-in still being restored at start-up', () => {
 
   test('is waited for by a generation, which then runs as that user, not as a new guest', async () => {
     await emulator.createAccount('painter@x.com', 'secret1');
-    const storage = slowStorage();
+    const storage = deviceStorage();
     const name = `restore-${process.pid}-${Date.now()}`;
     const earlier = startApp(name, storage.persistence);
     await signInWithEmailAndPassword(earlier.auth, 'painter@x.com', 'secret1');
@@ -305,7 +278,7 @@ describe('a sign-in still being restored at start-up', () => {
   });
 
   test('that finds nobody lets the guest go on anonymously', async () => {
-    const storage = slowStorage();
+    const storage = deviceStorage();
     let release = () => {};
     storage.held = new Promise<void>((resolve) => (release = resolve));
     const { app, auth } = startApp(
