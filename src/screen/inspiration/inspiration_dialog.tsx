@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   FlatList,
   Image,
   Platform,
@@ -8,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  findNodeHandle,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
@@ -22,6 +20,7 @@ import { useAppLocalizations } from '@/localization/localization_provider';
 import { inspirationAssets, type InspirationImage } from '@/utils/inspirationImage';
 import { black, closeBackdrop, spacing, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
+import { focusView } from '@/widgets/common/focus_view';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { naturalSize } from '@/widgets/inspiration/asset_size';
 import { useMouseDragPaging } from '@/widgets/inspiration/paging';
@@ -52,7 +51,8 @@ export function InspirationDialog({ images, index, onClose }: InspirationDialogP
 
   // Keyboard and screen-reader focus start on the page that was opened, not on the first
   // page, so that its own button is the next one reached.
-  useEffect(() => focusPage(openedPage.current), []);
+  // the pager already shows the opened page
+  useEffect(() => focusView(openedPage.current), []);
   // ...and go back to the picture that opened the dialog once it closes, by Escape, the close
   // button or the back button. The modal's own return would aim at the page focused above.
   const [opener] = useState(focusedElement);
@@ -115,17 +115,6 @@ function focusedElement(): HTMLElement | null {
 
 function returnFocus(opener: HTMLElement | null): void {
   if (opener?.isConnected) opener.focus({ preventScroll: true });
-}
-
-function focusPage(page: View | null): void {
-  if (!page) return;
-  if (Platform.OS === 'web') {
-    // react-native-web's views are DOM elements; the pager already shows this page
-    (page as unknown as HTMLElement).focus({ preventScroll: true });
-    return;
-  }
-  const node = findNodeHandle(page);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
 // The browser snaps to each page's start; phones page by width.
