@@ -85,8 +85,15 @@ const layerZones = [
   })),
   {
     target: ['src'],
-    from: ['test', 'tools', 'e2e', 'bench', 'functions'],
+    from: ['test', 'tools', 'e2e', 'bench'],
     message: 'App code never imports test helpers, tools, journeys, benchmarks or the backend.',
+  },
+  // the one table both sides hold requests to: it deploys with the backend, so it lives there
+  {
+    target: ['src'],
+    from: ['functions'],
+    except: ['./src/shapes.ts'],
+    message: 'App code never imports the backend, beyond the table of picture shapes.',
   },
 ];
 

@@ -3,10 +3,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { identifyCaller, type AppCheckState, type Verifiers } from './caller';
-import { tenthsOfCreditPerPicture, type Upstream } from './costs';
+import { pricedTenths, type Upstream } from './costs';
 import type { CallEnd, CapName, Caps, GenerationLimiter } from './limiter';
+import {
+  keepReplyPicture,
+  PICTURE_ID_HEADER,
+  type KeepContext,
+  type PictureKeeper,
+} from './picture_keeping';
 import { Refusal, refuse } from './refusal';
 import { checkBody, checkRoute, type CheckedRequest, type GenerationKind } from './request_check';
+import { STYLE_HEADER } from './styles';
 import {
   modelFor,
   stableImageCall,
@@ -63,6 +70,8 @@ export type CallLog = {
   outcome: string;
   durationMs: number;
   replyBytes: number;
+  /** Whether the picture was kept for the caller's account (never for anonymous callers). */
+  pictureKept: boolean;
 };
 
 export type HandlerDeps = {
@@ -77,6 +86,10 @@ export type HandlerDeps = {
   logError(error: unknown): void;
   /** v1 mode: the service said the engine was not found, the cue to switch modes. */
   logEngineNotFound(engine: string, message: string): void;
+  /** Where signed-in accounts' pictures are kept; without it none is. */
+  pictures?: PictureKeeper;
+  /** A picture that could not be kept; never its prompt. The caller still gets it. */
+  logKeepFailure?(error: unknown): void;
 };
 
 export type CapLog = { cap: CapName; caller: CallerKind; retryAfterSeconds: number };
@@ -95,8 +108,8 @@ function writeHead(
     'Content-Type': contentType,
     'Content-Length': String(length),
     'Cache-Control': 'no-store',
-    // lets the browser app read how long to wait, and which API drew the picture
-    'Access-Control-Expose-Headers': `Retry-After, ${UPSTREAM_HEADER}`,
+    // lets the browser app read how long to wait, which API drew the picture and its kept id
+    'Access-Control-Expose-Headers': `Retry-After, ${UPSTREAM_HEADER}, ${PICTURE_ID_HEADER}`,
   });
 }
 
@@ -126,14 +139,23 @@ function send(
   return body.length;
 }
 
-/** The service's reply on its way to the caller, as it comes in, counted in the call's log line. */
-function replyTo(res: ServerResponse, entry: CallLog, api: UpstreamApi): ReplySink {
+/**
+ * The service's reply on its way to the caller, as it comes in, counted in the call's log line.
+ * `extra` holds headers that a successful reply gains by the time it starts.
+ */
+function replyTo(
+  res: ServerResponse,
+  entry: CallLog,
+  api: UpstreamApi,
+  extra: Readonly<Record<string, string>>,
+): ReplySink {
   return {
     start(head) {
       if (res.destroyed) throw new CallerGone('the caller went away');
       entry.status = head.status;
       const headers: Record<string, string> = {};
-      if (head.status >= 200 && head.status < 300) headers[UPSTREAM_HEADER] = api;
+      if (head.status >= 200 && head.status < 300)
+        Object.assign(headers, extra, { [UPSTREAM_HEADER]: api });
       if (head.contentEncoding !== null) headers['Content-Encoding'] = head.contentEncoding;
       const retryAfter = retryAfterSeconds(head.retryAfter);
       if (retryAfter !== null) headers['Retry-After'] = retryAfter;
@@ -159,6 +181,11 @@ function replyTo(res: ServerResponse, entry: CallLog, api: UpstreamApi): ReplySi
   };
 }
 
+function headerOf(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
 export function createGenerationHandler(deps: HandlerDeps) {
   return async (req: GenerationRequest, res: ServerResponse): Promise<void> => {
     const started = performance.now();
@@ -173,6 +200,7 @@ export function createGenerationHandler(deps: HandlerDeps) {
       outcome: '',
       durationMs: 0,
       replyBytes: 0,
+      pictureKept: false,
     };
     const stop = new AbortController();
     const onClose = () => {
@@ -233,7 +261,7 @@ export function createGenerationHandler(deps: HandlerDeps) {
         : { mode: 'v1', engine: route.engine };
       const turn = await deps.limiter.acquire(
         caller,
-        tenthsOfCreditPerPicture(priced),
+        pricedTenths(priced, checked),
         settings.caps,
         priced.mode === 'v1'
           ? { mode: 'v1', model: priced.engine }
@@ -262,10 +290,31 @@ export function createGenerationHandler(deps: HandlerDeps) {
         onRequestOut: () => (requestOut = true),
         onReplyStatus: (status: number) => (upstreamStatus = status),
       };
-      const sink = replyTo(res, entry, settings.upstreamApi);
+      const kept: Record<string, string> = {};
+      const sink = replyTo(res, entry, settings.upstreamApi, kept);
+      // an account's picture is kept before its reply goes out, so that the reply can name it
+      const keeper = caller.provider === 'anonymous' ? undefined : deps.pictures;
+      const context: KeepContext = {
+        checked,
+        style: headerOf(req, STYLE_HEADER),
+        upstream: settings.upstreamApi,
+      };
+      const keep = async <Reply extends { status: number; contentType: string; body: Buffer }>(
+        reply: Reply,
+      ): Promise<Reply> => {
+        if (keeper === undefined) return reply;
+        const id = await keepReplyPicture(keeper, caller.uid, reply, context, (error) =>
+          deps.logKeepFailure?.(error),
+        );
+        if (id !== null) {
+          kept[PICTURE_ID_HEADER] = id;
+          entry.pictureKept = true;
+        }
+        return reply;
+      };
       if (translated !== null) {
         const secrets = [settings.token, settings.clientUserIdSalt];
-        await forward({ ...call, ...translated, secrets }, translatingSink(sink, secrets));
+        await forward({ ...call, ...translated, secrets }, translatingSink(sink, secrets, keep));
       } else {
         // written anew from what was checked: no way of spelling the caller's bytes reaches it
         await forward(
@@ -275,9 +324,11 @@ export function createGenerationHandler(deps: HandlerDeps) {
             accept: 'application/json',
             secrets: [settings.token],
           },
-          collectingSink(sink, (head, raw) =>
-            rebuildV1Reply(head, raw, [settings.token], (message) =>
-              deps.logEngineNotFound(route.engine, message),
+          collectingSink(sink, async (head, raw) =>
+            keep(
+              await rebuildV1Reply(head, raw, [settings.token], (message) =>
+                deps.logEngineNotFound(route.engine, message),
+              ),
             ),
           ),
         );

@@ -9,13 +9,18 @@ import * as logger from 'firebase-functions/logger';
 import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { runWith } from 'firebase-functions/v1';
 import { onRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
+import { AccountPictures, missingUsersIn, sweepDeletedOwners } from './account_pictures';
 import { databaseAddressOf, openDatabase, type Database } from './database';
-import { createGenerationHandler, type Settings } from './handler';
+import { createGenerationHandler, type GenerationRequest, type Settings } from './handler';
 import { DEFAULT_CAPS, GenerationLimiter, STORE_TIME_LIMIT_MS } from './limiter';
 import { forgetAccount, PgUsageStore } from './pg_store';
+import { createPicturesHandler, isPicturesPath } from './pictures_handler';
 import { refuse } from './refusal';
 import { DEFAULT_SD3_MODEL, sd3ModelOf, upstreamApiOf } from './stable_image';
+import { isUpscaleRoute } from './upscale';
+import { createUpscaleHandler } from './upscale_handler';
 
 const STABILITY_AI_TOKEN = defineSecret('STABILITY_AI_TOKEN');
 // postgres://… for any PostgreSQL, or cloudsql://USER@PROJECT:REGION:INSTANCE/DATABASE (database.ts)
@@ -171,6 +176,67 @@ function sharedDatabase(): Promise<Database> {
 }
 
 const store = new PgUsageStore(sharedDatabase, { logError: logStoreError });
+const accountPictures = new AccountPictures(sharedDatabase);
+
+const generate = createGenerationHandler({
+  settings,
+  verifiers: {
+    verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+    // limited-use tokens, used up here: a token seen before comes back as alreadyConsumed
+    verifyAppCheckToken: (token) => getAppCheck().verifyToken(token, { consume: true }),
+  },
+  limiter: new GenerationLimiter(store, null, logStoreError),
+  pictures: accountPictures,
+  log: (entry) => logger.info('generation', entry),
+  logCap: (entry) => logger.warn('generation cap reached', entry),
+  // an error line of its own, for an alert: written as is, without the stack logger.error adds
+  logEngineNotFound: (engine, serviceMessage) =>
+    logger.write({
+      severity: 'ERROR',
+      message: 'upstream engine not found',
+      engine,
+      serviceMessage,
+      action: 'the v1 engine is gone: set UPSTREAM_API=stable-image and deploy',
+    }),
+  logError: (error) => {
+    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    // every secret the function holds is cut out, not just the service token
+    logger.error('generation failed', { error: withoutSecrets(text) });
+  },
+  // the error's own words only: a database's details can quote the row, and so the prompt
+  logKeepFailure: (error) =>
+    logger.error('picture not kept', {
+      error: withoutSecrets(error instanceof Error ? error.message : String(error)),
+    }),
+});
+
+const pictureCalls = createPicturesHandler({
+  settings: () => ({ enforceAppCheck: ENFORCE_APP_CHECK.value() }),
+  verifiers: {
+    verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+    // the app's regular token: these calls cost the service nothing, so none is used up
+    verifyAppCheckToken: (token) => getAppCheck().verifyToken(token),
+  },
+  store: accountPictures,
+  log: (entry) => logger.info('pictures', entry),
+  logError: logStoreError,
+});
+
+// beside the generations, on the same caps: an upscale counts against them but takes no lease
+const upscale = createUpscaleHandler({
+  settings,
+  verifiers: {
+    verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+    verifyAppCheckToken: (token) => getAppCheck().verifyToken(token, { consume: true }),
+  },
+  limiter: new GenerationLimiter(store, null, logStoreError),
+  log: (entry) => logger.info('upscale', entry),
+  logCap: (entry) => logger.warn('generation cap reached', entry),
+  logError: (error) => {
+    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    logger.error('upscale failed', { error: withoutSecrets(text) });
+  },
+});
 
 export const generation = onRequest(
   {
@@ -186,36 +252,19 @@ export const generation = onRequest(
     memory: '2GiB',
     timeoutSeconds: FUNCTION_TIMEOUT_SECONDS,
   },
-  createGenerationHandler({
-    settings,
-    verifiers: {
-      verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
-      // limited-use tokens, used up here: a token seen before comes back as alreadyConsumed
-      verifyAppCheckToken: (token) => getAppCheck().verifyToken(token, { consume: true }),
-    },
-    limiter: new GenerationLimiter(store, null, logStoreError),
-    log: (entry) => logger.info('generation', entry),
-    logCap: (entry) => logger.warn('generation cap reached', entry),
-    // an error line of its own, for an alert: written as is, without the stack logger.error adds
-    logEngineNotFound: (engine, serviceMessage) =>
-      logger.write({
-        severity: 'ERROR',
-        message: 'upstream engine not found',
-        engine,
-        serviceMessage,
-        action: 'the v1 engine is gone: set UPSTREAM_API=stable-image and deploy',
-      }),
-    logError: (error) => {
-      const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      // every secret the function holds is cut out, not just the service token
-      logger.error('generation failed', { error: withoutSecrets(text) });
-    },
-  }),
+  // the kept pictures' calls share the generation's address, its callers and its database
+  (req: GenerationRequest, res) =>
+    isPicturesPath(req.url)
+      ? pictureCalls(req, res)
+      : isUpscaleRoute(req.url)
+        ? upscale(req, res)
+        : generate(req, res),
 );
 
 /**
- * A deleted account's traces: its ledger rows keep only a salted hash of its uid, and its counts
- * and lease go. The app deletes accounts through Firebase Auth, so the backend hears of it here.
+ * A deleted account's traces: its ledger rows keep only a salted hash of its uid, its counts and
+ * lease go, and so do its kept pictures. The app deletes accounts through Firebase Auth, so the
+ * backend hears of it here; what a failed run leaves, the daily sweep below deletes.
  */
 export const forgetDeletedAccount = runWith({ secrets: [DATABASE_URL, CLIENT_USER_ID_SALT] })
   .auth.user()
@@ -224,5 +273,28 @@ export const forgetDeletedAccount = runWith({ secrets: [DATABASE_URL, CLIENT_USE
     // without a salt the uid goes with no hash at all, rather than a hash anyone could recompute
     const hash =
       salt === '' ? null : createHmac('sha256', salt).update(`ledger:${user.uid}`).digest('hex');
-    await forgetAccount(await sharedDatabase(), user.uid, hash);
+    const database = await sharedDatabase();
+    const done = await Promise.allSettled([
+      forgetAccount(database, user.uid, hash),
+      accountPictures.forgetOwner(user.uid),
+    ]);
+    const failed = done.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
   });
+
+/**
+ * Once a day, the pictures of accounts that Firebase Auth no longer has: deleted while the
+ * trigger above failed, or before it existed.
+ */
+export const sweepPicturesOfDeletedAccounts = onSchedule(
+  {
+    schedule: 'every 24 hours',
+    secrets: [DATABASE_URL],
+    maxInstances: 1,
+    timeoutSeconds: 540,
+  },
+  async () => {
+    const swept = await sweepDeletedOwners(accountPictures, missingUsersIn(getAuth()));
+    logger.info('pictures of deleted accounts swept', swept);
+  },
+);

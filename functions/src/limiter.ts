@@ -81,6 +81,8 @@ export type CallEnd = {
 };
 
 export type Opened = { superseded: string | null } | { shortfalls: Shortfall[] };
+/** A call opened without a lease: counted when `shortfalls` is empty. */
+export type OpenedUnleased = { shortfalls: Shortfall[] };
 
 /**
  * Where the counts live. `now` is the limiter's clock, or null for the store's own (the
@@ -92,6 +94,15 @@ export interface UsageStore {
    * its ledger row; otherwise counts nothing and says which draws don't fit.
    */
   open(call: CallRecord, draws: readonly Draw[], now: number | null): Promise<Opened>;
+  /**
+   * As `open`, but the call takes no lease: the caller's running call, if any, goes on. For calls
+   * beside a generation, such as an upscale.
+   */
+  openUnleased(
+    call: CallRecord,
+    draws: readonly Draw[],
+    now: number | null,
+  ): Promise<OpenedUnleased>;
   /** Closes the call's ledger row, gives its credits back if it was never billed, ends its lease. */
   close(call: CallRecord, end: CallEnd, now: number | null): Promise<void>;
   /**
@@ -119,6 +130,27 @@ export class MemoryUsageStore implements UsageStore {
 
   async open(call: CallRecord, draws: readonly Draw[], at: number | null): Promise<Opened> {
     const now = at ?? Date.now();
+    const shortfalls = this.take(call, draws, now);
+    if (shortfalls.length > 0) return { shortfalls };
+    const older = this.running.get(call.uid) ?? null;
+    this.running.set(call.uid, call.callId);
+    this.ledger.push({ ...call, refunded: false });
+    if (older !== null) this.watchers.get(older)?.();
+    return { superseded: older };
+  }
+
+  async openUnleased(
+    call: CallRecord,
+    draws: readonly Draw[],
+    at: number | null,
+  ): Promise<OpenedUnleased> {
+    const shortfalls = this.take(call, draws, at ?? Date.now());
+    if (shortfalls.length === 0) this.ledger.push({ ...call, refunded: false });
+    return { shortfalls };
+  }
+
+  /** Counts every draw when each fits, or none; says which don't. */
+  private take(call: CallRecord, draws: readonly Draw[], now: number): Shortfall[] {
     this.sweep(now);
     const shortfalls: Shortfall[] = [];
     for (const draw of draws) {
@@ -126,16 +158,12 @@ export class MemoryUsageStore implements UsageStore {
       if (total(window) + draw.amount <= draw.limit) continue;
       shortfalls.push({ cap: draw.cap, retryAfterMs: waitFor(window, draw, now) });
     }
-    if (shortfalls.length > 0) return { shortfalls };
+    if (shortfalls.length > 0) return shortfalls;
     for (const draw of draws) {
       const callId = draw.credit ? call.callId : '';
       this.window(draw, now).events.push({ at: now, amount: draw.amount, callId });
     }
-    const older = this.running.get(call.uid) ?? null;
-    this.running.set(call.uid, call.callId);
-    this.ledger.push({ ...call, refunded: false });
-    if (older !== null) this.watchers.get(older)?.();
-    return { superseded: older };
+    return [];
   }
 
   async count(draw: Draw, at: number | null): Promise<Shortfall | null> {
@@ -271,10 +299,15 @@ export function storeUnavailable(): Refusal {
 
 class TimeLimit extends Error {}
 
-function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+/** The work's result, or a rejection once `ms` have passed without one. */
+export function withinTimeLimit<T>(
+  work: Promise<T>,
+  ms: number,
+  what = 'the usage store',
+): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimit(`the usage store took over ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new TimeLimit(`${what} took over ${ms} ms`)), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
@@ -303,29 +336,8 @@ export class GenerationLimiter {
     caps: Caps,
     priced: Priced = { mode: 'unknown', model: 'unknown' },
   ): Promise<Admitted | CapRefusal> {
-    const keys = callerKeys(caller.uid);
-    const draws: Draw[] = [
-      draw('caller_minute', keys.minute, MINUTE, caps.perMinute, 1, false),
-      draw('caller_day', keys.day, DAY, caps.perDay, 1, false),
-    ];
-    if (caller.guest) {
-      draws.push(
-        draw('guests_hour', 'guests:hour', HOUR, caps.guestCreditsPerHour * 10, tenths, true),
-        draw('guests_day', 'guests:day', DAY, caps.guestCreditsPerDay * 10, tenths, true),
-      );
-    }
-    draws.push(
-      draw('all_hour', 'all:hour', HOUR, caps.creditsPerHour * 10, tenths, true),
-      draw('all_day', 'all:day', DAY, caps.creditsPerDay * 10, tenths, true),
-    );
-    const call: CallRecord = {
-      callId: randomUUID(),
-      uid: caller.uid,
-      callerKind: caller.guest ? 'guest' : 'member',
-      mode: priced.mode,
-      model: priced.model,
-      tenths,
-    };
+    const draws = capDraws(caller, tenths, caps);
+    const call = callRecord(caller, tenths, priced);
     const mine = new AbortController();
     // a Cancel may reach us after the next Generate: the newer call wins
     const unwatch = this.store.watch(call.callId, () =>
@@ -367,6 +379,47 @@ export class GenerationLimiter {
   }
 
   /**
+   * Counts a call that runs beside the caller's generations (an upscale) as `acquire` does, against
+   * the caller's minute and day counts and the credit pools, but takes no lease: the caller's
+   * running generation, if any, goes on, and nothing can supersede this call.
+   */
+  async acquireUnleased(
+    caller: { uid: string; guest: boolean },
+    tenths: number,
+    caps: Caps,
+    priced: Priced,
+  ): Promise<Pick<Admitted, 'release'> | CapRefusal> {
+    const call = callRecord(caller, tenths, priced);
+    let opened: OpenedUnleased;
+    try {
+      opened = await withinTimeLimit(
+        this.store.openUnleased(call, capDraws(caller, tenths, caps), this.clock()),
+        this.timeLimitMs,
+      );
+    } catch (error) {
+      this.logStoreError(error);
+      throw storeUnavailable();
+    }
+    if (opened.shortfalls.length > 0) {
+      const longest = opened.shortfalls.reduce((a, b) => (b.retryAfterMs > a.retryAfterMs ? b : a));
+      return { refusal: refusalFor(longest, caps), cap: longest.cap };
+    }
+    let ended = false;
+    return {
+      release: async (end = { outcome: 'upstream', upstreamStatus: null, refund: false }) => {
+        if (ended) return;
+        ended = true;
+        try {
+          await withinTimeLimit(this.store.close(call, end, this.clock()), this.timeLimitMs);
+        } catch (error) {
+          // the sweep closes the ledger row; the credits stay
+          this.logStoreError(error);
+        }
+      },
+    };
+  }
+
+  /**
    * Counts a call refused before it was opened (its body wasn't the app's) against the caller's
    * per-minute limit, so that such calls can't be sent without end; says so when that limit is
    * reached. A store that can't count it lets the call's own refusal go out.
@@ -393,6 +446,41 @@ export class GenerationLimiter {
   private clock(): number | null {
     return this.now === null ? null : this.now();
   }
+}
+
+/** Every cap one call counts against: the caller's own, the guests' pool for a guest, everyone's. */
+function capDraws(caller: { uid: string; guest: boolean }, tenths: number, caps: Caps): Draw[] {
+  const keys = callerKeys(caller.uid);
+  const draws: Draw[] = [
+    draw('caller_minute', keys.minute, MINUTE, caps.perMinute, 1, false),
+    draw('caller_day', keys.day, DAY, caps.perDay, 1, false),
+  ];
+  if (caller.guest) {
+    draws.push(
+      draw('guests_hour', 'guests:hour', HOUR, caps.guestCreditsPerHour * 10, tenths, true),
+      draw('guests_day', 'guests:day', DAY, caps.guestCreditsPerDay * 10, tenths, true),
+    );
+  }
+  draws.push(
+    draw('all_hour', 'all:hour', HOUR, caps.creditsPerHour * 10, tenths, true),
+    draw('all_day', 'all:day', DAY, caps.creditsPerDay * 10, tenths, true),
+  );
+  return draws;
+}
+
+function callRecord(
+  caller: { uid: string; guest: boolean },
+  tenths: number,
+  priced: Priced,
+): CallRecord {
+  return {
+    callId: randomUUID(),
+    uid: caller.uid,
+    callerKind: caller.guest ? 'guest' : 'member',
+    mode: priced.mode,
+    model: priced.model,
+    tenths,
+  };
 }
 
 function draw(

@@ -12,6 +12,7 @@ import {
   type CallRecord,
   type Draw,
   type Opened,
+  type OpenedUnleased,
   type Shortfall,
   type UsageStore,
 } from './limiter';
@@ -86,6 +87,38 @@ export class PgUsageStore implements UsageStore {
       };
     }
     return { superseded: superseded ?? null };
+  }
+
+  /** A call without a lease (usage_open_unleased): nothing to listen for, since nothing supersedes it. */
+  async openUnleased(
+    call: CallRecord,
+    draws: readonly Draw[],
+    now: number | null,
+  ): Promise<OpenedUnleased> {
+    const { pool } = await this.database();
+    const { rows } = await pool.query<{
+      opened: { shortfalls: { index: number; retryAfterMs: number }[] };
+    }>('SELECT usage_open_unleased($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) AS opened', [
+      call.callId,
+      call.uid,
+      draws.map((d) => d.key),
+      draws.map((d) => d.windowMs),
+      draws.map((d) => d.limit),
+      draws.map((d) => d.amount),
+      draws.map((d) => d.credit),
+      iso(now),
+      call.callerKind,
+      call.mode,
+      call.model,
+      call.tenths,
+    ]);
+    this.sweepNowAndThen(now);
+    return {
+      shortfalls: rows[0].opened.shortfalls.map((s) => ({
+        cap: draws[s.index].cap,
+        retryAfterMs: Number(s.retryAfterMs),
+      })),
+    };
   }
 
   async close(call: CallRecord, end: CallEnd, now: number | null): Promise<void> {

@@ -22,8 +22,35 @@ const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
 
 export type PngSize = { width: number; height: number };
 
+/** Any size within these bounds, for pictures that come in any shape. */
+export type SizeLimits = { minSide: number; maxSide: number; minPixels: number; maxPixels: number };
+
+/** The sizes a picture may have: one of a list, or any within limits. */
+export type AcceptedSizes = readonly PngSize[] | SizeLimits;
+
 /** What one row of this size takes at most, in the deepest format (16-bit RGBA), filter byte too. */
 const widestRow = (width: number) => 1 + width * 8;
+
+function isAccepted(accepted: AcceptedSizes, { width, height }: PngSize): boolean {
+  if (!('minSide' in accepted)) {
+    return accepted.some((size) => size.width === width && size.height === height);
+  }
+  const { minSide, maxSide, minPixels, maxPixels } = accepted;
+  return (
+    [width, height].every((side) => side >= minSide && side <= maxSide) &&
+    width * height >= minPixels &&
+    width * height <= maxPixels
+  );
+}
+
+/** The most picture data an accepted size can hold, whatever its format. */
+function largestData(accepted: AcceptedSizes): number {
+  if (!('minSide' in accepted)) {
+    return Math.max(...accepted.map((size) => widestRow(size.width) * size.height));
+  }
+  // (1 + 8 w) h = h + 8 w h, for h at most maxSide and w h at most maxPixels
+  return accepted.maxSide + 8 * accepted.maxPixels;
+}
 
 /**
  * The picture's size; throws BrokenPng for anything but a whole, plain PNG of one of the
@@ -31,7 +58,7 @@ const widestRow = (width: number) => 1 + width * 8;
  * never inflated past what the largest accepted size can hold: a small file that claims a huge
  * picture costs no memory.
  */
-export function decodePng(data: Buffer, accepted: readonly PngSize[]): PngSize {
+export function decodePng(data: Buffer, accepted: AcceptedSizes): PngSize {
   if (data.length < 8 || !data.subarray(0, 8).equals(SIGNATURE)) {
     throw new BrokenPng('it is not a PNG picture');
   }
@@ -67,9 +94,7 @@ export function decodePng(data: Buffer, accepted: readonly PngSize[]): PngSize {
       // interlaced pictures are whole too, but the app never sends one
       if (content[12] !== 0) throw new BrokenPng('it is interlaced');
       const { width, height } = header;
-      if (!accepted.some((size) => size.width === width && size.height === height)) {
-        throw new WrongSize({ width, height });
-      }
+      if (!isAccepted(accepted, { width, height })) throw new WrongSize({ width, height });
     } else if (type === 'PLTE') {
       sawPalette = true;
     } else if (type === 'IDAT') {
@@ -89,7 +114,7 @@ export function decodePng(data: Buffer, accepted: readonly PngSize[]): PngSize {
   const { width, height, depth, colour } = header;
   const rowBytes = 1 + Math.ceil((width * depth * COLOUR_TYPES[colour].samples) / 8);
   const expected = rowBytes * height;
-  const cap = Math.max(...accepted.map((size) => widestRow(size.width) * size.height));
+  const cap = largestData(accepted);
   let pixels: Buffer;
   try {
     pixels = zlib.inflateSync(Buffer.concat(idat), {

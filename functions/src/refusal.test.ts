@@ -21,4 +21,23 @@ test('every refusal is made by a name of the table, which gives its status', () 
   }
   expect(used.size).toBeGreaterThan(20);
   expect([...used].filter((name) => !Object.hasOwn(REFUSALS, name))).toEqual([]);
+  // and no name lingers in the table that nothing sends any more
+  expect(Object.keys(REFUSALS).filter((name) => !used.has(name))).toEqual([]);
+});
+
+test('the pictures calls refuse with the statuses the app was promised', () => {
+  const promised = {
+    account_required: 403,
+    picture_not_found: 404,
+    bad_cursor: 400,
+    bad_request: 400,
+    method_not_allowed: 405,
+    too_many_picture_calls: 429,
+    usage_store_unavailable: 503,
+  };
+  expect(
+    Object.fromEntries(
+      Object.keys(promised).map((name) => [name, REFUSALS[name as keyof typeof REFUSALS].status]),
+    ),
+  ).toEqual(promised);
 });

@@ -11,10 +11,18 @@ export const REFUSALS = {
   invalid_prompts: { status: 400 },
   /** the prompt with its style's suffix is longer than the service takes */
   prompt_too_long: { status: 400 },
+  /** a shape the set-up engine has no price for */
+  shape_not_offered: { status: 400 },
+  /** a picture past the upscaler's input limits, which the app scales down first */
+  upscale_picture_too_large: { status: 400 },
   not_found: { status: 404 },
   engine_not_allowed: { status: 404 },
   method_not_allowed: { status: 405 },
   payload_too_large: { status: 413 },
+  /** a list cursor that this caller was not given */
+  bad_cursor: { status: 400 },
+  /** no kept picture of this id for this caller (someone else's counts as none) */
+  picture_not_found: { status: 404 },
   // the caller
   missing_id_token: { status: 401 },
   invalid_id_token: { status: 401 },
@@ -29,16 +37,22 @@ export const REFUSALS = {
   /** a limited-use App Check token that was already used once */
   app_check_token_replayed: { status: 401 },
   id_token_unchecked: { status: 503 },
+  /** only signed-in accounts have pictures kept: an anonymous guest has none */
+  account_required: { status: 403 },
   // the limits
   generation_in_progress: { status: 429 },
   too_many_generations: { status: 429 },
   /** an hourly or daily cap of the whole backend, or of its guests' pool, or a caller's daily cap */
   generation_cap_reached: { status: 429 },
+  /** a per-minute cap of one kind of pictures call */
+  too_many_picture_calls: { status: 429 },
   // the service
   /** the service refused our own credentials: the owner must mend the set-up */
   service_not_set_up: { status: 502 },
   /** the service withheld the picture (content moderation) */
   picture_withheld: { status: 422 },
+  /** the service refused to upscale the picture (content moderation, or a public figure) */
+  upscale_refused: { status: 422 },
   upstream_unreachable: { status: 502 },
   /** the connection broke after the request was sent: it is not sent again */
   upstream_connection_dropped: { status: 502 },

@@ -26,6 +26,7 @@ async function sentOn(kind: 'text-to-image' | 'image-to-image', contentType: str
 }
 
 const PICTURE = png(512, 512);
+const SIZES = '512 x 512, 512 x 768, 768 x 512, 384 x 704, 704 x 384';
 
 describe('checkRoute', () => {
   test.each([
@@ -247,7 +248,7 @@ describe('checkBody for text-to-image', () => {
       withBody((b) => (b.height = 1024)),
       400,
       'bad_request',
-      'height: must be 512',
+      `width x height: must be one of ${SIZES}; this is 512 x 1024`,
     ],
     [
       'another image mode',
@@ -469,9 +470,9 @@ describe('checkBody for image-to-image', () => {
     ],
     [
       'a larger picture',
-      appForm('a', '0.5', png(768, 512)),
+      appForm('a', '0.5', png(1024, 768)),
       'bad_request',
-      'init_image: must be 512 x 512; this picture is 768 x 512',
+      `init_image: must be one of ${SIZES}; this picture is 1024 x 768`,
     ],
   ])('refuses %s', async (_label, { body, contentType }, name, message) => {
     const refusal = await refusalOf(() => checkBody('image-to-image', contentType, body));
@@ -570,7 +571,7 @@ describe('a PNG that claims more than it holds', () => {
     for (const refusal of refusals) {
       expect(refusal).toMatchObject({
         status: 400,
-        message: 'init_image: must be 512 x 512; this picture is 8192 x 8192',
+        message: `init_image: must be one of ${SIZES}; this picture is 8192 x 8192`,
       });
     }
     expect(inflates).toEqual([]);

@@ -3,22 +3,27 @@
 import { boundaryOf, MalformedForm, readForm, type FormPart } from './multipart';
 import { BrokenPng, decodePng, WrongSize } from './png';
 import { refuse } from './refusal';
+import { SHAPES, shapeOfSize, sizeText } from './shapes';
 
 export type GenerationKind = 'text-to-image' | 'image-to-image';
 export type Route = { engine: string; kind: GenerationKind };
 
 export type Prompt = { text: string; weight: number };
 
-/** A request as checked: what the backend sends on, whatever bytes it came in. */
+/**
+ * A request as checked: what the backend sends on, whatever bytes it came in. Its size is one of
+ * the shapes: asked for in text-to-image, the photo's own in image-to-image.
+ */
 export type CheckedRequest = {
   prompts: [Prompt, Prompt];
   cfgScale: number;
   clipGuidancePreset: string;
   samples: number;
   steps: number;
+  height: number;
+  width: number;
 } & (
-  | { kind: 'text-to-image'; height: number; width: number }
-  | { kind: 'image-to-image'; imageStrength: number; initImage: Buffer }
+  { kind: 'text-to-image' } | { kind: 'image-to-image'; imageStrength: number; initImage: Buffer }
 );
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
@@ -27,8 +32,9 @@ export const MAX_PROMPT_CHARACTERS = 2000;
 const ROUTE = /^\/v1\/generation\/([^/]+)\/(text-to-image|image-to-image)$/;
 const CLIP_PRESETS = ['FAST_BLUE', 'FAST_GREEN', 'NONE', 'SIMPLE', 'SLOW', 'SLOWER', 'SLOWEST'];
 const CFG_SCALE = { min: 0, max: 35 };
-/** One picture of 512 x 512 in 30 steps: what the app asks for, and what one call may cost. */
-const COST = { samples: 1, steps: 30, height: 512, width: 512 } as const;
+/** One picture in 30 steps, of one of the shapes: what the app asks for, and what a call may cost. */
+const COST = { samples: 1, steps: 30 } as const;
+const SIZES_TEXT = SHAPES.map(sizeText).join(', ');
 const PROMPT_COUNT = 2;
 
 const TEXT_TO_IMAGE_MEMBERS = [
@@ -160,6 +166,17 @@ function checkCost(name: keyof typeof COST, value: unknown): number {
   return COST[name];
 }
 
+/** The width and height of one of the shapes; any other pair is refused. */
+function checkSize(height: unknown, width: unknown): { height: number; width: number } {
+  const asked = typeof height === 'number' && typeof width === 'number' ? { width, height } : null;
+  const shape = asked === null ? null : shapeOfSize(asked.width, asked.height);
+  if (shape === null) {
+    const detail = asked === null ? '' : `; this is ${sizeText(asked)}`;
+    throw badRequest(`width x height: must be one of ${SIZES_TEXT}${detail}`);
+  }
+  return { height: shape.height, width: shape.width };
+}
+
 function checkCommon(fields: {
   initImageMode: unknown;
   cfgScale: unknown;
@@ -234,8 +251,7 @@ function checkJsonBody(contentType: string | undefined, body: Buffer): CheckedRe
       samples: value.samples,
       steps: value.steps,
     }),
-    height: checkCost('height', value.height),
-    width: checkCost('width', value.width),
+    ...checkSize(value.height, value.width),
   };
 }
 
@@ -244,17 +260,15 @@ function formNumber(text: string, where: string): number {
   return Number(text);
 }
 
-/** The sizes of photo the app sends. */
-const INIT_IMAGE_SIZES = [{ width: COST.width, height: COST.height }];
-
-function checkInitImage(part: FormPart) {
+/** The photo's size, which must be one of the shapes': the app crops it to one. */
+function checkInitImage(part: FormPart): { height: number; width: number } {
   try {
-    decodePng(part.data, INIT_IMAGE_SIZES);
+    const { width, height } = decodePng(part.data, SHAPES);
+    return { height, width };
   } catch (error) {
     if (error instanceof WrongSize) {
-      const { width, height } = error.size;
       throw badRequest(
-        `init_image: must be ${COST.width} x ${COST.height}; this picture is ${width} x ${height}`,
+        `init_image: must be one of ${SIZES_TEXT}; this picture is ${sizeText(error.size)}`,
       );
     }
     if (error instanceof BrokenPng) {
@@ -314,12 +328,13 @@ async function checkFormBody(
     samples: formNumber(text.samples, 'samples'),
     steps: formNumber(text.steps, 'steps'),
   });
-  checkInitImage(picture);
+  const size = checkInitImage(picture);
   return {
     kind: 'image-to-image',
     imageStrength: strength,
     prompts,
     ...common,
+    ...size,
     initImage: picture.data,
   };
 }

@@ -32,6 +32,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { Refusal, refuse } from './refusal';
 import type { CheckedRequest, GenerationKind } from './request_check';
 import { asPngBase64 } from './pictures';
+import { shapeOfSize, sizeText } from './shapes';
 import { collectingSink, SERVICE_NOT_SET_UP, type ReplyHead, type ReplySink } from './upstream';
 import { rebuiltError } from './v1_reply';
 
@@ -86,9 +87,10 @@ export function strengthFor(imageStrength: number): string {
   return String(Number((1 - imageStrength).toFixed(6)));
 }
 
-type FormField = { name: string; value: string | Buffer; filename?: string; type?: string };
+export type FormField = { name: string; value: string | Buffer; filename?: string; type?: string };
 
-function formBody(fields: readonly FormField[]): { body: Buffer; contentType: string } {
+/** A multipart form as v2beta takes it: files with a filename and their own content type. */
+export function formBody(fields: readonly FormField[]): { body: Buffer; contentType: string } {
   for (;;) {
     const boundary = `lumora-${randomBytes(16).toString('hex')}`;
     // a boundary must not occur in any value; with 128 random bits it practically never does
@@ -121,7 +123,18 @@ export type StableImageCall = {
   headers: Record<string, string>;
 };
 
-/** The v2beta call for one checked app request. */
+/** Core's aspect ratio for a checked size: the ratio of its shape. */
+function aspectRatioOf(checked: CheckedRequest): string {
+  const shape = shapeOfSize(checked.width, checked.height);
+  // the request check lets no other size through
+  if (shape === null) throw new Error(`${sizeText(checked)} is not one of the shapes`);
+  return shape.aspectRatio;
+}
+
+/**
+ * The v2beta call for one checked app request. Core draws the shape's aspect ratio at its own
+ * size; SD 3.5 image-to-image takes no aspect ratio and follows the photo, already in the shape.
+ */
 export function stableImageCall(
   checked: CheckedRequest,
   options: { model: string; uid: string; salt: string },
@@ -135,7 +148,7 @@ export function stableImageCall(
     checked.kind === 'text-to-image'
       ? formBody([
           ...prompts,
-          { name: 'aspect_ratio', value: '1:1' },
+          { name: 'aspect_ratio', value: aspectRatioOf(checked) },
           { name: 'output_format', value: 'png' },
         ])
       : formBody([
@@ -271,7 +284,16 @@ export async function translateReply(
   );
 }
 
-/** Takes the whole v2beta reply and passes on its v1 translation. */
-export function translatingSink(sink: ReplySink, secrets: readonly string[]): ReplySink {
-  return collectingSink(sink, (head, raw) => translateReply(head, raw, secrets));
+/**
+ * Takes the whole v2beta reply and passes on its v1 translation; `before` sees the translation
+ * before any of it goes out.
+ */
+export function translatingSink(
+  sink: ReplySink,
+  secrets: readonly string[],
+  before: (reply: Translated) => Promise<Translated> = async (reply) => reply,
+): ReplySink {
+  return collectingSink(sink, async (head, raw) =>
+    before(await translateReply(head, raw, secrets)),
+  );
 }

@@ -39,7 +39,7 @@ async function expectCapReached(idToken: string, message: RegExp, maxWait: numbe
   expect(reply.json().message).toMatch(message);
   expect(reply.retryAfter).toBeGreaterThan(maxWait - 120);
   expect(reply.retryAfter).toBeLessThanOrEqual(maxWait);
-  expect(reply.exposed).toBe('Retry-After, X-Lumora-Upstream');
+  expect(reply.exposed).toBe('Retry-After, X-Lumora-Upstream, X-Lumora-Picture-Id');
   const minutes = Math.ceil(reply.retryAfter / 60);
   expect(reply.json().message).toContain(`try again in ${minutes} min`);
 }

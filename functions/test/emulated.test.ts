@@ -190,7 +190,7 @@ describe('a generation goes through', () => {
     const reply = await generate(undefined, textToImage('x'), { Origin: 'http://localhost:8081' });
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-expose-headers')).toBe(
-      'Retry-After, X-Lumora-Upstream',
+      'Retry-After, X-Lumora-Upstream, X-Lumora-Picture-Id',
     );
   });
 });
@@ -355,7 +355,7 @@ describe('a request of the wrong shape is refused before anything goes out', () 
       {},
       400,
       'bad_request',
-      'init_image: must be 512 x 512; this picture is 576 x 512',
+      'init_image: must be one of 512 x 512, 512 x 768, 768 x 512, 384 x 704, 704 x 384; this picture is 576 x 512',
     ],
   ];
 
@@ -562,6 +562,7 @@ describe('the logs', () => {
           'outcome',
           'durationMs',
           'replyBytes',
+          'pictureKept',
           'severity',
           'message',
         ].sort(),
@@ -577,6 +578,7 @@ describe('the logs', () => {
         outcome: 'upstream',
         engine: ENGINE,
         kind: 'text-to-image',
+        pictureKept: false,
       }),
     );
     expect(lines).toContainEqual(
@@ -585,6 +587,7 @@ describe('the logs', () => {
         status: 200,
         kind: 'image-to-image',
         replyBytes: expect.any(Number),
+        pictureKept: true,
       }),
     );
     expect(lines).toContainEqual(

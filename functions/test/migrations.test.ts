@@ -46,10 +46,11 @@ test('an empty database gets the schema; a migrated one is left as it is', async
   const url = await freshDatabase({ migrated: false });
   const first = await migrate(url);
   expect(first).toMatchObject({ code: 0 });
-  expect(first.output).toContain('migrations: 1 run');
+  expect(first.output).toContain('migrations: 3 run');
   const schema = await schemaOf(url);
   expect(schema).toEqual({
     tables: [
+      'account_pictures',
       'pgmigrations',
       'running_calls',
       'spend_ledger',
@@ -58,17 +59,24 @@ test('an empty database gets the schema; a migrated one is left as it is', async
       'usage_totals',
     ],
     functions: [
+      'account_pictures_forget',
+      'account_pictures_keep',
       'usage_close',
       'usage_count',
       'usage_expire',
       'usage_forget',
       'usage_lock_keys',
       'usage_open',
+      'usage_open_unleased',
       'usage_remove_events',
       'usage_sweep',
       'usage_wait_ms',
     ],
-    applied: ['1767225600000_usage'],
+    applied: [
+      '1767225600000_usage',
+      '1767312000000_account_pictures',
+      '1767398400000_usage_open_unleased',
+    ],
   });
 
   const again = await migrate(url);
@@ -83,9 +91,13 @@ test('two runs at once: the lock lets one migrate and the other find nothing lef
   expect(runs.map((run) => run.code)).toEqual([0, 0]);
   expect(runs.map((run) => /migrations: (\d) run/.exec(run.output)?.[1]).sort()).toEqual([
     '0',
-    '1',
+    '3',
   ]);
-  expect((await schemaOf(url)).applied).toEqual(['1767225600000_usage']);
+  expect((await schemaOf(url)).applied).toEqual([
+    '1767225600000_usage',
+    '1767312000000_account_pictures',
+    '1767398400000_usage_open_unleased',
+  ]);
 });
 
 test('a database that cannot be reached fails the run with a reason and no address', async () => {

@@ -110,9 +110,11 @@ describe('shared by instances', () => {
 
     const newer = await onB.acquire(ada, V1, DEFAULTS);
     if (!isAdmitted(newer)) throw new Error('refused');
-    await new Promise<void>((resolve) =>
-      older.superseded.addEventListener('abort', () => resolve()),
-    );
+    // the notice may have arrived before anyone listens for it
+    await new Promise<void>((resolve) => {
+      if (older.superseded.aborted) resolve();
+      else older.superseded.addEventListener('abort', () => resolve(), { once: true });
+    });
     expect(older.superseded.reason).toMatchObject({ name: 'generation_in_progress' });
     expect(bystander.superseded.aborted).toBe(false);
     expect(newer.superseded.aborted).toBe(false);

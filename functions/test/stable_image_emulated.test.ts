@@ -102,7 +102,7 @@ describe('the app request goes to v2beta, field by field', () => {
     expect(reply.headers.get('content-type')).toBe('application/json');
     expect(reply.headers.get('x-lumora-upstream')).toBe('stable-image');
     expect(reply.headers.get('access-control-expose-headers')).toBe(
-      'Retry-After, X-Lumora-Upstream',
+      'Retry-After, X-Lumora-Upstream, X-Lumora-Picture-Id',
     );
     expect(Object.keys(reply.json())).toEqual(['artifacts']);
     const { artifact, size } = pictureOf(reply);

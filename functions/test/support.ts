@@ -85,8 +85,8 @@ export function tokenSignedByStranger(idToken: string): string {
   return `${head}.${base64url(sign('sha256', Buffer.from(head), privateKey))}`;
 }
 
-/** The text-to-image body exactly as the app writes it. */
-export function textToImageBody(prompt: string): Buffer {
+/** The text-to-image body exactly as the app writes it, square unless another size is given. */
+export function textToImageBody(prompt: string, size = { width: 512, height: 512 }): Buffer {
   return Buffer.from(
     JSON.stringify({
       init_image_mode: 'IMAGE_STRENGTH',
@@ -96,8 +96,8 @@ export function textToImageBody(prompt: string): Buffer {
       ],
       cfg_scale: 7,
       clip_guidance_preset: 'FAST_BLUE',
-      height: 512,
-      width: 512,
+      height: size.height,
+      width: size.width,
       samples: 1,
       steps: 30,
     }),

@@ -1,6 +1,6 @@
 // A local stand-in of the Stability AI v1 generation endpoints, and of the v2beta Stable Image ones
-// (stable_image.mjs): it checks requests the way the service documents and answers with real PNG
-// pictures, or with a chosen failure.
+// and the fast upscaler (stable_image.mjs): it checks requests the way the service documents and
+// answers with real pictures, or with a chosen failure.
 //
 //   node tools/stability-standin/server.mjs --port 8787 [--host 127.0.0.1] [--token T]
 //
@@ -51,6 +51,12 @@ const ENGINES = {
       ? null
       : `for stable-diffusion-xl-1024-v1-0 the allowed dimensions are ${XL_SIZES.join(', ')}, but requested ${width}x${height}`,
 };
+/**
+ * The pixel counts `height` x `width` must stay within, by the v1 description ("For 512 engines:
+ * 262,144 <= height * width <= 1,048,576"). It is written of the size asked for; whether the
+ * service holds an init picture to it too is not, so only text-to-image is held to it here.
+ */
+const PIXEL_RANGES = { 'stable-diffusion-v1-6': [262144, 1048576] };
 const CLIP_PRESETS = ['FAST_BLUE', 'FAST_GREEN', 'NONE', 'SIMPLE', 'SLOW', 'SLOWER', 'SLOWEST'];
 const INIT_IMAGE_MODES = ['IMAGE_STRENGTH', 'STEP_SCHEDULE'];
 const STATUS_NAMES = {
@@ -150,7 +156,7 @@ function checkEngine(engineId) {
   if (WITHDRAWN_ENGINES.has(engineId) || !Object.hasOwn(ENGINES, engineId)) {
     reject(404, 'not_found', `The specified engine (ID ${engineId}) was not found.`);
   }
-  return ENGINES[engineId];
+  return { sides: ENGINES[engineId], pixels: PIXEL_RANGES[engineId] ?? null };
 }
 
 function isInteger(v) {
@@ -240,8 +246,14 @@ function textToImage(headers, body, engineRule) {
   const { samples, seed } = checkSettings(params);
   const height = checkRange(params, 'height', { min: 0, max: 1e6, integer: true, fallback: 512 });
   const width = checkRange(params, 'width', { min: 0, max: 1e6, integer: true, fallback: 512 });
-  const sizeError = engineRule(width, height);
+  const sizeError = engineRule.sides(width, height);
   if (sizeError) reject(400, 'bad_request', sizeError);
+  if (engineRule.pixels) {
+    const [low, high] = engineRule.pixels;
+    if (width * height < low || width * height > high) {
+      reject(400, 'bad_request', `height * width must be between ${low} and ${high}`);
+    }
+  }
   const prompt = positivePromptText(prompts);
   return artifacts(prompt, seed, samples, (s) =>
     encodePngRgb(width, height, drawPicture({ width, height, prompt, seed: s })),
@@ -305,7 +317,7 @@ function imageToImage(headers, body, engineRule) {
   const init = decodePicture(initImage);
   if (init === null)
     reject(400, 'bad_request', 'init_image: could not be decoded as a PNG or JPEG picture');
-  const sizeError = engineRule(init.width, init.height);
+  const sizeError = engineRule.sides(init.width, init.height);
   if (sizeError)
     reject(
       400,

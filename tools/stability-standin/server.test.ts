@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 
 import { encodeMultipart, type MultipartTextField } from '@/repositories/gen_image/multipart';
+import { SHAPES } from '../../functions/src/shapes';
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
 import { setUpStandin } from '@test/jest_standin';
@@ -447,4 +448,28 @@ test('the control API queues a failure, lists requests and resets', async () => 
 
   await control('reset', {});
   expect(await (await control('requests')).json()).toEqual([]);
+});
+
+describe("the app's shapes", () => {
+  test.each(SHAPES)(
+    '$name: text-to-image and image-to-image answer at $width x $height',
+    async ({ width, height }) => {
+      const text = await send(textRequest({ text_prompts: prompts, width, height }));
+      expect(text.status).toBe(200);
+      expect(picture(text.json.artifacts[0].base64)).toMatchObject({ width, height });
+
+      const photo = await send(formRequest({ image_strength: '0.35' }, png(width, height)));
+      expect(photo.status).toBe(200);
+      expect(picture(photo.json.artifacts[0].base64)).toMatchObject({ width, height });
+    },
+  );
+
+  test.each([
+    ['320 x 320, below 262,144 pixels', 320, 320],
+    ['1536 x 768, above 1,048,576 pixels', 1536, 768],
+  ])('a size within the side rule but not the pixel rule is refused: %s', async (_l, w, h) => {
+    const reply = await send(textRequest({ text_prompts: prompts, width: w, height: h }));
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toBe('height * width must be between 262144 and 1048576');
+  });
 });

@@ -3,6 +3,13 @@ import type { IncomingMessage } from 'node:http';
 
 export const CORE_PATH: '/v2beta/stable-image/generate/core';
 export const SD3_PATH: '/v2beta/stable-image/generate/sd3';
+export const UPSCALE_FAST_PATH: '/v2beta/stable-image/upscale/fast';
+export const UPSCALE_FAST_LIMITS: {
+  minSide: number;
+  maxSide: number;
+  minPixels: number;
+  maxPixels: number;
+};
 
 export class StableImageRejection {
   status: number;

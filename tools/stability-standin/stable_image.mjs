@@ -1,15 +1,25 @@
-// The stand-in's v2beta Stable Image generation endpoints (Core and SD 3.5), checked as strictly as
-// the service's published OpenAPI description allows, answered with real PNG pictures at the size
-// the service documents: Core about 1.5 megapixels, SD 3.5 about 1 megapixel (1024 x 1024 for 1:1).
-// Errors are in v2beta's shape {id, name, errors: [...]}.
+// The stand-in's v2beta Stable Image endpoints, checked as strictly as the service's published
+// OpenAPI description allows: generation (Core and SD 3.5), answered with real PNG pictures at the
+// size the service documents (Core about 1.5 megapixels, SD 3.5 about 1 megapixel, 1024 x 1024 for
+// 1:1), and the fast upscaler, answered with the picture four times larger on each side, as PNG or
+// JPEG (the stand-in has no WebP encoder). Errors are in v2beta's shape {id, name, errors: [...]}.
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
+import jpeg from 'jpeg-js';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
 import { blendInit, drawPicture, hashText } from './picture.mjs';
 
 export const CORE_PATH = '/v2beta/stable-image/generate/core';
 export const SD3_PATH = '/v2beta/stable-image/generate/sd3';
+export const UPSCALE_FAST_PATH = '/v2beta/stable-image/upscale/fast';
+/** The fast upscaler's input, by the service's description. */
+export const UPSCALE_FAST_LIMITS = {
+  minSide: 32,
+  maxSide: 1536,
+  minPixels: 1024,
+  maxPixels: 1048576,
+};
 
 const { round, sqrt } = Math;
 
@@ -64,6 +74,7 @@ const FIELDS = {
     'negative_prompt',
     'cfg_scale',
   ],
+  upscale: ['image', 'output_format'],
 };
 
 export class StableImageRejection {
@@ -224,13 +235,15 @@ function generationOf(endpoint, fields, image) {
  * The answer: { status, contentType, headers, body }.
  */
 export function stableImageAnswer(route, req, body, { token, finishReason = 'SUCCESS' }) {
-  const endpoint = route === CORE_PATH ? 'core' : route === SD3_PATH ? 'sd3' : null;
+  const endpoint = ENDPOINTS[route] ?? null;
   if (endpoint === null) reject(404, 'not_found', `${route}: is not a generation endpoint`);
   if (req.method !== 'POST') reject(405, 'method_not_allowed', `${req.method}: use POST`);
   checkToken(req.headers, token);
-  const accept = req.headers.accept;
+  // the upscaler documents image/* as the default; the generation endpoints are always told
+  const accept = req.headers.accept ?? (endpoint === 'upscale' ? 'image/*' : undefined);
   if (!ACCEPTS.includes(accept)) badRequest(`accept: must be ${ACCEPTS.join(' or ')}`);
   const { fields, image } = readForm(req.headers, body, endpoint);
+  if (endpoint === 'upscale') return upscaled(fields, image, accept, finishReason);
   const { prompt, seed, size, init } = generationOf(endpoint, fields, image);
 
   const usedSeed = seed ? seed : hashText(prompt) % MAX_SEED;
@@ -261,6 +274,78 @@ export function stableImageAnswer(route, req, body, { token, finishReason = 'SUC
       }),
     ),
   };
+}
+
+const ENDPOINTS = { [CORE_PATH]: 'core', [SD3_PATH]: 'sd3', [UPSCALE_FAST_PATH]: 'upscale' };
+
+/** The upscaler's answer: the picture four times larger on each side, each pixel a 4 x 4 block. */
+function upscaled(fields, image, accept, finishReason) {
+  const outputFormat = oneOf(fields, 'output_format', OUTPUT_FORMATS) ?? 'png';
+  if (outputFormat === 'webp') badRequest('output_format: the stand-in encodes png and jpeg only');
+  if (image === null) badRequest('image: is required');
+  if (image.filename === null) badRequest('image: must be a file');
+  const picture = decodePicture(image.data);
+  if (picture === null) badRequest('image: could not be decoded as a PNG or JPEG picture');
+  const { minSide, maxSide, minPixels, maxPixels } = UPSCALE_FAST_LIMITS;
+  const range = (low, high) =>
+    `between ${low.toLocaleString('en')} and ${high.toLocaleString('en')}`;
+  for (const [label, side] of [
+    ['width', picture.width],
+    ['height', picture.height],
+  ]) {
+    if (side < minSide || side > maxSide) {
+      badRequest(`image: ${label} must be ${range(minSide, maxSide)} pixels`);
+    }
+  }
+  const pixels = picture.width * picture.height;
+  if (pixels < minPixels || pixels > maxPixels) {
+    badRequest(`image: the total pixel count must be ${range(minPixels, maxPixels)}`);
+  }
+  const width = picture.width * 4;
+  const height = picture.height * 4;
+  let rgb = overWhite(scaled(picture, width, height));
+  if (finishReason === 'CONTENT_FILTERED') rgb = blurred(rgb, width, height);
+  const bytes =
+    outputFormat === 'jpeg' ? jpegOf(rgb, width, height) : encodePngRgb(width, height, rgb);
+  const type = `image/${outputFormat}`;
+  // the upscaler takes no seed; the service still reports one
+  const seed = hashText(image.data.subarray(0, 4096).toString('latin1')) % MAX_SEED;
+  if (accept === 'image/*') {
+    return {
+      status: 200,
+      contentType: type,
+      headers: { 'finish-reason': finishReason, seed: String(seed) },
+      body: bytes,
+    };
+  }
+  return {
+    status: 200,
+    contentType: `application/json; type=${type}`,
+    headers: {},
+    body: Buffer.from(
+      JSON.stringify({ image: bytes.toString('base64'), finish_reason: finishReason, seed }),
+    ),
+  };
+}
+
+/** RGBA pixels as RGB over white. */
+function overWhite(rgba) {
+  const out = new Uint8Array((rgba.length / 4) * 3);
+  for (let p = 0, q = 0; q < rgba.length; p += 3, q += 4) {
+    const alpha = rgba[q + 3] / 255;
+    for (let c = 0; c < 3; c++) out[p + c] = rgba[q + c] * alpha + 255 * (1 - alpha);
+  }
+  return out;
+}
+
+function jpegOf(rgb, width, height) {
+  const rgba = Buffer.alloc(width * height * 4, 255);
+  for (let p = 0, q = 0; p < rgb.length; p += 3, q += 4) {
+    rgba[q] = rgb[p];
+    rgba[q + 1] = rgb[p + 1];
+    rgba[q + 2] = rgb[p + 2];
+  }
+  return Buffer.from(jpeg.encode({ width, height, data: rgba }, 90).data);
 }
 
 /** Coarse 16-pixel blocks: what a picture withheld by moderation looks like here. */

@@ -1,6 +1,9 @@
 import { nodeFetch } from './node_fetch.mjs';
 import { decodePicture, encodePngRgb } from './png.mjs';
-import { CORE_PATH, SD3_PATH, sizeFor } from './stable_image.mjs';
+import jpeg from 'jpeg-js';
+
+import { SHAPES } from '../../functions/src/shapes';
+import { CORE_PATH, SD3_PATH, sizeFor, UPSCALE_FAST_PATH } from './stable_image.mjs';
 import { setUpStandin } from '@test/jest_standin';
 
 const TOKEN = 'standin-token';
@@ -398,5 +401,180 @@ describe('scripted faults', () => {
       }),
     ).rejects.toThrow();
     expect(standin.requests).toHaveLength(1);
+  });
+});
+
+describe("the app's shapes", () => {
+  const ratioOf = ({ width, height }: { width: number; height: number }) => width / height;
+
+  test.each(SHAPES)(
+    '$name: Core draws $aspectRatio, and SD 3.5 follows a photo of $width x $height',
+    async (shape) => {
+      const core = await post(CORE_PATH, [
+        ...without(CORE, 'aspect_ratio'),
+        { name: 'aspect_ratio', value: shape.aspectRatio },
+      ]);
+      const drawn = decodePicture(Buffer.from(core.json().image, 'base64'))!;
+      const [w, h] = shape.aspectRatio.split(':').map(Number);
+      expect(Math.abs(ratioOf(drawn) / (w / h) - 1)).toBeLessThan(0.05);
+      expect(drawn.width * drawn.height).toBeGreaterThan(1.3e6);
+
+      const sd3 = await post(SD3_PATH, [
+        ...without(SD3, 'image'),
+        { name: 'image', value: png(shape.width, shape.height), filename: 'init.png' },
+      ]);
+      const followed = decodePicture(Buffer.from(sd3.json().image, 'base64'))!;
+      expect(Math.abs(ratioOf(followed) / ratioOf(shape) - 1)).toBeLessThan(0.05);
+    },
+  );
+});
+
+describe('the fast upscaler', () => {
+  /** Dark left half, light right half: each half must stay where it was, four times larger. */
+  function halves(width: number, height: number): Uint8Array {
+    const rgba = new Uint8Array(width * height * 4).fill(255);
+    for (let i = 0; i < width * height; i++) {
+      rgba.fill(i % width < width / 2 ? 20 : 230, i * 4, i * 4 + 3);
+    }
+    return rgba;
+  }
+  function halvesPng(width: number, height: number): Buffer {
+    const rgba = halves(width, height);
+    return encodePngRgb(
+      width,
+      height,
+      rgba.filter((_, i) => i % 4 !== 3),
+    );
+  }
+  const halvesJpeg = (width: number, height: number) =>
+    Buffer.from(jpeg.encode({ width, height, data: Buffer.from(halves(width, height)) }, 90).data);
+  const upscale = (image: Buffer | string, more: Part[] = []): Part[] => [
+    { name: 'image', value: image, filename: 'image.png' },
+    ...more,
+  ];
+  const format = (value: string): Part[] => [{ name: 'output_format', value }];
+
+  /** How much lighter the right half is than the left, sampled. */
+  function lightening(picture: { width: number; height: number; rgba: Uint8Array }) {
+    const half = picture.width / 2;
+    const mean = (from: number) => {
+      let sum = 0;
+      let count = 0;
+      for (let y = 0; y < picture.height; y += 7) {
+        for (let x = from + 2; x < from + half - 2; x += 7) {
+          sum += picture.rgba[(y * picture.width + x) * 4];
+          count++;
+        }
+      }
+      return sum / count;
+    };
+    return mean(half) - mean(0);
+  }
+
+  test.each([
+    ['512 x 512 as JPEG', halvesPng(512, 512), format('jpeg'), 'jpeg', 2048, 2048],
+    ['the smallest, 32 x 32, as PNG by default', halvesPng(32, 32), [], 'png', 128, 128],
+    ['a thin 1536 x 32', halvesPng(1536, 32), format('png'), 'png', 6144, 128],
+    ['a JPEG input', halvesJpeg(64, 48), format('jpeg'), 'jpeg', 256, 192],
+  ] as const)(
+    '%s is four times larger on each side',
+    async (_label, image, more, type, width, height) => {
+      const reply = await post(UPSCALE_FAST_PATH, upscale(image, [...more]));
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe(`application/json; type=image/${type}`);
+      const body = reply.json();
+      expect(Object.keys(body).sort()).toEqual(['finish_reason', 'image', 'seed']);
+      expect(body.finish_reason).toBe('SUCCESS');
+      const picture = decodePicture(Buffer.from(body.image, 'base64'))!;
+      expect(picture).toMatchObject({ width, height, format: type });
+      expect(lightening(picture)).toBeGreaterThan(150);
+    },
+  );
+
+  test('Accept: image/* gives the bytes, with finish reason and seed as headers', async () => {
+    const reply = await post(UPSCALE_FAST_PATH, upscale(halvesPng(64, 64), format('jpeg')), {
+      Accept: 'image/*',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    expect(reply.headers.get('finish-reason')).toBe('SUCCESS');
+    expect(reply.headers.get('seed')).toMatch(/^\d+$/);
+    const picture = decodePicture(reply.body);
+    expect(picture && [picture.width, picture.height]).toEqual([256, 256]);
+  });
+
+  test('the largest input, 1,048,576 pixels, gives 16 megapixels', async () => {
+    const reply = await post(UPSCALE_FAST_PATH, upscale(png(1024, 1024), format('jpeg')));
+    expect(reply.status).toBe(200);
+    // past what the stand-in's own decoder takes in
+    const picture = jpeg.decode(Buffer.from(reply.json().image, 'base64'), {
+      maxMemoryUsageInMB: 1024,
+    });
+    expect([picture.width, picture.height]).toEqual([4096, 4096]);
+  });
+
+  test('a picture filtered by moderation still comes, with CONTENT_FILTERED', async () => {
+    standin.failNext('filtered');
+    const reply = await post(UPSCALE_FAST_PATH, upscale(halvesPng(64, 64), format('png')));
+    expect(reply.json().finish_reason).toBe('CONTENT_FILTERED');
+  });
+
+  test.each<[string, Part[], Record<string, string>, string]>([
+    ['no picture', format('jpeg'), {}, 'image: is required'],
+    ['the picture as a text field', [{ name: 'image', value: 'x' }], {}, 'image: must be a file'],
+    [
+      'a picture that is not one',
+      upscale('not a picture'),
+      {},
+      'image: could not be decoded as a PNG or JPEG picture',
+    ],
+    ['a side of 31', upscale(png(31, 64)), {}, 'image: width must be between 32 and 1,536 pixels'],
+    [
+      'a side of 1537',
+      upscale(png(64, 1537)),
+      {},
+      'image: height must be between 32 and 1,536 pixels',
+    ],
+    [
+      '1025 x 1024, over 1,048,576 pixels',
+      upscale(png(1025, 1024)),
+      {},
+      'image: the total pixel count must be between 1,024 and 1,048,576',
+    ],
+    [
+      'a prompt, which it takes none of',
+      upscale(PHOTO, [{ name: 'prompt', value: 'x' }]),
+      {},
+      'prompt: is not a known field',
+    ],
+    [
+      'an output format outside the list',
+      upscale(PHOTO, format('gif')),
+      {},
+      'output_format: must be one of png, jpeg, webp',
+    ],
+    [
+      'WebP, which the stand-in cannot write',
+      upscale(PHOTO, format('webp')),
+      {},
+      'output_format: the stand-in encodes png and jpeg only',
+    ],
+    [
+      'Accept */*',
+      upscale(PHOTO),
+      { Accept: '*/*' },
+      'accept: must be application/json or image/*',
+    ],
+  ])('%s is refused', async (_label, parts, headers, error) => {
+    const reply = await post(UPSCALE_FAST_PATH, parts, headers);
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ id: expect.any(String), name: 'bad_request', errors: [error] });
+  });
+
+  test('a caller without the token is refused', async () => {
+    const reply = await post(UPSCALE_FAST_PATH, upscale(PHOTO), {
+      Authorization: 'Bearer sk-other',
+    });
+    expect(reply.status).toBe(401);
   });
 });
