@@ -106,11 +106,12 @@ describe('store config', () => {
     }
   });
 
-  it('declares the e-mail address, user id and photos as collected, linked, for the app only', () => {
+  it('declares the e-mail address, user id, photos and prompts as collected, linked, for the app only', () => {
     const collected = publicConfig.ios.privacyManifests.NSPrivacyCollectedDataTypes as Json[];
     expect(publicConfig.ios.privacyManifests.NSPrivacyTracking).toBe(false);
     expect(collected.map((t) => t.NSPrivacyCollectedDataType).sort()).toEqual([
       'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
       'NSPrivacyCollectedDataTypePhotosorVideos',
       'NSPrivacyCollectedDataTypeUserID',
     ]);

@@ -36,8 +36,10 @@ const SAVE_PHOTOS_USAGE = 'Lumora saves generated pictures to your photos.';
 // libraries, the Expo modules, AsyncStorage, which Firebase Auth persists the session in,
 // and the image cropper), declared once for the app binary they are linked into.
 // What leaves the device, each tied to the account and used only to run the app: the e-mail
-// address and user id of an account (Firebase Authentication), and the photo a user picks as
-// a starting picture (sent through Lumora's backend to the image service). Nothing tracks.
+// address and user id of an account (Firebase Authentication), the photo a user picks as a
+// starting picture (sent through Lumora's backend to the image service), and an account's
+// generated pictures with their prompts, which the backend keeps so that they reach the account's
+// other devices (a guest's stay on the device). Nothing tracks.
 const collectedForTheApp = (type: string) => ({
   NSPrivacyCollectedDataType: type,
   NSPrivacyCollectedDataTypeLinked: true,
@@ -51,6 +53,8 @@ const privacyManifests = {
     collectedForTheApp('NSPrivacyCollectedDataTypeEmailAddress'),
     collectedForTheApp('NSPrivacyCollectedDataTypeUserID'),
     collectedForTheApp('NSPrivacyCollectedDataTypePhotosorVideos'),
+    // the prompts kept with an account's pictures
+    collectedForTheApp('NSPrivacyCollectedDataTypeOtherUserContent'),
   ],
   NSPrivacyAccessedAPITypes: [
     {

@@ -434,7 +434,28 @@ async function bench() {
     console.log(
       `  ratio against the pass-through ${ratio.toFixed(2)}x (median of the per-round ratios; goal <= ${goal}x): ${ratio <= goal ? 'met' : 'not met'}`,
     );
-    console.log(`  ratio against straight to the stand-in ${ratioTo('direct').toFixed(2)}x`);
+    // each round's difference, the median over the rounds: the paths ran side by side
+    const addedTo = (path, anchor) => median(times[path].map((ms, i) => ms - times[anchor][i]));
+    const against = (label, path, anchor) =>
+      console.log(
+        `  ${label.padEnd(74)} ${`+${addedTo(path, anchor).toFixed(1)} ms`.padStart(10)}  ${median(times[path].map((ms, i) => ms / times[anchor][i])).toFixed(2)}x`,
+      );
+    console.log('  per round, median of the differences and of the ratios:');
+    against(
+      'the hop (through the function) against straight to the stand-in',
+      'emulated',
+      'direct',
+    );
+    against(
+      "the emulator's own proxy (the pass-through against straight to the stand-in)",
+      'passthrough',
+      'direct',
+    );
+    against(
+      "the function's own work under the emulator (against the pass-through)",
+      'emulated',
+      'passthrough',
+    );
     const added = med.emulated - med.direct;
     const part = (label, ms) =>
       console.log(

@@ -73,6 +73,19 @@ async function expectOpaque(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Every part of `locator` wholly shown or wholly hidden: no fade under way. */
+async function expectSettled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((root) =>
+        [root, ...root.querySelectorAll('*')].every((el) =>
+          ['0', '1'].includes(getComputedStyle(el).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 /** The intro's pages at rest on `index`. */
 async function expectIntroPage(page: Page, index: number): Promise<void> {
   await expect
@@ -172,8 +185,10 @@ test('axe finds nothing critical or serious on the account tab and its password 
 
   await page.getByTestId('delete-account').click();
   await expect(page.getByTestId('delete-password')).toBeVisible();
-  // axe would read the field's label half faded in
+  // axe would read the field's label half faded in, or its resting label half faded out as the
+  // field takes the focus
   await expectOpaque(page.getByTestId('delete-password'));
+  await expectSettled(page.getByTestId('delete-dialog'));
   await expectAccessible(page, 'password dialog');
 });
 

@@ -38,9 +38,12 @@ import type { PreferredLanguage } from '@/localization/app_localizations';
 import { LocalizationProvider } from '@/localization/localization_provider';
 import { env } from '@/platform/env';
 import { log } from '@/platform/log';
+import type { CallerIdentity } from '@/repositories/caller_identity';
 import { BackendCaller } from '@/repositories/gen_image/backend_caller';
 import { genImageRepositoryFor } from '@/repositories/gen_image/gen_image_repository';
+import { accountPicturesFor } from '@/repositories/recent/account_pictures';
 import { RecentRepository } from '@/repositories/recent/recent_repository';
+import { upscaleRepositoryFor } from '@/repositories/upscale/upscale_repository';
 import type { RootStackParamList, RouteName } from '@/routes';
 import { AppExplainedPage } from '@/screen/app_explained_screen/app_explained_page';
 import { readGenerationSettings, type GenerationSettings } from '@/settings/generation_settings';
@@ -119,24 +122,41 @@ export function generationBlocFactories(
 /** Builds the repositories and the app-wide holders (each created on its first lookup) on `backend`. */
 function connect(backend: Backend, generation: GenerationSettings): Connected {
   const { auth, appCheckTokens, code } = backend;
+  // made on first use, by a generation or a call about the account's pictures
+  let caller: CallerIdentity | null = null;
+  const callerIdentity = () => (caller ??= code.firebaseCallerIdentity(auth));
+  const identity: CallerIdentity = {
+    idToken: (forceRefresh) => callerIdentity().idToken(forceRefresh),
+    guestRefused: (uid, why) => callerIdentity().guestRefused(uid, why),
+  };
   // a picture belongs to the account that asked for it; a guest's (an anonymous session's too)
-  // belong to the device
+  // belong to the device. Through Lumora's backend an account's pictures are kept there too.
   const recentRepository = new RecentRepository({
     currentOwner: () => {
       const user = auth.currentUser;
       return user && code.countsAsSignedIn(user) ? user.uid : null;
     },
+    accountPictures: accountPicturesFor(generation, identity, appCheckTokens?.regular ?? null),
+    ownerChanges: (listener) => auth.onAuthStateChanged(() => listener()),
   });
   const authRepository = new code.AuthRepository(auth);
+  // the backend deletes the account's pictures itself; this device's copy goes here
   authRepository.onAccountDeleted((uid) => recentRepository.removeOwner(uid));
   const genImageRepository = () =>
-    genImageRepositoryFor(
-      generation,
-      new BackendCaller(code.firebaseCallerIdentity(auth), appCheckTokens),
-    );
+    genImageRepositoryFor(generation, new BackendCaller(identity, appCheckTokens));
+  // only through the backend: the upscaler needs its caps and its token; the result page makes
+  // its holder
+  const upscaleRepository = upscaleRepositoryFor(
+    generation,
+    new BackendCaller(identity, appCheckTokens),
+  );
   return {
     backend,
-    repositories: [authRepository, recentRepository],
+    repositories: [
+      authRepository,
+      recentRepository,
+      ...(upscaleRepository ? [upscaleRepository] : []),
+    ],
     factories: [
       blocFactory(AuthBloc, () => {
         const bloc = new AuthBloc(authRepository);

@@ -1,6 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { keepShownPicture, type RecentOrigin } from '@/utils/shown_pictures';
+import type { PictureSize } from '@/constants/shapes';
+import {
+  keepShownPicture,
+  type PreparedShownPicture,
+  type RecentOrigin,
+} from '@/utils/shown_pictures';
 
 /** The named routes of the app; `start` is where any other name (and the initial route) leads. */
 export type RootStackParamList = {
@@ -37,10 +42,30 @@ export function replaceStackWithTabBar(navigation: AppNavigation): void {
   replaceStack(navigation, 'tab-bar');
 }
 
-/** Opens the result page for a picture, which is kept aside for it under a short id. */
-export function pushGeneratedImage(navigation: AppNavigation, base64Image: string): void {
-  const pictureId = keepShownPicture({ base64: base64Image });
+/**
+ * Opens the result page for a picture, which is kept aside for it under a short id, with its URL
+ * when one was made ahead of the page.
+ */
+export function pushGeneratedImage(
+  navigation: AppNavigation,
+  base64Image: string,
+  prepared?: PreparedShownPicture,
+): void {
+  const pictureId = keepShownPicture({ base64: base64Image, prepared });
   navigation.navigate('genImage', { pictureId }, { merge: false });
+}
+
+/**
+ * Opens the result page for a picture just upscaled from one of `from`'s size, above the page of
+ * the picture it was made from, which Back goes back to.
+ */
+export function pushUpscaledImage(
+  navigation: AppNavigation,
+  base64Image: string,
+  from: PictureSize,
+): void {
+  const pictureId = keepShownPicture({ base64: base64Image, upscaledFrom: from });
+  navigation.dispatch(StackActions.push('genImage', { pictureId }));
 }
 
 /** Opens the result page for one of the recent pictures kept on the device. */

@@ -13,10 +13,18 @@ export class NoRecentPictures extends BaseRecentRepository {
   async list(): Promise<RecentPicture[]> {
     return [];
   }
+  async refresh(): Promise<void> {}
+  listingIncomplete(): boolean {
+    return false;
+  }
+  keptWithAccount(): boolean {
+    return false;
+  }
   async pictureBase64(_id: string): Promise<string | null> {
     return null;
   }
   async remove(_id: string): Promise<void> {}
+  async removeAccountPictures(): Promise<void> {}
   async removeOwner(_uid: string): Promise<void> {}
   subscribe(_listener: () => void): () => void {
     return () => {};

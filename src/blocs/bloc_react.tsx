@@ -84,6 +84,13 @@ export function useRepository<R extends object>(type: abstract new (...args: nev
   return repository;
 }
 
+/** The provided repository of `type`, or null where there is none (a feature the set-up lacks). */
+export function useOptionalRepository<R extends object>(
+  type: abstract new (...args: never[]) => R,
+): R | null {
+  return useContext(RepositoryContext).find((r): r is R => r instanceof type) ?? null;
+}
+
 export function useBlocRegistry(): BlocRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useBloc must be used below BlocRegistryProvider');

@@ -105,6 +105,23 @@ const english: Record<Key, string> = {
   deleteImageQuestion: 'Delete this image from this device?',
   deleteImageFailed: 'The image could not be deleted.',
   recentImageMissing: 'This image is no longer on this device.',
+  // (pictures kept with the account)
+  recentImageNotLoaded: 'This picture could not be loaded. Check your connection and try again.',
+  pictureNotFound: 'This image is no longer kept with your account.',
+  tooManyPictureCalls:
+    'Too many requests for your pictures in a short time. Try again in {seconds} s.',
+  recentIncomplete:
+    'Some of your pictures may be missing here: the list could not be brought up to date.',
+  deleteAccountImageQuestion:
+    'Delete this image from your account? It will be gone on all your devices.',
+  accountPicturesNote:
+    'Your pictures and their prompts are kept with your account, so you find them on every device you sign in on.',
+  deleteAllPictures: 'Delete all my pictures',
+  deleteAllPicturesQuestion:
+    "Delete all your pictures and their prompts, from your account and from this device? This can't be undone.",
+  allPicturesDeleted: 'All your pictures have been deleted.',
+  deleteAllPicturesFailed:
+    'Your pictures could not be deleted. Check your connection and try again.',
   tooManyGenerations: 'You have made many pictures in a short time. Try again in {seconds} s.',
   supersededByNewerCall:
     "A newer picture, started in another tab or on another device, took this one's place.",
@@ -149,6 +166,24 @@ const english: Record<Key, string> = {
   crop: 'Crop',
   cropFrame: 'Crop frame',
   pleaseWait: 'Please wait…',
+
+  // (picture shapes and upscaling)
+  shape: 'Shape',
+  shapeSquare: 'Square',
+  shapePortrait: 'Portrait',
+  shapeLandscape: 'Landscape',
+  shapePhone: 'Phone',
+  shapeWide: 'Wide',
+  shapeSetByPhoto: 'The photo was cropped to this shape. Remove it to choose another.',
+  shapeNotOffered: "This shape can't be made right now. Choose another one.",
+  upscale: 'Upscale ×4',
+  upscaling: 'Upscaling the picture…',
+  cancelUpscale: 'Cancel',
+  upscaleFailed: 'The picture could not be upscaled. Please try again.',
+  upscalePictureTooLarge: 'This picture is too large to upscale.',
+  upscaleRefused:
+    "The picture service won't upscale this picture, as it may break its content rules.",
+  upscaledFrom: 'Upscaled ×4 from',
 };
 const keys = Object.keys(english) as Key[];
 
@@ -243,7 +278,7 @@ describe('message sets', () => {
     ];
     const fr = setFor('fr');
     // Words that are the same in both languages ("Anime", "Cyberpunk", ...) also match.
-    const sameWord: Key[] = ['anime', 'appTitle', 'cyberpunk', 'prompt'];
+    const sameWord: Key[] = ['anime', 'appTitle', 'cyberpunk', 'prompt', 'shapePortrait'];
     expect(keys.filter((key) => fr[key] === english[key]).sort()).toEqual(
       [...keptEnglish, ...sameWord].sort(),
     );

@@ -84,6 +84,21 @@ export abstract class AppLocalizations {
   abstract get deleteImageQuestion(): string;
   abstract get deleteImageFailed(): string;
   abstract get recentImageMissing(): string;
+  // (pictures kept with the account)
+  /** Opening a picture made on another device: its bytes could not be fetched. */
+  abstract get recentImageNotLoaded(): string;
+  abstract get pictureNotFound(): string;
+  /** "{seconds}" stands for the wait in seconds. */
+  abstract get tooManyPictureCalls(): string;
+  /** The one line under the recent pictures when the account's list could not be fetched. */
+  abstract get recentIncomplete(): string;
+  abstract get deleteAccountImageQuestion(): string;
+  /** The account tab: the account's pictures and their prompts are kept with it. */
+  abstract get accountPicturesNote(): string;
+  abstract get deleteAllPictures(): string;
+  abstract get deleteAllPicturesQuestion(): string;
+  abstract get allPicturesDeleted(): string;
+  abstract get deleteAllPicturesFailed(): string;
   /** "{seconds}" stands for the wait in seconds. */
   abstract get tooManyGenerations(): string;
   abstract get supersededByNewerCall(): string;
@@ -143,4 +158,31 @@ export abstract class AppLocalizations {
   abstract get cropFrame(): string;
   /** A spinner's name where no text beside it says what is awaited. */
   abstract get pleaseWait(): string;
+
+  // (picture shapes and upscaling)
+  /** The heading and name of the chooser of a picture's shape, and its line in a recipe. */
+  abstract get shape(): string;
+  abstract get shapeSquare(): string;
+  abstract get shapePortrait(): string;
+  abstract get shapeLandscape(): string;
+  abstract get shapePhone(): string;
+  abstract get shapeWide(): string;
+  /** Under the shapes while a photo is chosen: it was cropped to the chosen one. */
+  abstract get shapeSetByPhoto(): string;
+  /** The backend has no price for the shape's size. */
+  abstract get shapeNotOffered(): string;
+  /** Sends a picture to be made four times larger on each side. */
+  abstract get upscale(): string;
+  /** The waiting view while a picture is upscaled. */
+  abstract get upscaling(): string;
+  /** Gives up on the upscale under way. */
+  abstract get cancelUpscale(): string;
+  /** An upscale that failed for a reason not told in words of its own. */
+  abstract get upscaleFailed(): string;
+  /** The backend refused a picture past the upscaler's limits. */
+  abstract get upscalePictureTooLarge(): string;
+  /** The service refused to upscale the picture (its content rules). */
+  abstract get upscaleRefused(): string;
+  /** Labels the size of the picture an upscaled one was made from. */
+  abstract get upscaledFrom(): string;
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsDe extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Dieses Bild ist nicht mehr auf diesem Gerät.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Dieses Bild konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.';
+  }
+  override get pictureNotFound(): string {
+    return 'Dieses Bild ist nicht mehr in deinem Konto gespeichert.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Zu viele Anfragen nach deinen Bildern in kurzer Zeit. Versuche es in {seconds} s noch einmal.';
+  }
+  override get recentIncomplete(): string {
+    return 'Hier fehlen vielleicht einige deiner Bilder: Die Liste konnte nicht aktualisiert werden.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Dieses Bild aus deinem Konto löschen? Es verschwindet dann auf all deinen Geräten.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Deine Bilder und ihre Prompts werden in deinem Konto gespeichert: So findest du sie auf jedem Gerät, auf dem du dich anmeldest.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Alle meine Bilder löschen';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Alle deine Bilder und ihre Prompts aus deinem Konto und von diesem Gerät löschen? Das lässt sich nicht rückgängig machen.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Alle deine Bilder wurden gelöscht.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Deine Bilder konnten nicht gelöscht werden. Prüfe deine Verbindung und versuche es noch einmal.';
+  }
   override get tooManyGenerations(): string {
     return 'Du hast in kurzer Zeit viele Bilder erstellt. Versuche es in {seconds} s noch einmal.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Bitte warten …';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Format';
+  }
+  override get shapeSquare(): string {
+    return 'Quadrat';
+  }
+  override get shapePortrait(): string {
+    return 'Hochformat';
+  }
+  override get shapeLandscape(): string {
+    return 'Querformat';
+  }
+  override get shapePhone(): string {
+    return 'Handy';
+  }
+  override get shapeWide(): string {
+    return 'Breitbild';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'Das Foto wurde auf dieses Format zugeschnitten. Entferne es, um ein anderes zu wählen.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Dieses Format ist gerade nicht verfügbar. Wähle ein anderes.';
+  }
+  override get upscale(): string {
+    return 'Hochskalieren ×4';
+  }
+  override get upscaling(): string {
+    return 'Das Bild wird hochskaliert …';
+  }
+  override get cancelUpscale(): string {
+    return 'Abbrechen';
+  }
+  override get upscaleFailed(): string {
+    return 'Das Bild konnte nicht hochskaliert werden. Bitte versuche es noch einmal.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Dieses Bild ist zu groß zum Hochskalieren.';
+  }
+  override get upscaleRefused(): string {
+    return 'Der Dienst skaliert dieses Bild nicht hoch, weil es gegen seine Inhaltsregeln verstoßen könnte.';
+  }
+  override get upscaledFrom(): string {
+    return 'Hochskaliert (×4) aus';
   }
 }

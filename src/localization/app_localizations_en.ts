@@ -245,6 +245,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'This image is no longer on this device.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'This picture could not be loaded. Check your connection and try again.';
+  }
+  override get pictureNotFound(): string {
+    return 'This image is no longer kept with your account.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Too many requests for your pictures in a short time. Try again in {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return 'Some of your pictures may be missing here: the list could not be brought up to date.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Delete this image from your account? It will be gone on all your devices.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Your pictures and their prompts are kept with your account, so you find them on every device you sign in on.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Delete all my pictures';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return "Delete all your pictures and their prompts, from your account and from this device? This can't be undone.";
+  }
+  override get allPicturesDeleted(): string {
+    return 'All your pictures have been deleted.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Your pictures could not be deleted. Check your connection and try again.';
+  }
   override get tooManyGenerations(): string {
     return 'You have made many pictures in a short time. Try again in {seconds} s.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Please wait…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Shape';
+  }
+  override get shapeSquare(): string {
+    return 'Square';
+  }
+  override get shapePortrait(): string {
+    return 'Portrait';
+  }
+  override get shapeLandscape(): string {
+    return 'Landscape';
+  }
+  override get shapePhone(): string {
+    return 'Phone';
+  }
+  override get shapeWide(): string {
+    return 'Wide';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'The photo was cropped to this shape. Remove it to choose another.';
+  }
+  override get shapeNotOffered(): string {
+    return "This shape can't be made right now. Choose another one.";
+  }
+  override get upscale(): string {
+    return 'Upscale ×4';
+  }
+  override get upscaling(): string {
+    return 'Upscaling the picture…';
+  }
+  override get cancelUpscale(): string {
+    return 'Cancel';
+  }
+  override get upscaleFailed(): string {
+    return 'The picture could not be upscaled. Please try again.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'This picture is too large to upscale.';
+  }
+  override get upscaleRefused(): string {
+    return "The picture service won't upscale this picture, as it may break its content rules.";
+  }
+  override get upscaledFrom(): string {
+    return 'Upscaled ×4 from';
   }
 }

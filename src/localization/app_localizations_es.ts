@@ -245,6 +245,36 @@ export class AppLocalizationsEs extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Esta imagen ya no está en este dispositivo.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'No se pudo cargar esta imagen. Comprueba tu conexión e inténtalo de nuevo.';
+  }
+  override get pictureNotFound(): string {
+    return 'Esta imagen ya no está guardada en tu cuenta.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Demasiadas solicitudes de tus imágenes en poco tiempo. Vuelve a intentarlo en {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return 'Puede que aquí falten algunas de tus imágenes: no se pudo actualizar la lista.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return '¿Eliminar esta imagen de tu cuenta? Desaparecerá de todos tus dispositivos.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Tus imágenes y sus prompts se guardan en tu cuenta, así que los encontrarás en cualquier dispositivo en el que inicies sesión.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Eliminar todas mis imágenes';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return '¿Eliminar todas tus imágenes y sus prompts de tu cuenta y de este dispositivo? No se puede deshacer.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Se eliminaron todas tus imágenes.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'No se pudieron eliminar tus imágenes. Comprueba tu conexión e inténtalo de nuevo.';
+  }
   override get tooManyGenerations(): string {
     return 'Has creado muchas imágenes en poco tiempo. Vuelve a intentarlo en {seconds} s.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Espera un momento…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Formato';
+  }
+  override get shapeSquare(): string {
+    return 'Cuadrado';
+  }
+  override get shapePortrait(): string {
+    return 'Vertical';
+  }
+  override get shapeLandscape(): string {
+    return 'Horizontal';
+  }
+  override get shapePhone(): string {
+    return 'Móvil';
+  }
+  override get shapeWide(): string {
+    return 'Panorámico';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'La foto se recortó con este formato. Quítala para elegir otro.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Este formato no está disponible ahora. Elige otro.';
+  }
+  override get upscale(): string {
+    return 'Ampliar ×4';
+  }
+  override get upscaling(): string {
+    return 'Ampliando la imagen…';
+  }
+  override get cancelUpscale(): string {
+    return 'Cancelar';
+  }
+  override get upscaleFailed(): string {
+    return 'No se pudo ampliar la imagen. Inténtalo de nuevo.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Esta imagen es demasiado grande para ampliarla.';
+  }
+  override get upscaleRefused(): string {
+    return 'El servicio no amplía esta imagen porque podría infringir sus normas de contenido.';
+  }
+  override get upscaledFrom(): string {
+    return 'Ampliada ×4 desde';
   }
 }

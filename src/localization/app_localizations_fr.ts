@@ -245,6 +245,36 @@ export class AppLocalizationsFr extends AppLocalizations {
   override get recentImageMissing(): string {
     return "Cette image n'est plus sur cet appareil.";
   }
+  override get recentImageNotLoaded(): string {
+    return "Cette image n'a pas pu être chargée. Vérifiez votre connexion et réessayez.";
+  }
+  override get pictureNotFound(): string {
+    return "Cette image n'est plus conservée dans votre compte.";
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Trop de demandes concernant vos images en peu de temps. Réessayez dans {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return "Certaines de vos images peuvent manquer ici\u00a0: la liste n'a pas pu être mise à jour.";
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Supprimer cette image de votre compte\u00a0? Elle disparaîtra de tous vos appareils.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Vos images et leurs prompts sont conservés dans votre compte\u00a0: vous les retrouvez sur chaque appareil où vous vous connectez.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Supprimer toutes mes images';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Supprimer toutes vos images et leurs prompts de votre compte et de cet appareil\u00a0? Cette action est irréversible.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Toutes vos images ont été supprimées.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return "Vos images n'ont pas pu être supprimées. Vérifiez votre connexion et réessayez.";
+  }
   override get tooManyGenerations(): string {
     return "Vous avez créé beaucoup d'images en peu de temps. Réessayez dans {seconds} s.";
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Veuillez patienter…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Format';
+  }
+  override get shapeSquare(): string {
+    return 'Carré';
+  }
+  override get shapePortrait(): string {
+    return 'Portrait';
+  }
+  override get shapeLandscape(): string {
+    return 'Paysage';
+  }
+  override get shapePhone(): string {
+    return 'Mobile';
+  }
+  override get shapeWide(): string {
+    return 'Large';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'La photo a été recadrée à ce format. Retirez-la pour en choisir un autre.';
+  }
+  override get shapeNotOffered(): string {
+    return "Ce format n'est pas disponible pour le moment. Choisissez-en un autre.";
+  }
+  override get upscale(): string {
+    return 'Agrandir ×4';
+  }
+  override get upscaling(): string {
+    return "Agrandissement de l'image…";
+  }
+  override get cancelUpscale(): string {
+    return 'Annuler';
+  }
+  override get upscaleFailed(): string {
+    return "L'image n'a pas pu être agrandie. Veuillez réessayer.";
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Cette image est trop grande pour être agrandie.';
+  }
+  override get upscaleRefused(): string {
+    return "Le service refuse d'agrandir cette image, car elle pourrait enfreindre ses règles de contenu.";
+  }
+  override get upscaledFrom(): string {
+    return 'Agrandie ×4 à partir de';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsId extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Gambar ini sudah tidak ada di perangkat ini.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Gambar ini tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.';
+  }
+  override get pictureNotFound(): string {
+    return 'Gambar ini sudah tidak tersimpan di akun Anda.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Terlalu banyak permintaan untuk gambar Anda dalam waktu singkat. Coba lagi dalam {seconds} detik.';
+  }
+  override get recentIncomplete(): string {
+    return 'Beberapa gambar Anda mungkin belum tampil di sini: daftarnya tidak dapat diperbarui.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Hapus gambar ini dari akun Anda? Gambar ini akan hilang dari semua perangkat Anda.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Gambar dan prompt Anda disimpan di akun Anda, jadi Anda dapat menemukannya di setiap perangkat tempat Anda masuk.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Hapus semua gambar saya';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Hapus semua gambar dan prompt Anda dari akun Anda dan dari perangkat ini? Tindakan ini tidak dapat dibatalkan.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Semua gambar Anda telah dihapus.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Gambar Anda tidak dapat dihapus. Periksa koneksi Anda dan coba lagi.';
+  }
   override get tooManyGenerations(): string {
     return 'Anda membuat banyak gambar dalam waktu singkat. Coba lagi dalam {seconds} detik.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsId extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Mohon tunggu…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Bentuk';
+  }
+  override get shapeSquare(): string {
+    return 'Persegi';
+  }
+  override get shapePortrait(): string {
+    return 'Potret';
+  }
+  override get shapeLandscape(): string {
+    return 'Lanskap';
+  }
+  override get shapePhone(): string {
+    return 'Ponsel';
+  }
+  override get shapeWide(): string {
+    return 'Lebar';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'Foto sudah dipotong ke bentuk ini. Hapus foto untuk memilih bentuk lain.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Bentuk ini sedang tidak tersedia. Pilih bentuk lain.';
+  }
+  override get upscale(): string {
+    return 'Perbesar ×4';
+  }
+  override get upscaling(): string {
+    return 'Memperbesar gambar…';
+  }
+  override get cancelUpscale(): string {
+    return 'Batal';
+  }
+  override get upscaleFailed(): string {
+    return 'Gambar tidak dapat diperbesar. Silakan coba lagi.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Gambar ini terlalu besar untuk diperbesar.';
+  }
+  override get upscaleRefused(): string {
+    return 'Layanan tidak mau memperbesar gambar ini karena mungkin melanggar aturan kontennya.';
+  }
+  override get upscaledFrom(): string {
+    return 'Diperbesar ×4 dari';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsIt extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Questa immagine non è più su questo dispositivo.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Non è stato possibile caricare questa immagine. Controlla la connessione e riprova.';
+  }
+  override get pictureNotFound(): string {
+    return 'Questa immagine non è più salvata nel tuo account.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Troppe richieste per le tue immagini in poco tempo. Riprova tra {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return "Qui potrebbero mancare alcune delle tue immagini: non è stato possibile aggiornare l'elenco.";
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Eliminare questa immagine dal tuo account? Sparirà da tutti i tuoi dispositivi.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Le tue immagini e i loro prompt vengono salvati nel tuo account, così li ritrovi su ogni dispositivo in cui accedi.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Elimina tutte le mie immagini';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return "Eliminare tutte le tue immagini e i loro prompt dal tuo account e da questo dispositivo? L'operazione non si può annullare.";
+  }
+  override get allPicturesDeleted(): string {
+    return 'Tutte le tue immagini sono state eliminate.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Non è stato possibile eliminare le tue immagini. Controlla la connessione e riprova.';
+  }
   override get tooManyGenerations(): string {
     return 'Hai creato molte immagini in poco tempo. Riprova tra {seconds} s.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Attendi…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Formato';
+  }
+  override get shapeSquare(): string {
+    return 'Quadrato';
+  }
+  override get shapePortrait(): string {
+    return 'Verticale';
+  }
+  override get shapeLandscape(): string {
+    return 'Orizzontale';
+  }
+  override get shapePhone(): string {
+    return 'Telefono';
+  }
+  override get shapeWide(): string {
+    return 'Panoramico';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'La foto è stata ritagliata in questo formato. Rimuovila per sceglierne un altro.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Questo formato non è disponibile al momento. Scegline un altro.';
+  }
+  override get upscale(): string {
+    return 'Ingrandisci ×4';
+  }
+  override get upscaling(): string {
+    return "Ingrandimento dell'immagine…";
+  }
+  override get cancelUpscale(): string {
+    return 'Annulla';
+  }
+  override get upscaleFailed(): string {
+    return "Non è stato possibile ingrandire l'immagine. Riprova.";
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Questa immagine è troppo grande per essere ingrandita.';
+  }
+  override get upscaleRefused(): string {
+    return 'Il servizio non ingrandisce questa immagine perché potrebbe violare le sue regole sui contenuti.';
+  }
+  override get upscaledFrom(): string {
+    return 'Ingrandita ×4 da';
   }
 }

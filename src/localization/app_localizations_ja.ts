@@ -245,6 +245,36 @@ export class AppLocalizationsJa extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'この画像はもう端末にありません。';
   }
+  override get recentImageNotLoaded(): string {
+    return 'この画像を読み込めませんでした。接続を確認して、もう一度お試しください。';
+  }
+  override get pictureNotFound(): string {
+    return 'この画像はもうアカウントに保存されていません。';
+  }
+  override get tooManyPictureCalls(): string {
+    return '短時間に画像へのリクエストが多すぎます。{seconds} 秒後にもう一度お試しください。';
+  }
+  override get recentIncomplete(): string {
+    return '一部の画像が表示されていない可能性があります。一覧を更新できませんでした。';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'この画像をアカウントから削除しますか？すべての端末から消えます。';
+  }
+  override get accountPicturesNote(): string {
+    return '画像とそのプロンプトはアカウントに保存されるので、ログインしたどの端末でも見られます。';
+  }
+  override get deleteAllPictures(): string {
+    return '自分の画像をすべて削除';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'すべての画像とそのプロンプトを、アカウントとこの端末から削除しますか？元に戻すことはできません。';
+  }
+  override get allPicturesDeleted(): string {
+    return 'すべての画像を削除しました。';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return '画像を削除できませんでした。接続を確認して、もう一度お試しください。';
+  }
   override get tooManyGenerations(): string {
     return '短時間にたくさんの画像を作成しました。{seconds} 秒後にもう一度お試しください。';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'お待ちください…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return '画像の形';
+  }
+  override get shapeSquare(): string {
+    return '正方形';
+  }
+  override get shapePortrait(): string {
+    return '縦長';
+  }
+  override get shapeLandscape(): string {
+    return '横長';
+  }
+  override get shapePhone(): string {
+    return 'スマホ';
+  }
+  override get shapeWide(): string {
+    return 'ワイド';
+  }
+  override get shapeSetByPhoto(): string {
+    return '写真はこの形に切り抜かれています。別の形を選ぶには写真を削除してください。';
+  }
+  override get shapeNotOffered(): string {
+    return 'この形は現在利用できません。別の形を選んでください。';
+  }
+  override get upscale(): string {
+    return '4倍に拡大';
+  }
+  override get upscaling(): string {
+    return '画像を拡大しています…';
+  }
+  override get cancelUpscale(): string {
+    return 'キャンセル';
+  }
+  override get upscaleFailed(): string {
+    return '画像を拡大できませんでした。もう一度お試しください。';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'この画像は大きすぎるため拡大できません。';
+  }
+  override get upscaleRefused(): string {
+    return 'コンテンツ規約に反するおそれがあるため、サービスはこの画像を拡大しませんでした。';
+  }
+  override get upscaledFrom(): string {
+    return '4倍に拡大した元の画像';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsKo extends AppLocalizations {
   override get recentImageMissing(): string {
     return '이 이미지는 더 이상 이 기기에 없습니다.';
   }
+  override get recentImageNotLoaded(): string {
+    return '이 이미지를 불러오지 못했습니다. 네트워크 연결을 확인하고 다시 시도해 주세요.';
+  }
+  override get pictureNotFound(): string {
+    return '이 이미지는 더 이상 계정에 저장되어 있지 않습니다.';
+  }
+  override get tooManyPictureCalls(): string {
+    return '짧은 시간에 이미지 요청이 너무 많았습니다. {seconds}초 후에 다시 시도해 주세요.';
+  }
+  override get recentIncomplete(): string {
+    return '일부 이미지가 표시되지 않았을 수 있습니다. 목록을 업데이트하지 못했습니다.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return '계정에서 이 이미지를 삭제할까요? 모든 기기에서 사라집니다.';
+  }
+  override get accountPicturesNote(): string {
+    return '이미지와 프롬프트는 계정에 저장되므로 로그인한 모든 기기에서 볼 수 있습니다.';
+  }
+  override get deleteAllPictures(): string {
+    return '내 이미지 모두 삭제';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return '모든 이미지와 프롬프트를 계정과 이 기기에서 삭제할까요? 되돌릴 수 없습니다.';
+  }
+  override get allPicturesDeleted(): string {
+    return '모든 이미지를 삭제했습니다.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return '이미지를 삭제하지 못했습니다. 네트워크 연결을 확인하고 다시 시도해 주세요.';
+  }
   override get tooManyGenerations(): string {
     return '짧은 시간에 이미지를 너무 많이 만들었습니다. {seconds}초 후에 다시 시도해 주세요.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return '잠시 기다려 주세요…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return '이미지 형태';
+  }
+  override get shapeSquare(): string {
+    return '정사각형';
+  }
+  override get shapePortrait(): string {
+    return '세로';
+  }
+  override get shapeLandscape(): string {
+    return '가로';
+  }
+  override get shapePhone(): string {
+    return '휴대폰';
+  }
+  override get shapeWide(): string {
+    return '와이드';
+  }
+  override get shapeSetByPhoto(): string {
+    return '사진이 이 형태로 잘렸습니다. 다른 형태를 고르려면 사진을 삭제하세요.';
+  }
+  override get shapeNotOffered(): string {
+    return '이 형태는 지금 사용할 수 없습니다. 다른 형태를 고르세요.';
+  }
+  override get upscale(): string {
+    return '4배 확대';
+  }
+  override get upscaling(): string {
+    return '이미지를 확대하는 중…';
+  }
+  override get cancelUpscale(): string {
+    return '취소';
+  }
+  override get upscaleFailed(): string {
+    return '이미지를 확대하지 못했습니다. 다시 시도해 주세요.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return '이 이미지는 너무 커서 확대할 수 없습니다.';
+  }
+  override get upscaleRefused(): string {
+    return '콘텐츠 규정에 어긋날 수 있어 서비스에서 이 이미지를 확대하지 않았습니다.';
+  }
+  override get upscaledFrom(): string {
+    return '4배 확대한 원본';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsPl extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Tego obrazu nie ma już na tym urządzeniu.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Nie udało się wczytać tego obrazu. Sprawdź połączenie i spróbuj ponownie.';
+  }
+  override get pictureNotFound(): string {
+    return 'Ten obraz nie jest już zapisany na twoim koncie.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Zbyt wiele żądań dotyczących twoich obrazów w krótkim czasie. Spróbuj ponownie za {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return 'Może tu brakować części twoich obrazów: nie udało się odświeżyć listy.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Usunąć ten obraz z twojego konta? Zniknie ze wszystkich twoich urządzeń.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Twoje obrazy i ich prompty są zapisywane na twoim koncie, więc znajdziesz je na każdym urządzeniu, na którym się zalogujesz.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Usuń wszystkie moje obrazy';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Usunąć wszystkie twoje obrazy i ich prompty z twojego konta i z tego urządzenia? Tego nie można cofnąć.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Wszystkie twoje obrazy zostały usunięte.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Nie udało się usunąć twoich obrazów. Sprawdź połączenie i spróbuj ponownie.';
+  }
   override get tooManyGenerations(): string {
     return 'Zbyt wiele obrazów w krótkim czasie. Spróbuj ponownie za {seconds} s.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Proszę czekać…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Kształt';
+  }
+  override get shapeSquare(): string {
+    return 'Kwadrat';
+  }
+  override get shapePortrait(): string {
+    return 'Pionowy';
+  }
+  override get shapeLandscape(): string {
+    return 'Poziomy';
+  }
+  override get shapePhone(): string {
+    return 'Telefon';
+  }
+  override get shapeWide(): string {
+    return 'Szeroki';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'Zdjęcie zostało przycięte do tego kształtu. Usuń je, aby wybrać inny.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Ten kształt jest teraz niedostępny. Wybierz inny.';
+  }
+  override get upscale(): string {
+    return 'Powiększ ×4';
+  }
+  override get upscaling(): string {
+    return 'Powiększanie obrazu…';
+  }
+  override get cancelUpscale(): string {
+    return 'Anuluj';
+  }
+  override get upscaleFailed(): string {
+    return 'Nie udało się powiększyć obrazu. Spróbuj jeszcze raz.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Ten obraz jest za duży, aby go powiększyć.';
+  }
+  override get upscaleRefused(): string {
+    return 'Usługa nie powiększy tego obrazu, ponieważ może on naruszać jej zasady dotyczące treści.';
+  }
+  override get upscaledFrom(): string {
+    return 'Powiększony ×4 z';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsPt extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Esta imagem não está mais neste dispositivo.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Não foi possível carregar esta imagem. Verifique sua conexão e tente novamente.';
+  }
+  override get pictureNotFound(): string {
+    return 'Esta imagem não está mais guardada na sua conta.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Muitas solicitações das suas imagens em pouco tempo. Tente novamente em {seconds} s.';
+  }
+  override get recentIncomplete(): string {
+    return 'Algumas das suas imagens podem estar faltando aqui: não foi possível atualizar a lista.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Excluir esta imagem da sua conta? Ela vai sumir de todos os seus dispositivos.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Suas imagens e os prompts delas ficam guardados na sua conta, então você as encontra em qualquer dispositivo em que entrar.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Excluir todas as minhas imagens';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Excluir todas as suas imagens e os prompts delas da sua conta e deste dispositivo? Não é possível desfazer.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Todas as suas imagens foram excluídas.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Não foi possível excluir suas imagens. Verifique sua conexão e tente novamente.';
+  }
   override get tooManyGenerations(): string {
     return 'Você criou muitas imagens em pouco tempo. Tente novamente em {seconds} s.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Aguarde…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Formato';
+  }
+  override get shapeSquare(): string {
+    return 'Quadrado';
+  }
+  override get shapePortrait(): string {
+    return 'Retrato';
+  }
+  override get shapeLandscape(): string {
+    return 'Paisagem';
+  }
+  override get shapePhone(): string {
+    return 'Celular';
+  }
+  override get shapeWide(): string {
+    return 'Panorâmico';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'A foto foi recortada neste formato. Remova-a para escolher outro.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Este formato não está disponível agora. Escolha outro.';
+  }
+  override get upscale(): string {
+    return 'Ampliar ×4';
+  }
+  override get upscaling(): string {
+    return 'Ampliando a imagem…';
+  }
+  override get cancelUpscale(): string {
+    return 'Cancelar';
+  }
+  override get upscaleFailed(): string {
+    return 'Não foi possível ampliar a imagem. Tente novamente.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Esta imagem é grande demais para ser ampliada.';
+  }
+  override get upscaleRefused(): string {
+    return 'O serviço não amplia esta imagem porque ela pode violar as regras de conteúdo.';
+  }
+  override get upscaledFrom(): string {
+    return 'Ampliada ×4 a partir de';
   }
 }

@@ -245,6 +245,36 @@ export class AppLocalizationsTr extends AppLocalizations {
   override get recentImageMissing(): string {
     return 'Bu görsel artık bu cihazda değil.';
   }
+  override get recentImageNotLoaded(): string {
+    return 'Bu görsel yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
+  }
+  override get pictureNotFound(): string {
+    return 'Bu görsel artık hesabınızda saklanmıyor.';
+  }
+  override get tooManyPictureCalls(): string {
+    return 'Kısa sürede görselleriniz için çok fazla istek yapıldı. {seconds} sn sonra tekrar deneyin.';
+  }
+  override get recentIncomplete(): string {
+    return 'Bazı görselleriniz burada eksik olabilir: liste güncellenemedi.';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return 'Bu görsel hesabınızdan silinsin mi? Tüm cihazlarınızdan kaldırılacak.';
+  }
+  override get accountPicturesNote(): string {
+    return 'Görselleriniz ve istemleri hesabınızda saklanır; oturum açtığınız her cihazda onları bulursunuz.';
+  }
+  override get deleteAllPictures(): string {
+    return 'Tüm görsellerimi sil';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return 'Tüm görselleriniz ve istemleri hesabınızdan ve bu cihazdan silinsin mi? Bu işlem geri alınamaz.';
+  }
+  override get allPicturesDeleted(): string {
+    return 'Tüm görselleriniz silindi.';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return 'Görselleriniz silinemedi. Bağlantınızı kontrol edip tekrar deneyin.';
+  }
   override get tooManyGenerations(): string {
     return 'Kısa sürede çok sayıda görsel oluşturdunuz. {seconds} sn sonra tekrar deneyin.';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsTr extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return 'Lütfen bekleyin…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return 'Biçim';
+  }
+  override get shapeSquare(): string {
+    return 'Kare';
+  }
+  override get shapePortrait(): string {
+    return 'Dikey';
+  }
+  override get shapeLandscape(): string {
+    return 'Yatay';
+  }
+  override get shapePhone(): string {
+    return 'Telefon';
+  }
+  override get shapeWide(): string {
+    return 'Geniş';
+  }
+  override get shapeSetByPhoto(): string {
+    return 'Fotoğraf bu biçime kırpıldı. Başka bir biçim seçmek için fotoğrafı kaldırın.';
+  }
+  override get shapeNotOffered(): string {
+    return 'Bu biçim şu anda kullanılamıyor. Başka bir biçim seçin.';
+  }
+  override get upscale(): string {
+    return '4 kat büyüt';
+  }
+  override get upscaling(): string {
+    return 'Görsel büyütülüyor…';
+  }
+  override get cancelUpscale(): string {
+    return 'İptal';
+  }
+  override get upscaleFailed(): string {
+    return 'Görsel büyütülemedi. Lütfen tekrar deneyin.';
+  }
+  override get upscalePictureTooLarge(): string {
+    return 'Bu görsel büyütmek için çok büyük.';
+  }
+  override get upscaleRefused(): string {
+    return 'Hizmet, içerik kurallarını ihlal edebileceği için bu görseli büyütmedi.';
+  }
+  override get upscaledFrom(): string {
+    return '4 kat büyütülen görsel';
   }
 }

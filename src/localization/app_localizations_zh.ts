@@ -245,6 +245,36 @@ export class AppLocalizationsZh extends AppLocalizations {
   override get recentImageMissing(): string {
     return '这张图片已不在此设备上。';
   }
+  override get recentImageNotLoaded(): string {
+    return '无法加载这张图片。请检查网络连接后重试。';
+  }
+  override get pictureNotFound(): string {
+    return '这张图片已不再保存在你的账号中。';
+  }
+  override get tooManyPictureCalls(): string {
+    return '短时间内对你的图片请求过多。请在 {seconds} 秒后重试。';
+  }
+  override get recentIncomplete(): string {
+    return '这里可能缺少你的部分图片：无法更新列表。';
+  }
+  override get deleteAccountImageQuestion(): string {
+    return '要从你的账号删除这张图片吗？它将从你的所有设备上消失。';
+  }
+  override get accountPicturesNote(): string {
+    return '你的图片及其提示词会保存在你的账号中，在你登录的任何设备上都能找到。';
+  }
+  override get deleteAllPictures(): string {
+    return '删除我的所有图片';
+  }
+  override get deleteAllPicturesQuestion(): string {
+    return '要从你的账号和此设备删除你的所有图片及其提示词吗？此操作无法撤销。';
+  }
+  override get allPicturesDeleted(): string {
+    return '你的所有图片已删除。';
+  }
+  override get deleteAllPicturesFailed(): string {
+    return '无法删除你的图片。请检查网络连接后重试。';
+  }
   override get tooManyGenerations(): string {
     return '你在短时间内生成了太多图片。请在 {seconds} 秒后重试。';
   }
@@ -340,5 +370,52 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   override get pleaseWait(): string {
     return '请稍候…';
+  }
+
+  // (picture shapes and upscaling)
+  override get shape(): string {
+    return '画面比例';
+  }
+  override get shapeSquare(): string {
+    return '正方形';
+  }
+  override get shapePortrait(): string {
+    return '竖版';
+  }
+  override get shapeLandscape(): string {
+    return '横版';
+  }
+  override get shapePhone(): string {
+    return '手机';
+  }
+  override get shapeWide(): string {
+    return '宽屏';
+  }
+  override get shapeSetByPhoto(): string {
+    return '照片已按此比例裁剪。要选择其他比例，请先移除照片。';
+  }
+  override get shapeNotOffered(): string {
+    return '此比例暂不可用，请选择其他比例。';
+  }
+  override get upscale(): string {
+    return '放大 4 倍';
+  }
+  override get upscaling(): string {
+    return '正在放大图片…';
+  }
+  override get cancelUpscale(): string {
+    return '取消';
+  }
+  override get upscaleFailed(): string {
+    return '无法放大图片，请重试。';
+  }
+  override get upscalePictureTooLarge(): string {
+    return '这张图片太大，无法放大。';
+  }
+  override get upscaleRefused(): string {
+    return '这张图片可能违反服务的内容规则，服务拒绝放大。';
+  }
+  override get upscaledFrom(): string {
+    return '放大 4 倍的原图';
   }
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,9 +33,11 @@ import { accentColor, darkGrey, spacing, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
 import { AppTextButton } from '@/widgets/common/buttons';
 import { FittedText } from '@/widgets/common/fitted_text';
+import { prefetchInspiration } from '@/widgets/inspiration/prefetch';
 import { useMessageBar, useMessageBarFloor } from '@/widgets/message_bar';
 import { generationFailureText } from '@/widgets/prompt/generation_failure_text';
 import { GenImageScreen } from './prompt/gen_image_screen';
+import { prepareShownPicture } from './result_image/prepared_picture';
 // The generate tab opens with the page; the other two are set up when first chosen.
 import { HomeScreen, Inspiration } from './tab_pages';
 
@@ -55,10 +58,14 @@ export function TabBarPage() {
   const messageBar = useMessageBar();
   const l10n = useAppLocalizations();
   const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  // the inspiration tab's first pictures, fetched in idle time once this page is up
+  useEffect(() => prefetchInspiration(width, height), [width, height]);
   // The result page opens over this page as the loading view ends: the tab's new screen is made
-  // when this page is seen again, so that building it doesn't hold up the picture.
-  const [coveredByResult, setCoveredByResult] = useState(false);
-  useFocusEffect(useCallback(() => setCoveredByResult(false), []));
+  // when this page is seen again, so that building it doesn't hold up the picture. The picture
+  // that was there when the page was last seen covers nothing.
+  const [seenWith, setSeenWith] = useState<GenImageState>(() => genImageBloc.state);
+  useFocusEffect(useCallback(() => setSeenWith(genImageBloc.state), [genImageBloc]));
 
   // The message of an earlier failure goes as soon as a new generation starts or one is
   // cancelled, so it never reads as about that one.
@@ -68,41 +75,48 @@ export function TabBarPage() {
     } else if (state instanceof GenImageError) {
       messageBar.show(generationFailureText(l10n, state));
     } else if (state instanceof NewImageLoaded) {
-      setCoveredByResult(true);
-      pushGeneratedImage(navigation, state.base64Image);
+      const base64 = state.base64Image;
+      // the picture's decoding goes on while the result page is drawn, in a task of its own
+      const prepared = prepareShownPicture(base64);
+      setTimeout(() => pushGeneratedImage(navigation, base64, prepared), 0);
     }
   });
 
   return (
     <GenerationSwitch
       genImageBloc={genImageBloc}
-      tabView={
+      seenWith={seenWith}
+      tabView={(covered) => (
         <View style={styles.page}>
           {/* the tab's screen stays while its tab does; the form's holder says what it shows */}
           <View style={styles.body} role="main">
-            {coveredByResult ? null : _createBody(tab.index, form.initial)}
+            {covered ? null : _createBody(tab.index, form.initial)}
           </View>
           {_createdBottomTabBar(tab.index, (i) => tabBarBloc.add(new TabBarItemTappedEvent(i)))}
         </View>
-      }
+      )}
     />
   );
 }
 
-/** Rebuilt from each generation state on its own, so the tab bar state doesn't drive it. */
+/**
+ * Rebuilt from each generation state on its own, so the tab bar state doesn't drive it; a new
+ * picture, which the result page is about to cover, leaves the tab's screen out in the same pass.
+ */
 function GenerationSwitch({
   genImageBloc,
+  seenWith,
   tabView,
 }: {
   genImageBloc: GenImageBloc;
-  tabView: React.ReactNode;
+  seenWith: GenImageState;
+  tabView: (covered: boolean) => React.ReactNode;
 }) {
   const state: GenImageState = useBlocState(genImageBloc);
-  return state instanceof GenImageLoading ? (
-    <LoadingView onCancel={() => genImageBloc.add(new CancelGeneration())} />
-  ) : (
-    <>{tabView}</>
-  );
+  if (state instanceof GenImageLoading) {
+    return <LoadingView onCancel={() => genImageBloc.add(new CancelGeneration())} />;
+  }
+  return <>{tabView(state instanceof NewImageLoaded && state !== seenWith)}</>;
 }
 
 function LoadingView({ onCancel }: { onCancel: () => void }) {

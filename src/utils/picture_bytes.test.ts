@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { photoDimensions, pngSizeFromBase64 } from './picture_bytes';
+import { checkPicture, photoDimensions } from './picture_bytes';
 
 const solid = (width: number, height: number, channels: 3 | 4 = 3) =>
   sharp({ create: { width, height, channels, background: { r: 200, g: 90, b: 30, alpha: 0.5 } } });
@@ -47,10 +47,60 @@ describe('photoDimensions', () => {
   });
 });
 
-test('the size of a PNG is read from the head of its base64 text alone', async () => {
-  const png = await solid(1024, 512).png().toBuffer();
-  // everything after the header is garbage: only the head is decoded
-  const text = png.subarray(0, 24).toString('base64') + '!'.repeat(1000);
-  expect(pngSizeFromBase64(text)).toEqual({ width: 1024, height: 512 });
-  expect(pngSizeFromBase64('not a picture')).toBeNull();
+describe('checkPicture', () => {
+  const png = () => solid(6, 4).png().toBuffer();
+  const jpeg = () => solid(6, 4).jpeg().toBuffer();
+  const webp = () => solid(6, 4).webp().toBuffer();
+
+  test.each<[string, () => Promise<Buffer>, string]>([
+    ['a PNG', png, 'png'],
+    ['a JPEG', jpeg, 'jpeg'],
+    [
+      'a JPEG with a byte of padding after its end',
+      async () => Buffer.concat([await jpeg(), Buffer.from([0])]),
+      'jpeg',
+    ],
+    ['a WebP', webp, 'webp'],
+  ])('%s gives its bytes and its format', async (_case, make, format) => {
+    const file = await make();
+    const checked = checkPicture(file.toString('base64'));
+    expect(checked).toEqual({ bytes: new Uint8Array(file), format });
+  });
+
+  /** `file` less its last `n` bytes. */
+  const cut = (make: () => Promise<Buffer>, n: number) => async () => {
+    const file = await make();
+    return file.subarray(0, file.length - n);
+  };
+
+  test.each<[string, () => Promise<Buffer>, string]>([
+    ['nothing', async () => Buffer.alloc(0), 'it is empty'],
+    [
+      'plain text',
+      async () => Buffer.from('a lighthouse, in words'),
+      'it is not a PNG, JPEG or WebP image',
+    ],
+    [
+      'a GIF, which the service never sends',
+      () => solid(6, 4).gif().toBuffer(),
+      'it is not a PNG, JPEG or WebP image',
+    ],
+    [
+      'a PNG signature and header alone',
+      async () => (await png()).subarray(0, 33),
+      'it is too short for a PNG image',
+    ],
+    ['a PNG without its end chunk', cut(png, 12), 'it is cut short'],
+    ['a JPEG without its end marker', cut(jpeg, 2), 'it is cut short'],
+    ['a WebP shorter than its RIFF header says', cut(webp, 2), 'it is cut short'],
+  ])('%s is refused', async (_case, make, problem) => {
+    expect(checkPicture((await make()).toString('base64'))).toEqual({ problem });
+  });
+
+  test('text that is not base64 is refused before its bytes are looked at', async () => {
+    const text = (await png()).toString('base64');
+    expect(checkPicture(text.slice(0, 8) + '\n' + text.slice(8))).toEqual({
+      problem: 'it is not base64 text',
+    });
+  });
 });

@@ -1,6 +1,6 @@
-// What a picture's bytes say about it, read from its first and last bytes only: a reply's
-// picture is checked, and its size read, without decoding the whole base64 text.
-import { base64ToBytes } from './base64';
+// What a picture's bytes say about it: a reply's picture is checked once it is decoded, and a
+// photo's size is read from its header before it is decoded.
+import { Base64FormatError, base64ToBytes } from './base64';
 import { isPng, pngSize } from './png';
 
 export type PictureFormat = 'png' | 'jpeg' | 'webp';
@@ -13,8 +13,6 @@ export const MAX_PICTURE_SIDE = 16384;
 const MIN_BYTES: Record<PictureFormat, number> = { png: 67, jpeg: 107, webp: 30 };
 const PNG_END = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
 
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** The format told by the signature at the start of `bytes`, or null for any other bytes. */
 export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
   if (isPng(bytes)) return 'png';
@@ -26,54 +24,21 @@ export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
   return null;
 }
 
-/** Whether `text` is whole base64 text (padding optional, nothing outside the alphabet). */
-function isBase64(text: string): boolean {
-  if (!BASE64_TEXT.test(text)) return false;
-  const padded = text.endsWith('=');
-  return padded ? text.length % 4 === 0 : text.length % 4 !== 1;
-}
+const NOT_A_PICTURE = 'it is not a PNG, JPEG or WebP image';
 
-function decodedLength(text: string): number {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 61 /* = */) end--;
-  return Math.floor((end * 3) / 4);
-}
-
-/** The first bytes of well-formed base64 text (whole groups of four characters). */
-export function base64Head(text: string, bytes: number): Uint8Array {
-  return base64ToBytes(text.slice(0, Math.ceil(bytes / 3) * 4));
-}
-
-/** The last bytes of well-formed base64 text, taken from the last whole groups. */
-function base64Tail(text: string, bytes: number): Uint8Array {
-  const start = Math.max(0, (Math.floor(text.length / 4) - Math.ceil(bytes / 3) - 1) * 4);
-  return base64ToBytes(text.slice(start));
-}
-
-/**
- * Why the picture in base64 text `text` can't be shown, in a few words ("it is empty", ...), or
- * null when it can: whole base64 whose bytes start with a PNG, JPEG or WebP signature and that
- * is long enough, and ends, as such a file does.
- */
-export function pictureProblem(text: string): string | null {
-  if (text.length === 0) return 'it is empty';
-  if (!isBase64(text)) return 'it is not base64 text';
-  const length = decodedLength(text);
-  const head = base64Head(text, 32);
-  const format = pictureFormat(head);
-  if (format === null) return 'it is not a PNG, JPEG or WebP image';
-  if (length < MIN_BYTES[format]) return `it is too short for a ${format.toUpperCase()} image`;
-  const tail = base64Tail(text, 12);
-  const last = (n: number) => [...tail.subarray(tail.length - n)];
+/** Why bytes that start with `format`'s signature are no whole picture, or null when they are. */
+function formatProblem(bytes: Uint8Array, format: PictureFormat): string | null {
+  if (bytes.length < MIN_BYTES[format])
+    return `it is too short for a ${format.toUpperCase()} image`;
+  const tail = bytes.subarray(bytes.length - PNG_END.length);
   switch (format) {
     case 'png': {
-      const size = pngSize(head);
+      const size = pngSize(bytes);
       if (!size) return 'its PNG header is damaged';
       if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
         return `it is too large to show (${size.width} × ${size.height})`;
       }
-      if (last(PNG_END.length).some((b, i) => b !== PNG_END[i])) return 'it is cut short';
-      return null;
+      return tail.some((b, i) => b !== PNG_END[i]) ? 'it is cut short' : null;
     }
     case 'jpeg':
       // an end marker, give or take a few bytes of padding after it
@@ -82,19 +47,38 @@ export function pictureProblem(text: string): string | null {
       }
       return 'it is cut short';
     case 'webp': {
-      const riffSize = new DataView(head.buffer, head.byteOffset).getUint32(4, true);
-      return riffSize + 8 > length ? 'it is cut short' : null;
+      const riffSize = new DataView(bytes.buffer, bytes.byteOffset).getUint32(4, true);
+      return riffSize + 8 > bytes.length ? 'it is cut short' : null;
     }
   }
 }
 
-/** Width and height from the PNG header at the start of base64 text, or null for any other. */
-export function pngSizeFromBase64(text: string): { width: number; height: number } | null {
+/** A picture's bytes with their format, or why the text holds no picture that can be shown. */
+export type CheckedPicture =
+  { bytes: Uint8Array<ArrayBuffer>; format: PictureFormat; problem?: never } | { problem: string };
+
+/**
+ * Decodes the picture in base64 text `text` with `decode` (a strict decoder: the platform's own
+ * where it has one) and checks its bytes: why it can't be shown, in a few words ("it is cut
+ * short", ...), unless they start with a PNG, JPEG or WebP signature and are long enough, and
+ * end, as such a file does.
+ */
+export function checkPicture(
+  text: string,
+  decode: (text: string) => Uint8Array<ArrayBuffer> = base64ToBytes,
+): CheckedPicture {
+  if (text.length === 0) return { problem: 'it is empty' };
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    return pngSize(base64Head(text, 24));
-  } catch {
-    return null;
+    bytes = decode(text);
+  } catch (error) {
+    if (error instanceof Base64FormatError) return { problem: 'it is not base64 text' };
+    throw error;
   }
+  const format = pictureFormat(bytes);
+  if (format === null) return { problem: NOT_A_PICTURE };
+  const problem = formatProblem(bytes, format);
+  return problem === null ? { bytes, format } : { problem };
 }
 
 /** The EXIF orientations (5 to 8) that turn a picture by a quarter. */

@@ -2,9 +2,9 @@
  * The native App Check module (@react-native-firebase/app-check) as a phone build links it:
  * jest maps the package here, and its native half is registered where React Native looks
  * native modules up. It configures the provider the platform under test would pick from the
- * options, as the native side does, and hands out numbered limited-use tokens. As the package
- * does, `initializeAppCheck` hands the module back at once and sets the native provider up behind
- * it; the module's own `initializeAppCheck` is that set-up. With `linked` off the native half is
+ * options, as the native side does, and hands out numbered limited-use tokens and a regular one.
+ * As the package does, `initializeAppCheck` hands the module back at once and sets the native
+ * provider up behind it; the module's own `initializeAppCheck` is that set-up. With `linked` off the native half is
  * missing, as in Expo Go.
  */
 import { NativeModules, Platform } from 'react-native';
@@ -28,6 +28,7 @@ export const nativeAppCheck = {
   /** What the native side was set up with, in order (setting up the same again changes nothing). */
   configured: [] as Configured[],
   limitedUseTokens: 0,
+  regularTokens: 0,
   /** The next token request fails with this. */
   nextFailure: null as Error | null,
   /** Every native set-up fails with this (a device that can't attest, a provider it lacks). */
@@ -38,6 +39,7 @@ export const nativeAppCheck = {
     this.linked = true;
     this.configured = [];
     this.limitedUseTokens = 0;
+    this.regularTokens = 0;
     this.nextFailure = null;
     this.setUpFailure = null;
     this.setUpHeld = null;
@@ -107,6 +109,11 @@ export async function getLimitedUseToken(_appCheck: unknown) {
   return { token: `limited-use-${Platform.OS}-${nativeAppCheck.limitedUseTokens}` };
 }
 
-export async function getToken(_appCheck: unknown): Promise<never> {
-  throw new Error('Lumora sends limited-use tokens only');
+/** A regular token: the native SDK keeps one until it nears its end, so the same comes back. */
+export async function getToken(_appCheck: unknown, forceRefresh = false) {
+  const failure = nativeAppCheck.nextFailure;
+  nativeAppCheck.nextFailure = null;
+  if (failure) throw failure;
+  if (forceRefresh || nativeAppCheck.regularTokens === 0) nativeAppCheck.regularTokens += 1;
+  return { token: `regular-${Platform.OS}-${nativeAppCheck.regularTokens}` };
 }

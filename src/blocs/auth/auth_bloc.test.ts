@@ -344,14 +344,30 @@ const cases: Case[] = [
     after: ({ auth }) => expect(auth.currentUser).toBeNull(),
   },
   {
-    name: 'continuing without an account twice',
+    name: 'continuing without an account twice begins one guest session',
     events: () => [new ContinueWithoutSignIn(), new ContinueWithoutSignIn()],
     states: [new WithoutAuth()],
+    after: ({ auth }, _lines, requests) => {
+      expect(auth.currentUser?.isAnonymous).toBe(true);
+      expect(requests.count('accounts:signUp')).toBe(1);
+    },
+  },
+  {
+    name: 'continuing without an account while a sign-in is kept begins no guest session',
+    setup: () => signedIn('kept@x.com', 'secret1'),
+    events: () => [new ContinueWithoutSignIn()],
+    states: [new WithoutAuth()],
+    after: ({ auth }) => expect(auth.currentUser).toMatchObject({ email: 'kept@x.com' }),
   },
   {
     name: 'the null event first, twice (equal to the initial state, still delivered once)',
     events: () => [new AuthNullEvent(), new AuthNullEvent()],
     states: [new UnAuthenticated()],
+    // a visitor who hasn't chosen to go on as a guest costs no sign-up
+    after: ({ auth }, _lines, requests) => {
+      expect(auth.currentUser).toBeNull();
+      expect(requests.count('accounts:signUp')).toBe(0);
+    },
   },
   {
     name: 'the initial sign-in with nobody signed in',

@@ -58,7 +58,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.on(InitialSignIn, (_event, emit) => emit(new Authenticated()));
     this.on(AuthNullEvent, (_event, emit) => emit(new UnAuthenticated()));
-    this.on(ContinueWithoutSignIn, (_event, emit) => emit(new WithoutAuth()));
+    this.on(ContinueWithoutSignIn, (_event, emit) => {
+      emit(new WithoutAuth());
+      // the guest's session is begun now, so that their first generation doesn't wait for it
+      void this.repository.prepareGuestSession();
+    });
 
     // One sign-in or sign-up at a time: presses that arrive before the running one has ended
     // (several in one tick, before the page has drawn its spinner) send no second request.

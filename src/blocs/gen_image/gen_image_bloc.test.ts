@@ -16,6 +16,7 @@ import { setEnvironment } from '@test/environment';
 import { expectStates } from '@test/expect_states';
 import { setUpStandin } from '@test/jest_standin';
 import { NoRecentPictures } from '@test/no_recent_pictures';
+import { SHAPES } from '@/constants/shapes';
 import { GenImageBloc } from './gen_image_bloc';
 import { CancelGeneration, GenerateNewImage } from './gen_image_event';
 import {
@@ -415,8 +416,22 @@ test('each picture made is kept with the prompt as typed, its style, kind and st
     ],
   );
   expect(recent.kept).toEqual([
-    { base64: 'dGV4dA==', prompt: 'a fox', style: 'oilpainting', kind: 'text', imageStrength: 0 },
-    { base64: 'cGhvdG8=', prompt: 'a cat', style: 'anime', kind: 'photo', imageStrength: 0.4 },
+    {
+      base64: 'dGV4dA==',
+      prompt: 'a fox',
+      style: 'oilpainting',
+      kind: 'text',
+      imageStrength: 0,
+      shape: 'square',
+    },
+    {
+      base64: 'cGhvdG8=',
+      prompt: 'a cat',
+      style: 'anime',
+      kind: 'photo',
+      imageStrength: 0.4,
+      shape: 'square',
+    },
   ]);
 });
 
@@ -461,10 +476,110 @@ test('what each reply says about its picture is kept with that picture, and with
       style: 'epic',
       kind: 'text',
       imageStrength: 0.35,
+      shape: 'square',
       seed: 7,
       upstream: 'stable-image',
     },
-    { prompt: 'a cat', style: 'anime', kind: 'photo', imageStrength: 0.4, seed: 8 },
+    {
+      prompt: 'a cat',
+      style: 'anime',
+      kind: 'photo',
+      imageStrength: 0.4,
+      shape: 'square',
+      seed: 8,
+    },
+  ]);
+});
+
+// through the real repository and the stand-in: the request each shape makes, the picture that
+// comes back, and the shape its recipe keeps
+describe.each(SHAPES.map((shape) => [shape.name, shape] as const))(
+  'the %s shape',
+  (name, shape) => {
+    const { width, height } = shape;
+    test.each([
+      ['text', null],
+      ['photo', new Uint8Array(encodePngRgb(width, height, new Uint8Array(width * height * 3)))],
+    ] as const)('from %s it is asked for, made and kept in its size', async (kind, photo) => {
+      const recent = new KeptPictures();
+      const { states } = await expectStates(
+        () =>
+          new GenImageBloc(
+            new GenImageRepository({
+              engineId: DEFAULT_ENGINE_ID,
+              negativePrompt: NEGATIVE_PROMPT,
+              baseUrl: standin.url,
+              fetchImpl: nodeFetch,
+            }),
+            recent,
+          ),
+        (bloc) => bloc.add(new GenerateNewImage('a fox', 'noStyle', photo, 0.5, name)),
+        [new GenImageLoading(), expect.any(NewImageLoaded)],
+      );
+      const [request] = standin.requests;
+      if (photo === null) {
+        expect(JSON.parse(request.body.toString('utf8'))).toMatchObject({ height, width });
+      } else {
+        const fields = formFields(request.headers['content-type'], request.body);
+        expect(fields.get('init_image')).toEqual(Buffer.from(photo));
+      }
+      const picture = Buffer.from((states[1] as NewImageLoaded).base64Image, 'base64');
+      expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([width, height]);
+      await tick();
+      expect(recent.kept.map((kept) => [kept.kind, kept.shape])).toEqual([[kind, name]]);
+    });
+  },
+);
+
+/** Records the style of each call; text pictures come back kept by the backend, photos not. */
+class KeptByTheBackend extends BaseGenImageRepository {
+  static readonly PICTURE_ID = '9d3c0a1b2e4f5a6b7c8d9e0f1a2b3c4d';
+  readonly styles: (string | undefined)[] = [];
+  async generateTextToImage(
+    _prompt: string,
+    _signal?: AbortSignal,
+    details?: ReplyDetails,
+    style?: string,
+  ) {
+    this.styles.push(style);
+    Object.assign(details ?? {}, { pictureId: KeptByTheBackend.PICTURE_ID });
+    return 'dGV4dA==';
+  }
+  async generateImage2Image(
+    _initImage: Uint8Array,
+    _imageStrength: number,
+    _prompt: string,
+    _signal?: AbortSignal,
+    _details?: ReplyDetails,
+    style?: string,
+  ) {
+    this.styles.push(style);
+    return 'cGhvdG8=';
+  }
+}
+
+test("the style goes to the repository beside the prompt, and the backend's id for the picture to its recent copy", async () => {
+  const repo = new KeptByTheBackend();
+  const recent = new KeptPictures();
+  await expectStates(
+    () => new GenImageBloc(repo, recent),
+    async (bloc) => {
+      bloc.add(new GenerateNewImage('a fox', 'epic', null, 0));
+      await tick();
+      bloc.add(new GenerateNewImage('a cat', 'anime', INIT_PNG, 0.4));
+      await tick();
+    },
+    [
+      new GenImageLoading(),
+      new NewImageLoaded('dGV4dA=='),
+      new GenImageLoading(),
+      new NewImageLoaded('cGhvdG8='),
+    ],
+  );
+  expect(repo.styles).toEqual(['epic', 'anime']);
+  expect(recent.kept.map((picture) => picture.pictureId)).toEqual([
+    KeptByTheBackend.PICTURE_ID,
+    undefined,
   ]);
 });
 

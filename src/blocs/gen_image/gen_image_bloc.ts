@@ -1,5 +1,6 @@
 import { Bloc } from '@/blocs/bloc';
 import { promptSuffix } from '@/constants/promptstyle';
+import { shapeNamed } from '@/constants/shapes';
 import { log } from '@/platform/log';
 import type {
   BaseGenImageRepository,
@@ -47,8 +48,15 @@ export class GenImageBloc extends Bloc<GenImageEvent, GenImageState> {
                 text,
                 cancel.signal,
                 details,
+                event.style,
               )
-            : await this.repository.generateTextToImage(text, cancel.signal, details);
+            : await this.repository.generateTextToImage(
+                text,
+                cancel.signal,
+                details,
+                event.style,
+                shapeNamed(event.shape),
+              );
         if (cancel.signal.aborted) return;
         emit(new NewImageLoaded(base64));
         this.keep(event, base64, details);
@@ -81,6 +89,7 @@ export class GenImageBloc extends Bloc<GenImageEvent, GenImageState> {
         style: event.style,
         kind: event.initImage !== null ? 'photo' : 'text',
         imageStrength: event.imageStrength,
+        shape: event.shape,
         ...details,
       })
       .catch((error: unknown) => log(`keeping the picture failed: ${String(error)}`));

@@ -11,11 +11,13 @@ import {
 } from './generate_form';
 
 const photo = new Uint8Array([137, 80, 78, 71]);
+// a shape other than the default, so that each case shows whether the shape came along
 const typed: GenerateForm = {
   prompt: 'a harbour at dusk',
   style: 'cinematic',
   photo,
   strength: 0.9,
+  shape: 'portrait',
 };
 const long: GenerateForm = { ...emptyForm, prompt: 'x'.repeat(1990), style: 'realistic' };
 
@@ -28,7 +30,13 @@ const failed: FormEvent = { kind: 'failed' };
 const succeeded: FormEvent = { kind: 'succeeded' };
 
 const fromCatalogue: GenerateForm = { ...emptyForm, prompt: 'a misty forest', style: 'anime' };
-const fromRecipe: GenerateForm = { prompt: 'a red fox', style: 'epic', photo: null, strength: 0.7 };
+const fromRecipe: GenerateForm = {
+  prompt: 'a red fox',
+  style: 'epic',
+  photo: null,
+  strength: 0.7,
+  shape: 'square',
+};
 
 function run(events: readonly FormEvent[], from: FormModel = initialFormModel) {
   return events.reduce(nextFormModel, from);
@@ -52,6 +60,24 @@ describe('what the generate screen shows after a sequence of events', () => {
       false,
     ],
     ['a re-tap after "Use this prompt"', [recipe, tap(0)], fromRecipe, true],
+    [
+      '"Use this prompt" of a wide picture',
+      [{ ...recipe, shape: 'wide' }],
+      { ...fromRecipe, shape: 'wide' },
+      false,
+    ],
+    [
+      'a success after a wide recipe: the shape goes with the rest',
+      [{ ...recipe, shape: 'wide' }, started(typed), succeeded],
+      { ...fromRecipe, shape: 'wide' },
+      false,
+    ],
+    [
+      'a success after a tap: the form is square again',
+      [started(typed), succeeded],
+      emptyForm,
+      false,
+    ],
     ['a cancel', [started(typed), cancelled], typed, false],
     ['a cancel naming its request', [{ kind: 'cancelled', request: typed }], typed, false],
     ['a re-tap after a cancel', [started(typed), cancelled, tap(0)], typed, true],

@@ -1,12 +1,15 @@
 import { promptSuffix } from '@/constants/promptstyle';
+import { DEFAULT_SHAPE, type ShapeName } from '@/constants/shapes';
 
-/** The four inputs of one request, as the generate screen shows them. */
+/** The inputs of one request, as the generate screen shows them. */
 export type GenerateForm = {
   readonly prompt: string;
   readonly style: string;
-  /** The prepared 512 × 512 PNG, or null for text to image. */
+  /** The prepared PNG at the shape's size, or null for text to image. */
   readonly photo: Uint8Array | null;
   readonly strength: number;
+  /** The picture's shape; a photo was cropped to it. */
+  readonly shape: ShapeName;
 };
 
 export const DEFAULT_STRENGTH = 0.35;
@@ -22,6 +25,7 @@ export const emptyForm: GenerateForm = {
   style: 'noStyle',
   photo: null,
   strength: DEFAULT_STRENGTH,
+  shape: DEFAULT_SHAPE,
 };
 
 /** How many characters the prompt may still grow by with this style; negative when over. */
@@ -64,6 +68,8 @@ export type FormEvent =
       readonly prompt: string;
       readonly style: string;
       readonly strength: number | null;
+      /** The picture's shape; square when the recipe names none. */
+      readonly shape?: ShapeName | null;
     }
   | { readonly kind: 'started'; readonly request: GenerateForm }
   /** `request` is the cancelled one, when the generation holder says which. */
@@ -98,6 +104,7 @@ export function nextFormModel(model: FormModel, event: FormEvent): FormModel {
         style: event.style,
         photo: null,
         strength: event.strength ?? DEFAULT_STRENGTH,
+        shape: event.shape ?? DEFAULT_SHAPE,
       };
       // a new object, so a generate screen already shown below the page takes it over
       return { ...model, tab: 0, handedIn, initial: { ...handedIn } };

@@ -26,6 +26,7 @@ const request: GenerateForm = {
   style: 'epic',
   photo: new Uint8Array([1]),
   strength: 0.6,
+  shape: 'landscape',
 };
 const held = expect.any(GenerateFormHeld);
 
@@ -34,12 +35,12 @@ test('starts empty, with nothing to generate again', () => {
   expect([form.initial, form.last]).toEqual([emptyForm, null]);
 });
 
-test('a recipe with its strength fills the form, and a failed run gives its request back', async () => {
+test('a recipe with its strength and shape fills the form, and a failed run gives its request back', async () => {
   const { bloc, states } = await expectStates(
     () => new GenerateFormBloc(),
     (bloc) => {
       bloc.add(tab(2));
-      bloc.add(new RecipeHandedOverEvent('a fox', 'anime', 0.8));
+      bloc.add(new RecipeHandedOverEvent('a fox', 'anime', 0.8, 'phone'));
       bloc.add(new GenerationStartedEvent(request));
       bloc.add(new GenerationChangedEvent(new GenImageLoading()));
       bloc.add(new GenerationChangedEvent(new GenImageError('Exception: down')));
@@ -52,6 +53,7 @@ test('a recipe with its strength fills the form, and a failed run gives its requ
     style: 'anime',
     photo: null,
     strength: 0.8,
+    shape: 'phone',
   });
   expect(bloc.state.form.initial).toEqual(request);
 });
@@ -77,17 +79,23 @@ test('an event that changes nothing delivers no state, and the form stays the sa
 
 describe("how a generation ended, from the generation holder's states", () => {
   const handedIn: GenerateForm = { ...emptyForm, prompt: 'a misty forest', style: 'anime' };
-  const cancelled = new GenerateNewImage('sent', 'cinematic', new Uint8Array([2]), 0.9);
+  const cancelled = new GenerateNewImage('sent', 'cinematic', new Uint8Array([2]), 0.9, 'wide');
   // the generation state; then what a generate screen starts with and what "Generate again"
   // sends, or null when the state ends nothing
   test.each<[string, GenImageState, { initial: GenerateForm; last: GenerateForm | null } | null]>([
     ['loading', new GenImageLoading(), null],
     ['ready', new GenImageReady(), null],
     [
-      'a cancel gives back the request it names, photo and strength included',
+      'a cancel gives back the request it names, photo, strength and shape included',
       new GenImageCancelled(cancelled),
       {
-        initial: { prompt: 'sent', style: 'cinematic', photo: cancelled.initImage, strength: 0.9 },
+        initial: {
+          prompt: 'sent',
+          style: 'cinematic',
+          photo: cancelled.initImage,
+          strength: 0.9,
+          shape: 'wide',
+        },
         last: null,
       },
     ],

@@ -32,6 +32,7 @@ export class GenerateFormBloc extends Bloc<GenerateFormEvent, GenerateFormHeld> 
         prompt: event.prompt,
         style: event.style,
         strength: event.strength,
+        shape: event.shape,
       });
     });
     this.on(GenerationStartedEvent, (event, emit) => {
@@ -60,5 +61,6 @@ function formOf(request: GenerateNewImage): GenerateForm {
     style: request.style,
     photo: request.initImage,
     strength: request.imageStrength,
+    shape: request.shape,
   };
 }

@@ -1,5 +1,6 @@
 import type { GenImageState } from '@/blocs/gen_image/gen_image_state';
 import type { TabBarItemSelectedState } from '@/blocs/tab_bar_bloc/tab_bar_state';
+import type { ShapeName } from '@/constants/shapes';
 import type { GenerateForm } from './generate_form';
 
 /** Events compare by identity. */
@@ -13,7 +14,7 @@ export class TabChangedEvent extends GenerateFormEvent {
 }
 
 /**
- * "Use this prompt" on a recent picture: its prompt, style and, when the picture kept it,
+ * "Use this prompt" on a recent picture: its prompt, style, shape and, when the picture kept it,
  * strength; also when the generate screen is already shown below.
  */
 export class RecipeHandedOverEvent extends GenerateFormEvent {
@@ -21,6 +22,7 @@ export class RecipeHandedOverEvent extends GenerateFormEvent {
     readonly prompt: string,
     readonly style: string,
     readonly strength: number | null = null,
+    readonly shape: ShapeName | null = null,
   ) {
     super();
   }

@@ -152,3 +152,83 @@ test('a read that ends after a newer one does not bring back what it saw', async
   );
   expect(prompts(states[0])).toEqual(['signed-in']);
 });
+
+/** A repository whose listings with the backend end when the test says, as it says. */
+class HandFedListing extends NoRecentPictures {
+  pictures: RecentPicture[] = [];
+  incomplete = false;
+  readonly refreshes: ((outcome: { pictures: RecentPicture[]; incomplete: boolean }) => void)[] =
+    [];
+  /** Called as each listing is asked for. */
+  onRefresh = () => {};
+  private listener = () => {};
+  override async list(): Promise<RecentPicture[]> {
+    return this.pictures;
+  }
+  override listingIncomplete(): boolean {
+    return this.incomplete;
+  }
+  override refresh(): Promise<void> {
+    this.onRefresh();
+    return new Promise((resolve) =>
+      this.refreshes.push((outcome) => {
+        Object.assign(this, outcome);
+        this.listener();
+        resolve();
+      }),
+    );
+  }
+  override subscribe(listener: () => void): () => void {
+    this.listener = listener;
+    return () => {};
+  }
+}
+
+const recent = (id: string): RecentPicture => ({
+  id,
+  prompt: id,
+  style: 'noStyle',
+  kind: 'text',
+  createdAt: 1,
+  thumbnailUri: null,
+});
+
+test("each ask shows this device's pictures at once, then the backend's list merged in, or that it could not be had", async () => {
+  const repository = new HandFedListing();
+  repository.pictures = [recent('here')];
+  const { states } = await expectStates(
+    () => new RecentBloc(repository),
+    async (bloc, delivered) => {
+      const shownWhenAsked: number[] = [];
+      repository.onRefresh = () => shownWhenAsked.push(delivered.states.length);
+      bloc.add(new LoadRecentPictures());
+      await until(() => repository.refreshes.length === 1);
+      // the listing goes out only once the device's copy is shown
+      expect(shownWhenAsked).toEqual([1]);
+      repository.refreshes[0]({ pictures: [recent('here')], incomplete: true });
+      await delivered.until(2);
+
+      bloc.add(new LoadRecentPictures());
+      await until(() => repository.refreshes.length === 2);
+      repository.refreshes[1]({
+        pictures: [recent('elsewhere'), recent('here')],
+        incomplete: false,
+      });
+    },
+    [
+      new RecentPicturesLoaded([recent('here')]),
+      new RecentPicturesLoaded([recent('here')], true),
+      new RecentPicturesLoaded([recent('elsewhere'), recent('here')]),
+    ],
+  );
+  expect(states.map((state) => (state as RecentPicturesLoaded).incomplete)).toEqual([
+    false,
+    true,
+    false,
+  ]);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}

@@ -3,7 +3,10 @@ export abstract class RecentEvent {
   readonly props: readonly unknown[] = [];
 }
 
-/** A page wants the current owner's pictures (again: the owner may have changed meanwhile). */
+/**
+ * A page wants the current owner's pictures (again: the owner may have changed meanwhile): this
+ * device's copy at once, then the account's list from the backend merged into it.
+ */
 export class LoadRecentPictures extends RecentEvent {}
 
 /** The user wants one of the kept pictures gone. */
@@ -13,5 +16,5 @@ export class DeleteRecentPicture extends RecentEvent {
   }
 }
 
-/** The kept pictures changed: one was added or removed. */
+/** The kept pictures changed: one was added or removed, or a listing ended. */
 export class RecentPicturesChanged extends RecentEvent {}

@@ -65,6 +65,20 @@ describe('with the native App Check module', () => {
     ]);
     expect(await tokens()).toBe(`limited-use-${Platform.OS}-3`);
   });
+
+  it('hands the pictures calls the regular token, which uses up no limited-use one', async () => {
+    await setEnvironment({});
+    const tokens = (await activateAppCheck(app, { developmentBuild: false }))!;
+
+    expect([await tokens.regular(), await tokens.regular()]).toEqual([
+      `regular-${Platform.OS}-1`,
+      `regular-${Platform.OS}-1`,
+    ]);
+    expect(nativeAppCheck.limitedUseTokens).toBe(0);
+    nativeAppCheck.nextFailure = new Error('attestation failed: device not recognised');
+    await expect(tokens.regular()).resolves.toBeNull();
+    expect(await tokens()).toBe(`limited-use-${Platform.OS}-1`);
+  });
 });
 
 describe('the native set-up', () => {

@@ -1,10 +1,15 @@
 // Phones attest with the native App Check module; the browser's reCAPTCHA is in the .web.ts.
 import type { ReactNativeFirebaseAppCheckProviderOptionsMap } from '@react-native-firebase/app-check';
-import { CustomProvider, getLimitedUseToken, initializeAppCheck } from 'firebase/app-check';
+import {
+  CustomProvider,
+  getLimitedUseToken,
+  getToken,
+  initializeAppCheck,
+} from 'firebase/app-check';
 import { TurboModuleRegistry } from 'react-native';
 
 import type { ActivateAppCheck, AppCheckTokens } from './app_check.types';
-import { limitedUseTokens } from './app_check_tokens';
+import { appCheckTokens } from './app_check_tokens';
 import { env } from '../env';
 import { log } from '../log';
 
@@ -57,14 +62,18 @@ async function nativeAppCheck(
   const native = await import('@react-native-firebase/app-check');
   const options: ReactNativeFirebaseAppCheckOptions = {
     provider: { providerOptions: nativeProviders(developmentBuild, debugToken) },
-    // every request takes a limited-use token of its own; none is kept fresh in between
+    // every generation takes a limited-use token of its own; the regular one is renewed when
+    // asked for, not kept fresh in between
     isTokenAutoRefreshEnabled: false,
   };
   // initializeAppCheck returns at once and drops the promise of the native set-up; the
   // module's own initializeAppCheck is that set-up, asked for once more so it can be waited for
   const appCheck = native.initializeAppCheck(undefined, options);
   await (appCheck as unknown as NativeAppCheckModule).initializeAppCheck(options);
-  return limitedUseTokens(() => native.getLimitedUseToken(appCheck));
+  return appCheckTokens(
+    () => native.getLimitedUseToken(appCheck),
+    () => native.getToken(appCheck, false),
+  );
 }
 
 /**
@@ -106,5 +115,8 @@ export const activateAppCheck: ActivateAppCheck = async (
     }),
     isTokenAutoRefreshEnabled: false,
   });
-  return limitedUseTokens(() => getLimitedUseToken(appCheck));
+  return appCheckTokens(
+    () => getLimitedUseToken(appCheck),
+    () => getToken(appCheck, false),
+  );
 };

@@ -8,6 +8,9 @@
 /** A square of the source, in its own pixels. */
 export type SquareFrame = { x: number; y: number; side: number };
 
+/** A rectangle of the source, in its own pixels. */
+export type PictureFrame = { x: number; y: number; width: number; height: number };
+
 function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).then(
     async (blob) => (blob ? new Uint8Array(await blob.arrayBuffer()) : null),
@@ -20,15 +23,35 @@ export function drawSquarePng(
   frame: SquareFrame,
   size: number,
 ): Promise<Uint8Array | null> {
+  const { x, y, side } = frame;
+  return drawFramePng(source, { x, y, width: side, height: side }, { width: size, height: size });
+}
+
+/** The PNG of `frame` of `source`, scaled to exactly `size`; null when the canvas fails. */
+export function drawFramePng(
+  source: CanvasImageSource,
+  frame: PictureFrame,
+  size: { width: number; height: number },
+): Promise<Uint8Array | null> {
   const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
+  canvas.width = size.width;
+  canvas.height = size.height;
   const context = canvas.getContext('2d');
   if (!context) return Promise.resolve(null);
   context.fillStyle = 'white';
-  context.fillRect(0, 0, size, size);
+  context.fillRect(0, 0, size.width, size.height);
   context.imageSmoothingEnabled = false;
-  context.drawImage(source, frame.x, frame.y, frame.side, frame.side, 0, 0, size, size);
+  context.drawImage(
+    source,
+    frame.x,
+    frame.y,
+    frame.width,
+    frame.height,
+    0,
+    0,
+    size.width,
+    size.height,
+  );
   return canvasPng(canvas);
 }
 

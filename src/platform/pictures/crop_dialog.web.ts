@@ -1,17 +1,17 @@
-// A square cropper for the browser, built from plain DOM so it can open from any code
-// path without a React host: the photo with a movable, resizable square frame, and
-// "Cancel" / "Crop" buttons. It yields the frame in the photo's own pixels; the caller
-// draws that square straight into the prepared picture, so no full-size copy is ever made.
+// A cropper for the browser, built from plain DOM so it can open from any code path without a
+// React host: the photo with a movable, resizable frame of the picture's shape, and "Cancel" /
+// "Crop" buttons. It yields the frame in the photo's own pixels; the caller draws that part
+// straight into the prepared picture, so no full-size copy is ever made.
 import { accentColor, backdropDark, shadeDark, white } from '@/utils/theme';
 
-import type { SquareFrame } from './canvas_square_png.web';
+import type { PictureFrame } from './canvas_square_png.web';
 import type { CropTexts } from './image_picker.types';
 
 /** The smallest frame the user can shrink it to, on screen, in CSS pixels. */
 const MIN_FRAME = 48;
 /**
- * The largest frame (the photo's short side) is never drawn smaller than this: a very wide or
- * tall photo is shown larger than the screen instead, and scrolls.
+ * The largest frame's shorter side is never drawn smaller than this: a very wide or tall photo
+ * is shown larger than the screen instead, and scrolls.
  */
 const MIN_FULL_FRAME = 120;
 /** The photo on screen is drawn on a canvas no larger than this a side. */
@@ -61,17 +61,27 @@ function displayCanvas(photo: CanvasImageSource, shownWidth: number, shownHeight
 
 /**
  * Shows the cropper over the page for `photo` (`width` × `height` pixels), in the words of
- * `texts`. Yields the chosen square in whole pixels, or null when the user cancels.
+ * `texts`, with a frame whose width is `aspect` times its height. Yields the chosen part in
+ * whole pixels, or null when the user cancels.
  */
-export function cropSquareFrame(
+export function cropPhotoFrame(
   photo: CanvasImageSource,
   width: number,
   height: number,
   texts: CropTexts,
-): Promise<SquareFrame | null> {
-  const shortSide = Math.min(width, height);
-  // start with the largest centred square, which is what a plain "Crop" keeps
-  const frame = { x: (width - shortSide) / 2, y: (height - shortSide) / 2, side: shortSide };
+  aspect = 1,
+): Promise<PictureFrame | null> {
+  // the largest frame of the shape that the photo holds
+  const fullWidth = Math.min(width, height * aspect);
+  const shortSide = Math.min(fullWidth, fullWidth / aspect);
+  // `side` is the frame's width; its height follows from the shape. It starts as the largest
+  // centred frame, which is what a plain "Crop" keeps
+  const frame = {
+    x: (width - fullWidth) / 2,
+    y: (height - fullWidth / aspect) / 2,
+    side: fullWidth,
+  };
+  const frameHeight = () => frame.side / aspect;
 
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -156,26 +166,28 @@ export function cropSquareFrame(
     place();
     // a photo larger than the window opens with the frame in the middle of the view
     viewport.scrollLeft = (frame.x + frame.side / 2) * scale - viewport.clientWidth / 2;
-    viewport.scrollTop = (frame.y + frame.side / 2) * scale - viewport.clientHeight / 2;
+    viewport.scrollTop = (frame.y + frameHeight() / 2) * scale - viewport.clientHeight / 2;
   };
   const clamp = () => {
-    const minSide = Math.min(shortSide, MIN_FRAME / scale);
-    frame.side = Math.min(Math.max(frame.side, minSide), shortSide);
+    // the frame's shorter side is never drawn below MIN_FRAME
+    const minSide = Math.min(fullWidth, (MIN_FRAME / scale) * Math.max(1, aspect));
+    frame.side = Math.min(Math.max(frame.side, minSide), fullWidth);
     frame.x = Math.min(Math.max(frame.x, 0), width - frame.side);
-    frame.y = Math.min(Math.max(frame.y, 0), height - frame.side);
+    frame.y = Math.min(Math.max(frame.y, 0), height - frameHeight());
   };
-  /** Scrolls the viewport just enough to show the whole frame (it fits: it is the short side). */
+  /** Scrolls the viewport just enough to show the whole frame (the largest one fits the view). */
   const reveal = () => {
     const left = frame.x * scale;
     const top = frame.y * scale;
-    const side = frame.side * scale;
+    const shownWidth = frame.side * scale;
+    const shownHeight = frameHeight() * scale;
     if (left < viewport.scrollLeft) viewport.scrollLeft = left;
-    else if (left + side > viewport.scrollLeft + viewport.clientWidth) {
-      viewport.scrollLeft = left + side - viewport.clientWidth;
+    else if (left + shownWidth > viewport.scrollLeft + viewport.clientWidth) {
+      viewport.scrollLeft = left + shownWidth - viewport.clientWidth;
     }
     if (top < viewport.scrollTop) viewport.scrollTop = top;
-    else if (top + side > viewport.scrollTop + viewport.clientHeight) {
-      viewport.scrollTop = top + side - viewport.clientHeight;
+    else if (top + shownHeight > viewport.scrollTop + viewport.clientHeight) {
+      viewport.scrollTop = top + shownHeight - viewport.clientHeight;
     }
   };
   const place = () => {
@@ -183,13 +195,13 @@ export function cropSquareFrame(
     box.style.left = `${frame.x * scale}px`;
     box.style.top = `${frame.y * scale}px`;
     box.style.width = `${frame.side * scale}px`;
-    box.style.height = `${frame.side * scale}px`;
+    box.style.height = `${frameHeight() * scale}px`;
     reveal();
   };
 
+  type Frame = typeof frame;
   // one pointer drag at a time: moving the frame, or resizing it from the corner handle
-  let drag: { mode: 'move' | 'resize'; startX: number; startY: number; start: SquareFrame } | null =
-    null;
+  let drag: { mode: 'move' | 'resize'; startX: number; startY: number; start: Frame } | null = null;
   const onPointerDown = (event: PointerEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -210,9 +222,9 @@ export function cropSquareFrame(
       frame.x = drag.start.x + dx;
       frame.y = drag.start.y + dy;
     } else {
-      // the top-left corner stays; the side follows the larger pull, within the photo
-      const room = Math.min(width - drag.start.x, height - drag.start.y);
-      frame.side = Math.min(drag.start.side + Math.max(dx, dy), room);
+      // the top-left corner stays; the frame follows the larger pull, within the photo
+      const room = Math.min(width - drag.start.x, (height - drag.start.y) * aspect);
+      frame.side = Math.min(drag.start.side + Math.max(dx, dy * aspect), room);
       frame.x = drag.start.x;
       frame.y = drag.start.y;
     }
@@ -226,15 +238,21 @@ export function cropSquareFrame(
   box.addEventListener('pointerup', onPointerUp);
   box.addEventListener('pointercancel', onPointerUp);
 
-  return new Promise<SquareFrame | null>((resolve) => {
+  return new Promise<PictureFrame | null>((resolve) => {
     const finish = (chosen: boolean) => {
       window.removeEventListener('resize', layout);
       overlay.removeEventListener('keydown', onKey);
       overlay.remove();
       if (!chosen) return resolve(null);
       // whole pixels, as a crop of the photo itself would have them
-      const side = Math.max(1, Math.round(frame.side));
-      resolve({ x: Math.round(frame.x), y: Math.round(frame.y), side });
+      const x = Math.round(frame.x);
+      const y = Math.round(frame.y);
+      resolve({
+        x,
+        y,
+        width: Math.max(1, Math.min(width - x, Math.round(frame.side))),
+        height: Math.max(1, Math.min(height - y, Math.round(frameHeight()))),
+      });
     };
     const onKey = (event: KeyboardEvent) => {
       const step = (event.shiftKey ? 50 : 5) / scale;

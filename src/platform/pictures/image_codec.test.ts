@@ -2,6 +2,7 @@ import * as jpeg from 'jpeg-js';
 import { crc32, deflateSync } from 'node:zlib';
 import UPNG from 'upng-js';
 
+import { SHAPES } from '@/constants/shapes';
 import { prepareInitialPng } from './image_codec';
 import { preparePngPureJs } from './image_codec_pure';
 
@@ -132,6 +133,27 @@ describe('preparePngPureJs', () => {
     expect(pixel(result, 0, 0)).toEqual([...colour(0, 3), 255]);
     expect(pixel(result, 511, 511)).toEqual([...colour(6, 9), 255]);
   });
+
+  // 30 × 20, every pixel its own colour: each shape keeps the centred part of its own ratio
+  test.each(SHAPES.map((shape) => [shape.name, shape] as const))(
+    'a photo for the %s shape becomes its size, each pixel the nearest of the centred part',
+    (_name, { width, height }) => {
+      const colour = (x: number, y: number): Rgb => [x * 8, y * 12, 255 - x * 3 - y * 5];
+      const file = encodeFixturePng(30, 20, paint(30, 20, colour));
+
+      const result = decodePng(preparePngPureJs(file, { width, height })!);
+
+      expect([result.width, result.height]).toEqual([width, height]);
+      const partWidth = Math.min(30, (20 * width) / height);
+      const partHeight = (partWidth * height) / width;
+      const nearest = (i: number, part: number, out: number, whole: number) =>
+        Math.min(whole - 1, Math.floor((i + 0.5) * (part / out) + (whole - part) / 2));
+      const expected = paint(width, height, (x, y) =>
+        colour(nearest(x, partWidth, width, 30), nearest(y, partHeight, height, 20)),
+      );
+      expect(firstDifference(result.data, expected)).toBe(-1);
+    },
+  );
 
   test('a picture with an odd margin samples from the half-pixel offset, clamped inside', () => {
     // 4 × 3: the square starts half a pixel in, so output column 0 samples source column 0

@@ -1,6 +1,7 @@
 import decodeJpeg from 'jpeg-js/lib/decoder';
 import UPNG from 'upng-js';
 
+import type { PictureSize } from '@/constants/shapes';
 import { isPng, PNG_SIGNATURE } from '@/utils/png';
 import { INIT_IMAGE_SIZE } from './image_codec.types';
 
@@ -50,22 +51,43 @@ export function decodePicture(bytes: Uint8Array): RgbaPicture | null {
   return null;
 }
 
+/**
+ * The largest centred rectangle whose width is `aspect` times its height: the part of a picture
+ * that becomes an output of that shape (the centred square for 1).
+ */
+export function centredFrame(
+  width: number,
+  height: number,
+  aspect: number,
+): { sx: number; sy: number; sw: number; sh: number } {
+  const sw = Math.min(width, height * aspect);
+  const sh = sw / aspect;
+  return { sx: (width - sw) / 2, sy: (height - sh) / 2, sw, sh };
+}
+
 /** The centred square of `picture`, scaled to `size` × `size` by nearest-pixel sampling. */
 export function scaleCentredSquare(picture: RgbaPicture, size = INIT_IMAGE_SIZE): Uint8Array {
+  return scaleCentredFrame(picture, { width: size, height: size });
+}
+
+/**
+ * The centred part of `picture` in the shape of `size`, scaled to exactly `size` by
+ * nearest-pixel sampling.
+ */
+export function scaleCentredFrame(picture: RgbaPicture, size: PictureSize): Uint8Array {
   const { width, height } = picture;
-  const { sx, sy, side } = centredSquare(width, height);
-  const scale = side / size;
-  const columns = new Int32Array(size);
-  for (let x = 0; x < size; x++) columns[x] = nearestIndex(x, scale, sx, width);
+  const { sx, sy, sw, sh } = centredFrame(width, height, size.width / size.height);
+  const columns = new Int32Array(size.width);
+  for (let x = 0; x < size.width; x++) columns[x] = nearestIndex(x, sw / size.width, sx, width);
 
   // whole pixels are copied as 32-bit words; a view needs 4-byte alignment
   const aligned = picture.data.byteOffset % 4 === 0 ? picture.data : new Uint8Array(picture.data);
   const source = new Uint32Array(aligned.buffer, aligned.byteOffset, width * height);
-  const out = new Uint32Array(size * size);
-  for (let y = 0; y < size; y++) {
-    const row = nearestIndex(y, scale, sy, height) * width;
-    const base = y * size;
-    for (let x = 0; x < size; x++) out[base + x] = source[row + columns[x]];
+  const out = new Uint32Array(size.width * size.height);
+  for (let y = 0; y < size.height; y++) {
+    const row = nearestIndex(y, sh / size.height, sy, height) * width;
+    const base = y * size.width;
+    for (let x = 0; x < size.width; x++) out[base + x] = source[row + columns[x]];
   }
   return new Uint8Array(out.buffer);
 }
@@ -148,15 +170,19 @@ export function overWhite(rgba: Uint8Array): Uint8Array {
 }
 
 /**
- * Turns a JPEG or PNG into the 512 × 512 PNG of its centred square, sampling the nearest
- * source pixel, over white; null when the bytes are not a picture this can read.
+ * Turns a JPEG or PNG into the PNG of its centred part in the shape of `size` (512 × 512 unless
+ * given), at exactly that size, sampling the nearest source pixel, over white; null when the
+ * bytes are not a picture this can read.
  */
-export function preparePngPureJs(bytes: Uint8Array): Uint8Array | null {
+export function preparePngPureJs(
+  bytes: Uint8Array,
+  size: PictureSize = { width: INIT_IMAGE_SIZE, height: INIT_IMAGE_SIZE },
+): Uint8Array | null {
   try {
     const picture = decodePicture(bytes);
     if (!picture || picture.width < 1 || picture.height < 1) return null;
     if (picture.data.length < picture.width * picture.height * 4) return null;
-    return encodePng(overWhite(scaleCentredSquare(picture)), INIT_IMAGE_SIZE, INIT_IMAGE_SIZE);
+    return encodePng(overWhite(scaleCentredFrame(picture, size)), size.width, size.height);
   } catch {
     return null;
   }

@@ -4,21 +4,26 @@ import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
+import type { PictureSize } from '@/constants/shapes';
 import { prepareInitialPng } from './image_codec';
+import { INIT_IMAGE_SIZE } from './image_codec.types';
 import { MAX_PHOTO_PIXELS, type CropTexts, type PickInitialPicture } from './image_picker.types';
 
-// The cropper needs an output size to hold the frame at 1:1; the picture is reduced to
-// 512 × 512 afterwards anyway.
-const CROP_SIDE = 512;
-
-/** The cropped square as a JPEG, or null when the user cancels. */
-async function cropSquare(path: string, texts: CropTexts): Promise<Uint8Array | null> {
+/**
+ * The cropped part as a JPEG, or null when the user cancels. The cropper holds its frame at the
+ * ratio of the output size it is given: the shape's own size, which the picture is prepared at.
+ */
+async function cropToShape(
+  path: string,
+  texts: CropTexts,
+  size: PictureSize,
+): Promise<Uint8Array | null> {
   try {
     const cropped = await ImageCropPicker.openCropper({
       path,
       mediaType: 'photo',
-      width: CROP_SIDE,
-      height: CROP_SIDE,
+      width: size.width,
+      height: size.height,
       freeStyleCropEnabled: false,
       cropperCircleOverlay: false,
       compressImageQuality: 0.9,
@@ -36,7 +41,11 @@ async function cropSquare(path: string, texts: CropTexts): Promise<Uint8Array | 
   }
 }
 
-export const pickInitialPicture: PickInitialPicture = async ({ onPreparing, cropTexts }) => {
+export const pickInitialPicture: PickInitialPicture = async ({
+  onPreparing,
+  cropTexts,
+  size = { width: INIT_IMAGE_SIZE, height: INIT_IMAGE_SIZE },
+}) => {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return null;
 
@@ -48,10 +57,10 @@ export const pickInitialPicture: PickInitialPicture = async ({ onPreparing, crop
   const asset = picked.assets[0];
   if (asset.width * asset.height > MAX_PHOTO_PIXELS) return { kind: 'refused', reason: 'tooLarge' };
 
-  const croppedBytes = await cropSquare(asset.uri, cropTexts);
+  const croppedBytes = await cropToShape(asset.uri, cropTexts, size);
   if (!croppedBytes) return null;
   onPreparing();
-  const png = await prepareInitialPng(croppedBytes);
+  const png = await prepareInitialPng(croppedBytes, size);
   return png
     ? { kind: 'picked', pickedPath: asset.uri, png }
     : { kind: 'refused', reason: 'unreadable' };

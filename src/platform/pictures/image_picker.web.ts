@@ -1,8 +1,8 @@
 // The browser has no photo gallery or native cropper: a file chooser and a DOM cropper stand
-// in, and the cropped square is drawn straight into the 512 × 512 picture.
+// in, and the cropped part is drawn straight into the picture of the shape's size.
 import { photoDimensions } from '@/utils/picture_bytes';
-import { drawSquarePng } from './canvas_square_png.web';
-import { cropSquareFrame } from './crop_dialog.web';
+import { drawFramePng } from './canvas_square_png.web';
+import { cropPhotoFrame } from './crop_dialog.web';
 import { INIT_IMAGE_SIZE } from './image_codec.types';
 import {
   MAX_CROP_SIDE,
@@ -94,17 +94,22 @@ async function decodePhoto(file: File): Promise<ImageBitmap | PhotoRefusal> {
   }
 }
 
-export const pickInitialPicture: PickInitialPicture = async ({ onPreparing, cropTexts }) => {
+export const pickInitialPicture: PickInitialPicture = async ({
+  onPreparing,
+  cropTexts,
+  size = { width: INIT_IMAGE_SIZE, height: INIT_IMAGE_SIZE },
+}) => {
   const file = await chooseImageFile();
   if (!file) return null;
   onPreparing();
   const photo = await decodePhoto(file);
   if (typeof photo === 'string') return { kind: 'refused', reason: photo };
   try {
-    const frame = await cropSquareFrame(photo, photo.width, photo.height, cropTexts);
+    const aspect = size.width / size.height;
+    const frame = await cropPhotoFrame(photo, photo.width, photo.height, cropTexts, aspect);
     if (!frame) return null;
     onPreparing();
-    const png = await drawSquarePng(photo, frame, INIT_IMAGE_SIZE);
+    const png = await drawFramePng(photo, frame, size);
     return png
       ? { kind: 'picked', pickedPath: file.name, png }
       : { kind: 'refused', reason: 'unreadable' };

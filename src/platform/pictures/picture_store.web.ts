@@ -1,5 +1,6 @@
 // A browser has neither a documents directory nor a photo gallery: saving a picture
 // downloads it under the file's name instead.
+import { pictureFormat } from '@/utils/picture_bytes';
 import type { PictureStore } from './picture_store.types';
 
 const DOWNLOADS = 'downloads';
@@ -13,7 +14,9 @@ export const documentsDirectory: PictureStore['documentsDirectory'] = async () =
 export const fileExists: PictureStore['fileExists'] = async (path) => downloaded.has(path);
 
 export const writeFileBytes: PictureStore['writeFileBytes'] = async (path, bytes) => {
-  const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  const blob = new Blob([new Uint8Array(bytes)], {
+    type: `image/${pictureFormat(bytes) ?? 'png'}`,
+  });
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

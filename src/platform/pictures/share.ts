@@ -8,13 +8,13 @@ import type { PictureSharing } from './share.types';
 export const canSharePictures: PictureSharing['canSharePictures'] = () => isAvailableAsync();
 
 export const sharePicture: PictureSharing['sharePicture'] = async ({
-  base64,
+  bytes,
   fileName,
   mimeType,
 }) => {
   const file = new File(Paths.cache, fileName);
   file.create({ overwrite: true });
-  file.write(base64, { encoding: 'base64' });
+  file.write(bytes);
   // the sheet answers only once it is closed, and doesn't say whether anything was shared
   await shareAsync(file.uri, {
     mimeType,

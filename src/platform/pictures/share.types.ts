@@ -1,5 +1,5 @@
-/** A picture to hand to another app, as the service sent it. */
-export type SharedPicture = { base64: string; fileName: string; mimeType: string };
+/** A picture to hand to another app: the file's bytes as the service sent them. */
+export type SharedPicture = { bytes: Uint8Array; fileName: string; mimeType: string };
 
 export type PictureSharing = {
   /** Whether this device can hand a picture file to other apps; without it there is no button. */

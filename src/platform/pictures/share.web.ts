@@ -1,6 +1,5 @@
 // The browser shares through the Web Share API, with the picture as a File; browsers that
 // can't share files get no share button at all.
-import { decodeBase64 } from './picture_url.web';
 import type { PictureSharing } from './share.types';
 
 function filesShareable(files: File[]): boolean {
@@ -16,11 +15,11 @@ export const canSharePictures: PictureSharing['canSharePictures'] = async () =>
   filesShareable([new File([new Uint8Array([0x89])], 'picture.png', { type: 'image/png' })]);
 
 export const sharePicture: PictureSharing['sharePicture'] = async ({
-  base64,
+  bytes,
   fileName,
   mimeType,
 }) => {
-  const file = new File([decodeBase64(base64) as BlobPart], fileName, { type: mimeType });
+  const file = new File([bytes as BlobPart], fileName, { type: mimeType });
   if (!filesShareable([file])) throw new Error(`this browser can't share ${fileName}`);
   try {
     await navigator.share({ files: [file] });

@@ -54,3 +54,28 @@ describe('reading a kept record', () => {
     expect(asRecentRecord({ ...OLDER_RECORD, ...damaged })).toBeNull();
   });
 });
+
+describe('where a kept record says its picture is', () => {
+  const SERVER_ID = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+
+  test('the backend id and a picture still on the backend come back as written', () => {
+    const kept = { ...OLDER_RECORD, serverId: SERVER_ID, pictureElsewhere: true, pictureSize: 0 };
+    expect(asRecentRecord(kept)).toEqual(kept);
+  });
+
+  test.each([
+    ['an id of another shape', { serverId: '../../pictures' }, OLDER_RECORD],
+    ['an id in capitals', { serverId: SERVER_ID.toUpperCase() }, OLDER_RECORD],
+    [
+      'a flag that is no flag',
+      { serverId: SERVER_ID, pictureElsewhere: 'yes' },
+      { ...OLDER_RECORD, serverId: SERVER_ID },
+    ],
+    ['bytes elsewhere with no id to fetch them by', { pictureElsewhere: true }, null],
+  ])(
+    '%s costs only itself, or the record when it could never be opened',
+    (_label, damaged, expected) => {
+      expect(asRecentRecord({ ...OLDER_RECORD, ...damaged })).toEqual(expected);
+    },
+  );
+});

@@ -1,10 +1,20 @@
 // What the phone and the browser store share: record checks, names and the eviction rule.
+import { isShapeName, type PictureSize } from '@/constants/shapes';
 import type {
   NewRecentPicture,
   RecentBounds,
   RecentRecipeDetails,
   RecentRecord,
 } from './recent_store.types';
+
+/** A width and height in whole pixels, or null for anything else. */
+function pictureSizeOf(value: unknown): PictureSize | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { width, height } = value as Record<string, unknown>;
+  const side = (v: unknown): v is number =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+  return side(width) && side(height) ? { width, height } : null;
+}
 
 /** The name of a picture made at `createdAt`: sortable by time, unique within the store. */
 export function recentId(createdAt: number, random: () => number = Math.random): string {
@@ -16,6 +26,8 @@ export function recentId(createdAt: number, random: () => number = Math.random):
 }
 
 const ID_PATTERN = /^[a-z0-9-]{1,64}$/;
+/** The ids Lumora's backend gives the pictures it keeps. */
+export const SERVER_ID_PATTERN = /^[0-9a-f]{32}$/;
 
 /**
  * The recipe details in `r` that read as such. They came later than the rest of the record, so
@@ -23,13 +35,35 @@ const ID_PATTERN = /^[a-z0-9-]{1,64}$/;
  */
 export function recipeDetails(r: Record<string, unknown>): RecentRecipeDetails {
   const details: RecentRecipeDetails = {};
-  const { imageStrength, seed, upstream } = r;
+  const { imageStrength, seed, upstream, shape, upscaledFrom } = r;
   if (typeof imageStrength === 'number' && imageStrength >= 0 && imageStrength <= 1) {
     details.imageStrength = imageStrength;
   }
   if (typeof seed === 'number' && Number.isSafeInteger(seed) && seed >= 0) details.seed = seed;
   if (upstream === 'v1' || upstream === 'stable-image') details.upstream = upstream;
+  if (isShapeName(shape)) details.shape = shape;
+  const from = pictureSizeOf(upscaledFrom);
+  if (from !== null) details.upscaledFrom = from;
   return details;
+}
+
+/**
+ * Where the picture is kept besides this device, as far as `r` says it readably. Records kept
+ * before pictures followed the account have neither part. A picture whose bytes are elsewhere
+ * and that has no readable server id could never be fetched: that is no record (null).
+ */
+function keptWhere(
+  r: Record<string, unknown>,
+): Pick<RecentRecord, 'serverId' | 'pictureElsewhere'> | null {
+  const kept: Pick<RecentRecord, 'serverId' | 'pictureElsewhere'> = {};
+  if (typeof r.serverId === 'string' && SERVER_ID_PATTERN.test(r.serverId)) {
+    kept.serverId = r.serverId;
+  }
+  if (r.pictureElsewhere === true) {
+    if (kept.serverId === undefined) return null;
+    kept.pictureElsewhere = true;
+  }
+  return kept;
 }
 
 /** The record `value` stands for, or null when it isn't one (a damaged or foreign entry). */
@@ -52,6 +86,8 @@ export function asRecentRecord(value: unknown): RecentRecord | null {
   ) {
     return null;
   }
+  const kept = keptWhere(r);
+  if (kept === null) return null;
   return {
     id: r.id,
     prompt: r.prompt,
@@ -64,31 +100,39 @@ export function asRecentRecord(value: unknown): RecentRecord | null {
     thumbnailType: r.thumbnailType as string | null,
     thumbnailSize: r.thumbnailSize as number,
     ...recipeDetails(r),
+    ...kept,
   };
 }
 
+type Aged = Pick<RecentRecord, 'id' | 'createdAt'>;
+
 /** Oldest first; pictures of one millisecond keep the order of their ids. */
-export function byAge(a: RecentRecord, b: RecentRecord): number {
+export function byAge(a: Aged, b: Aged): number {
   return a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
+type Sized = Aged & Pick<RecentRecord, 'pictureSize' | 'thumbnailSize'>;
+
 /**
- * Which of `records` (oldest first) must go so that `bounds` hold once `incoming` joins them.
- * Returns null when `incoming` alone breaks the byte bound.
+ * Which of `records` must go, oldest first, so that `bounds` hold once `incoming` joins them.
+ * Returns null when `incoming` doesn't fit: it alone breaks the byte bound, or it is itself among
+ * the oldest that would have to go (a picture from another device, listed late), and then nothing
+ * needs to go either.
  */
 export function evictionsFor(
   records: readonly RecentRecord[],
-  incoming: Pick<RecentRecord, 'pictureSize' | 'thumbnailSize'>,
+  incoming: Sized,
   bounds: RecentBounds,
 ): string[] | null {
-  const size = (r: Pick<RecentRecord, 'pictureSize' | 'thumbnailSize'>) =>
-    r.pictureSize + r.thumbnailSize;
+  const size = (r: Sized) => r.pictureSize + r.thumbnailSize;
   if (size(incoming) > bounds.maxBytes || bounds.maxPictures < 1) return null;
-  let count = records.length + 1;
-  let bytes = records.reduce((sum, r) => sum + size(r), size(incoming));
+  const all: Sized[] = [...records, incoming].sort(byAge);
+  let count = all.length;
+  let bytes = all.reduce((sum, r) => sum + size(r), 0);
   const evicted: string[] = [];
-  for (const record of records) {
+  for (const record of all) {
     if (count <= bounds.maxPictures && bytes <= bounds.maxBytes) break;
+    if (record === incoming) return null;
     evicted.push(record.id);
     count -= 1;
     bytes -= size(record);
@@ -108,8 +152,15 @@ export function extensionFor(type: string): string {
   }
 }
 
-/** The record of a picture about to be kept, under an id none of `current` has. */
+/**
+ * The record of a picture about to be kept, under an id none of `current` has. A picture without
+ * its bytes must name where they are: it throws without a readable server id.
+ */
 export function newRecord(input: NewRecentPicture, current: readonly RecentRecord[]): RecentRecord {
+  const kept = keptWhere({ serverId: input.serverId, pictureElsewhere: input.picture === null });
+  if (kept === null) {
+    throw new Error('a picture kept without its bytes needs the id the backend keeps it under');
+  }
   let id = recentId(input.createdAt);
   while (current.some((r) => r.id === id)) id = recentId(input.createdAt);
   return {
@@ -120,9 +171,20 @@ export function newRecord(input: NewRecentPicture, current: readonly RecentRecor
     createdAt: Math.max(0, Math.floor(input.createdAt)),
     owner: input.owner,
     pictureType: input.pictureType,
-    pictureSize: input.picture.length,
+    pictureSize: input.picture?.length ?? 0,
     thumbnailType: input.thumbnail?.type ?? null,
     thumbnailSize: input.thumbnail?.bytes.length ?? 0,
     ...recipeDetails(input),
+    ...kept,
   };
+}
+
+/** `record` once its picture's bytes are on this device. */
+export function withPicture(
+  record: RecentRecord,
+  picture: Uint8Array,
+  pictureType: string,
+): RecentRecord {
+  const { pictureElsewhere: _elsewhere, ...rest } = record;
+  return { ...rest, pictureType, pictureSize: picture.length };
 }

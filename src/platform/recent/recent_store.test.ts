@@ -260,3 +260,73 @@ test('calls made together run one after the other, so no add is lost', async () 
   await Promise.all([1, 2, 3, 4, 5, 6, 7].map((n) => store.add(picture(n))));
   expect(await prompts(openRecentStore())).toEqual([3, 4, 5, 6, 7].map((n) => `prompt ${n}`));
 });
+
+describe('a picture whose bytes are still on the backend', () => {
+  const SERVER_ID = '0123456789abcdef0123456789abcdef';
+  const elsewhere = (n: number, overrides: Partial<NewRecentPicture> = {}) =>
+    picture(n, {
+      serverId: SERVER_ID.slice(0, 30) + String(n).padStart(2, '0'),
+      picture: null,
+      ...overrides,
+    });
+
+  test('is kept with its thumbnail alone, and with its bytes once they came, across restarts', async () => {
+    const store = openRecentStore();
+    const { added } = await store.add(elsewhere(1));
+    expect(added).toMatchObject({ pictureElsewhere: true, pictureSize: 0, thumbnailSize: 6 });
+    expect(await openRecentStore().picture(added!.id)).toBeNull();
+    expect(await openRecentStore().list()).toEqual([added]);
+    expect(filesInFolder()).toEqual([`${added!.id}.json`, `${added!.id}.thumb.png`, 'index.json']);
+
+    const bytes = picture(1).picture!;
+    expect(await store.keepPicture(added!.id, bytes, 'image/png')).toBe(true);
+    const reopened = openRecentStore();
+    const [record] = await reopened.list();
+    expect(record).not.toHaveProperty('pictureElsewhere');
+    expect(record).toMatchObject({ serverId: added!.serverId, pictureSize: bytes.length });
+    expect(await reopened.picture(added!.id)).toEqual(bytes);
+    // a picture that has its bytes already is left as it is
+    expect(await reopened.keepPicture(added!.id, new Uint8Array([1]), 'image/png')).toBe(false);
+  });
+
+  test('needs the id it is kept under there', async () => {
+    await expect(openRecentStore().add(picture(1, { picture: null }))).rejects.toThrow(
+      'needs the id the backend keeps it under',
+    );
+  });
+
+  test('whose bytes, once they came, break the bounds pushes out the oldest, or stays without them when it is the oldest', async () => {
+    // each record without bytes is its 6-byte thumbnail; with them, 6 more
+    const store = openRecentStore({ maxBytes: 23 });
+    const ids: string[] = [];
+    for (const n of [1, 2, 3]) ids.push((await store.add(elsewhere(n))).added!.id);
+    const bytes = picture(9).picture!;
+
+    expect(await store.keepPicture(ids[0], bytes, 'image/png')).toBe(false);
+    expect(await prompts(store)).toEqual(['prompt 1', 'prompt 2', 'prompt 3']);
+    expect(await store.keepPicture(ids[2], bytes, 'image/png')).toBe(true);
+    expect(await prompts(openRecentStore())).toEqual(['prompt 2', 'prompt 3']);
+    expect(filesInFolder().some((name) => name.startsWith(ids[0]))).toBe(false);
+  });
+
+  test('listed late and older than all a full store holds, finds no room and pushes nothing out', async () => {
+    const store = openRecentStore({ maxPictures: 2 });
+    await store.add(picture(5));
+    await store.add(picture(6));
+    const { added, evicted } = await store.add(elsewhere(1));
+    expect([added, evicted]).toEqual([null, []]);
+    expect(await prompts(store)).toEqual(['prompt 5', 'prompt 6']);
+  });
+
+  test('a kept picture whose file is lost comes back as one to fetch again when the backend keeps it', async () => {
+    const store = openRecentStore();
+    const kept = (await store.add(picture(1, { serverId: SERVER_ID }))).added!;
+    const local = (await store.add(picture(2))).added!;
+    fs.unlinkSync(path.join(folder, `${kept.id}.png`));
+    fs.unlinkSync(path.join(folder, `${local.id}.png`));
+
+    const [record, ...rest] = await openRecentStore().list();
+    expect(rest).toEqual([]);
+    expect(record).toEqual({ ...kept, pictureElsewhere: true, pictureSize: 0 });
+  });
+});

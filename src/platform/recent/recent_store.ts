@@ -4,7 +4,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { log } from '../log';
-import { asRecentRecord, byAge, evictionsFor, extensionFor, newRecord } from './recent_records';
+import {
+  asRecentRecord,
+  byAge,
+  evictionsFor,
+  extensionFor,
+  newRecord,
+  withPicture,
+} from './recent_records';
 import {
   DEFAULT_RECENT_BOUNDS,
   type RecentRecord,
@@ -16,11 +23,12 @@ const INDEX = 'index.json';
 const TEMPORARY = '.tmp';
 const INDEX_VERSION = 1;
 
-type FileNames = { picture: string; thumbnail: string | null; description: string };
+/** A record's files; `picture` is null while the bytes are elsewhere. */
+type FileNames = { picture: string | null; thumbnail: string | null; description: string };
 
 function fileNames(record: RecentRecord): FileNames {
   return {
-    picture: `${record.id}.${extensionFor(record.pictureType)}`,
+    picture: record.pictureElsewhere ? null : `${record.id}.${extensionFor(record.pictureType)}`,
     thumbnail: record.thumbnailType
       ? `${record.id}.thumb.${extensionFor(record.thumbnailType)}`
       : null,
@@ -97,11 +105,17 @@ async function load(directory: Directory): Promise<RecentRecord[]> {
   }
 
   const kept = new Map<string, RecentRecord>();
-  const take = (record: RecentRecord) => {
-    const files = fileNames(record);
-    if (!names.has(files.description) || !names.has(files.picture) || kept.has(record.id)) {
-      return false;
+  const take = (found: RecentRecord) => {
+    let record = found;
+    let files = fileNames(record);
+    if (files.picture !== null && !names.has(files.picture) && record.serverId !== undefined) {
+      // the backend still has the picture: it comes again when the picture is opened
+      record = { ...record, pictureElsewhere: true, pictureSize: 0 };
+      files = fileNames(record);
+      changed = true;
     }
+    const pictureThere = files.picture === null || names.has(files.picture);
+    if (!names.has(files.description) || !pictureThere || kept.has(record.id)) return false;
     if (files.thumbnail !== null && !names.has(files.thumbnail)) {
       // the picture is still whole; only its small copy is gone
       kept.set(record.id, { ...record, thumbnailType: null, thumbnailSize: 0 });
@@ -122,7 +136,8 @@ async function load(directory: Directory): Promise<RecentRecord[]> {
   const wanted = new Set([INDEX]);
   for (const record of kept.values()) {
     const files = fileNames(record);
-    wanted.add(files.picture).add(files.description);
+    wanted.add(files.description);
+    if (files.picture !== null) wanted.add(files.picture);
     if (files.thumbnail !== null) wanted.add(files.thumbnail);
   }
   for (const name of names) if (!wanted.has(name)) deleteQuietly(directory, name);
@@ -178,7 +193,9 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
 
         const files = fileNames(record);
         try {
-          new File(dir(), files.picture).write(input.picture);
+          if (input.picture && files.picture !== null) {
+            new File(dir(), files.picture).write(input.picture);
+          }
           if (input.thumbnail && files.thumbnail !== null) {
             new File(dir(), files.thumbnail).write(input.thumbnail.bytes);
           }
@@ -197,12 +214,40 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
         return { added: record, evicted };
       }),
 
+    keepPicture: (id, picture, pictureType) =>
+      serial(async (current) => {
+        const record = current.find((r) => r.id === id);
+        if (!record?.pictureElsewhere) return false;
+        const others = current.filter((r) => r.id !== id);
+        const updated = withPicture(record, picture, pictureType);
+        const evicted = evictionsFor(others, updated, bounds);
+        if (evicted === null) return false;
+
+        // the picture first, then its description: a crash between the two leaves a file that
+        // the next start clears, and the record as it was
+        const files = fileNames(updated);
+        try {
+          new File(dir(), files.picture!).write(picture);
+          await writeAtomically(dir(), files.description, JSON.stringify(updated));
+        } catch (error) {
+          deleteQuietly(dir(), files.picture);
+          throw error;
+        }
+        const going = new Set(evicted);
+        await commit(
+          [...others.filter((r) => !going.has(r.id)), updated].sort(byAge),
+          others.filter((r) => going.has(r.id)),
+        );
+        return true;
+      }),
+
     picture: (id) =>
       serial(async (current) => {
         const record = current.find((r) => r.id === id);
-        if (!record) return null;
+        const name = record ? fileNames(record).picture : null;
+        if (name === null) return null;
         try {
-          return await new File(dir(), fileNames(record).picture).bytes();
+          return await new File(dir(), name).bytes();
         } catch (error) {
           log(`recent pictures: could not read ${id}: ${String(error)}`);
           return null;

@@ -1,3 +1,5 @@
+import type { PictureSize, ShapeName } from '@/constants/shapes';
+
 /** How a kept picture was made: from the prompt alone, or from the prompt and a photo. */
 export type RecentKind = 'text' | 'photo';
 
@@ -15,6 +17,10 @@ export type RecentRecipeDetails = {
   /** The service's seed, when its reply named one. */
   seed?: number;
   upstream?: RecentUpstream;
+  /** The shape it was asked for in; a picture kept without one shows the shape of its size. */
+  shape?: ShapeName;
+  /** For an upscaled picture: the size of the picture it was made four times larger from. */
+  upscaledFrom?: PictureSize;
 };
 
 /** What the store keeps about one picture besides its bytes. */
@@ -29,7 +35,15 @@ export type RecentRecord = RecentRecipeDetails & {
   createdAt: number;
   /** The signed-in user's id, or null for a guest. */
   owner: string | null;
+  /** The id Lumora's backend keeps the picture under, for an account's picture it keeps. */
+  serverId?: string;
+  /**
+   * Set while the picture's bytes are only on the backend (it was made on another device): the
+   * record has its thumbnail, and the picture comes when it is first opened. Its size is 0 then.
+   */
+  pictureElsewhere?: true;
   pictureType: string;
+  /** The bytes the picture takes on this device. */
   pictureSize: number;
   /** Null when no thumbnail could be made. */
   thumbnailType: string | null;
@@ -42,7 +56,9 @@ export type NewRecentPicture = RecentRecipeDetails & {
   kind: RecentKind;
   createdAt: number;
   owner: string | null;
-  picture: Uint8Array;
+  serverId?: string;
+  /** Null for a picture whose bytes are still only on the backend: it needs its `serverId`. */
+  picture: Uint8Array | null;
   pictureType: string;
   thumbnail: { bytes: Uint8Array; type: string } | null;
 };
@@ -67,10 +83,16 @@ export type RecentStore = {
   list(): Promise<RecentRecord[]>;
   /**
    * Keeps the picture, then lets the oldest go until the bounds hold again. Yields the new record
-   * and the ids that went; the record is null when the picture alone is larger than the bounds.
+   * and the ids that went; the record is null when the picture doesn't fit: larger than the
+   * bounds alone, or older than all that the bounds leave room for.
    */
   add(picture: NewRecentPicture): Promise<{ added: RecentRecord | null; evicted: string[] }>;
-  /** The picture's bytes, or null when it is not kept. */
+  /**
+   * Adds the bytes to a record kept without them (`pictureElsewhere`), under the same rule as
+   * `add`: false when they don't fit, and the record stays as it was.
+   */
+  keepPicture(id: string, picture: Uint8Array, pictureType: string): Promise<boolean>;
+  /** The picture's bytes, or null when it is not kept (or not on this device yet). */
   picture(id: string): Promise<Uint8Array | null>;
   /** An address an image view can show the thumbnail from, or null when there is none. */
   thumbnailUri(id: string): Promise<string | null>;

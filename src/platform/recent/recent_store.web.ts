@@ -2,7 +2,7 @@
 // keeps a picture, its thumbnail and its record together (phones use files and an index, .ts).
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { asRecentRecord, byAge, evictionsFor, newRecord } from './recent_records';
+import { asRecentRecord, byAge, evictionsFor, newRecord, withPicture } from './recent_records';
 import {
   DEFAULT_RECENT_BOUNDS,
   type RecentRecord,
@@ -78,9 +78,11 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
           await tx.objectStore('pictures').delete(gone);
           await tx.objectStore('thumbnails').delete(gone);
         }
-        await tx
-          .objectStore('pictures')
-          .put(new Blob([input.picture as BlobPart], { type: input.pictureType }), record.id);
+        if (input.picture) {
+          await tx
+            .objectStore('pictures')
+            .put(new Blob([input.picture as BlobPart], { type: input.pictureType }), record.id);
+        }
         if (input.thumbnail) {
           const { bytes, type } = input.thumbnail;
           await tx
@@ -91,6 +93,40 @@ export function openRecentStore(options: RecentStoreOptions = {}): RecentStore {
         await tx.done;
         release(evicted);
         return { added: record, evicted };
+      }),
+
+    keepPicture: (id, picture, pictureType) =>
+      serial(async (database) => {
+        const tx = database.transaction(['records', 'pictures', 'thumbnails'], 'readwrite');
+        const current = (await tx.objectStore('records').getAll())
+          .map(asRecentRecord)
+          .filter((r): r is RecentRecord => r !== null);
+        const record = current.find((r) => r.id === id);
+        const updated = record?.pictureElsewhere ? withPicture(record, picture, pictureType) : null;
+        const evicted =
+          record && updated
+            ? evictionsFor(
+                current.filter((r) => r !== record),
+                updated,
+                bounds,
+              )
+            : null;
+        if (updated === null || evicted === null) {
+          await tx.done;
+          return false;
+        }
+        for (const gone of evicted) {
+          await tx.objectStore('records').delete(gone);
+          await tx.objectStore('pictures').delete(gone);
+          await tx.objectStore('thumbnails').delete(gone);
+        }
+        await tx
+          .objectStore('pictures')
+          .put(new Blob([picture as BlobPart], { type: pictureType }), id);
+        await tx.objectStore('records').put(updated);
+        await tx.done;
+        release(evicted);
+        return true;
       }),
 
     picture: (id) =>

@@ -1,11 +1,12 @@
 // Phones scale with the platform's image manipulator; the browser draws on a canvas instead
 // (.web.ts). Both fall back to the pure-JS codec, which loads only then.
-import { squarePngWithManipulator } from '../pictures/image_codec_square';
+import { framedPngWithManipulator } from '../pictures/image_codec_square';
 import { THUMBNAIL_SIZE, type MakeThumbnail } from './recent_thumbnail.types';
 
 export const makeThumbnail: MakeThumbnail = async (bytes) => {
   try {
-    const png = await squarePngWithManipulator(bytes, THUMBNAIL_SIZE);
+    const box = { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE };
+    const png = await framedPngWithManipulator(bytes, box, 'inside');
     if (png) return { bytes: png, type: 'image/png' };
   } catch {
     // the platform decoder failed; the pure-JS codec below decides

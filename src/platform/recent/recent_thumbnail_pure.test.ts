@@ -41,6 +41,29 @@ test('a wide picture gives its centred square', () => {
 });
 
 test.each([
+  [300, 100, [128, 43]],
+  [512, 768, [85, 128]],
+  [64, 32, [64, 32]],
+])(
+  'a %i × %i picture gives a %p thumbnail of all of it, in its own shape, never enlarged',
+  (width, height, size) => {
+    // black on the left half, white on the right: both halves show, edge to edge
+    const rgb = new Uint8Array(width * height * 3);
+    for (let y = 0; y < height; y++) {
+      rgb.fill(255, (y * width + width / 2) * 3, (y * width + width) * 3);
+    }
+    const thumbnail = thumbnailPureJs(new Uint8Array(encodePngRgb(width, height, rgb)))!;
+    const image = rgbaOf(thumbnail.bytes);
+    expect([image.width, image.height]).toEqual(size);
+    const last = image.width - 1;
+    const row = image.height >> 1;
+    expect([image.data[row * image.width * 4], image.data[(row * image.width + last) * 4]]).toEqual(
+      [0, 255],
+    );
+  },
+);
+
+test.each([
   ['bytes that are no picture', new Uint8Array([1, 2, 3, 4])],
   [
     'a PNG signature with nothing after it',

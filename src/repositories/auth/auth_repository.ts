@@ -30,7 +30,7 @@ import { secureRandomBytes } from '@/platform/auth/random';
 import { ServiceException } from '@/repositories/service_exception';
 import { AuthServiceException, authServiceException, errorCode } from './auth_failure';
 import { BaseAuthRepository } from './base_auth_repository';
-import { countsAsSignedIn } from './id_token_source';
+import { countsAsSignedIn, startGuestSession } from './id_token_source';
 
 /**
  * Stand-ins for the device's Google and Apple sign-in, where a test can't run them. With
@@ -220,6 +220,14 @@ export class AuthRepository extends BaseAuthRepository {
 
   isSignedIn(): boolean {
     return countsAsSignedIn(this.auth.currentUser);
+  }
+
+  override async prepareGuestSession(): Promise<void> {
+    try {
+      await startGuestSession(this.auth);
+    } catch (error) {
+      log(`the guest session did not start ahead: ${String(error)}`);
+    }
   }
 
   signedInProviderId(): string | null {

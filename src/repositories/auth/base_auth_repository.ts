@@ -31,4 +31,11 @@ export abstract class BaseAuthRepository {
   abstract reauthenticateWithGoogle(): Promise<boolean>;
   /** As `reauthenticateWithGoogle`, with Sign in with Apple and a fresh nonce. */
   abstract reauthenticateWithApple(): Promise<boolean>;
+  /**
+   * The visitor chose to go on without an account: the session a guest's generations run under
+   * may be begun now, so that the first one doesn't wait for it. Settles once it has begun or
+   * failed to, and never rejects: a session that doesn't start now starts with the first
+   * generation. Nothing to begin by default.
+   */
+  async prepareGuestSession(): Promise<void> {}
 }

@@ -24,7 +24,7 @@ import {
 import { setUpAuthEmulator } from '@test/auth_emulator_harness';
 import { watchAuthRequests } from '@test/auth_requests';
 import { AuthRepository } from './auth_repository';
-import { countsAsSignedIn, firebaseCallerIdentity } from './id_token_source';
+import { countsAsSignedIn, firebaseCallerIdentity, startGuestSession } from './id_token_source';
 import { deviceStorage } from '@test/device_storage';
 
 const emulator = setUpAuthEmulator('id-token-source-test');
@@ -113,6 +113,56 @@ test("a guest's anonymous sign-up that lands after an e-mail sign-in leaves that
   // and the next one too
   await expect(firebaseCallerIdentity(emulator.auth).idToken(false)).resolves.toMatchObject({
     uid: painter,
+  });
+});
+
+describe('a guest session begun when the visitor chose to go on without an account', () => {
+  test('is the session the first generation goes out under, while it is still on its way', async () => {
+    const held = requests.holdNext('accounts:signUp');
+    const begun = startGuestSession(emulator.auth);
+    while (requests.count('accounts:signUp') === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // Generate is pressed before the sign-up has landed
+    const caller = firebaseCallerIdentity(emulator.auth).idToken(false);
+    held.release();
+    await begun;
+    const first = await caller;
+
+    expect(requests.count('accounts:signUp')).toBe(1);
+    expect(first).toMatchObject({ uid: emulator.auth.currentUser!.uid, guest: true });
+  });
+
+  test('waits for the restore of a kept sign-in, and then begins none', async () => {
+    await emulator.createAccount('painter@x.com', 'secret1');
+    await signInWithEmailAndPassword(emulator.auth, 'painter@x.com', 'secret1');
+    const signUps = requests.count('accounts:signUp');
+
+    await startGuestSession(emulator.auth);
+    expect(requests.count('accounts:signUp')).toBe(signUps);
+    expect(emulator.auth.currentUser).toMatchObject({ email: 'painter@x.com' });
+  });
+
+  test('that lands after an e-mail sign-in leaves that user signed in', async () => {
+    await emulator.createAccount('painter@x.com', 'secret1');
+    const repository = new AuthRepository(emulator.auth);
+    const held = requests.holdNext('accounts:signUp');
+    const begun = startGuestSession(emulator.auth);
+    while (requests.count('accounts:signUp') === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // the guest signs in from the account tab before the sign-up has landed
+    await repository.signIn('painter@x.com', 'secret1');
+    const painter = emulator.auth.currentUser!.uid;
+
+    held.release();
+    await begun;
+    expect(emulator.auth.currentUser).toMatchObject({ uid: painter, isAnonymous: false });
+    // the first generation goes out as the user who is signed in now
+    await expect(firebaseCallerIdentity(emulator.auth).idToken(false)).resolves.toMatchObject({
+      uid: painter,
+      guest: false,
+    });
   });
 });
 

@@ -36,6 +36,54 @@ const ACCOUNT_GONE = new Set([
   'auth/invalid-refresh-token',
 ]);
 
+// The anonymous sign-up under way for each Auth instance: two generations at once, or the one
+// begun when the guest chose to go on without an account and a first generation, start one
+// anonymous session, not two.
+const anonymousSignIns = new WeakMap<Auth, Promise<User>>();
+
+function signInGuest(auth: Auth): Promise<User> {
+  let signIn = anonymousSignIns.get(auth);
+  if (!signIn) {
+    signIn = guestSession(auth).finally(() => anonymousSignIns.delete(auth));
+    anonymousSignIns.set(auth, signIn);
+  }
+  return signIn;
+}
+
+// The guest may sign in by e-mail (or Google, Apple) while the anonymous sign-up is on its
+// way: the session that lands after that is refused, and the generation goes out as the user
+// now signed in, whose place it would otherwise take.
+async function guestSession(auth: Auth): Promise<User> {
+  let signedInMeanwhile: User | null = null;
+  const stopGuarding = beforeAuthStateChanged(auth, (incoming) => {
+    const current = auth.currentUser;
+    if (incoming?.isAnonymous && current && !current.isAnonymous) {
+      signedInMeanwhile = current;
+      throw new Error('someone signed in while the guest session was on its way');
+    }
+  });
+  try {
+    return (await signInAnonymously(auth)).user;
+  } catch (error) {
+    if (signedInMeanwhile && auth.currentUser === signedInMeanwhile) return signedInMeanwhile;
+    throw error;
+  } finally {
+    stopGuarding();
+  }
+}
+
+/**
+ * Begins a guest's anonymous session ahead of their first generation, which then doesn't wait
+ * for it: only once Firebase's restore has answered that nobody is signed in on this device, so
+ * a kept sign-in is never replaced. For a visitor who chose to go on without an account only:
+ * each anonymous session costs the project a sign-up.
+ */
+export async function startGuestSession(auth: Auth): Promise<void> {
+  await auth.authStateReady().catch(() => undefined);
+  if (auth.currentUser) return;
+  await signInGuest(auth);
+}
+
 /**
  * The current user as the caller of Lumora's backend. With nobody signed in (a guest), it signs
  * in anonymously first; that session stays for the guest's later generations, and a sign-in or
@@ -43,38 +91,7 @@ const ACCOUNT_GONE = new Set([
  * fresh one; a guest the owner disabled gets none.
  */
 export function firebaseCallerIdentity(auth: Auth): CallerIdentity {
-  // two generations at once start one anonymous session, not two
-  let anonymousSignIn: Promise<User> | null = null;
   let guestDisabled = false;
-
-  const signInGuest = () => {
-    anonymousSignIn ??= guestSession().finally(() => {
-      anonymousSignIn = null;
-    });
-    return anonymousSignIn;
-  };
-
-  // The guest may sign in by e-mail (or Google, Apple) while the anonymous sign-up is on its
-  // way: the session that lands after that is refused, and the generation goes out as the user
-  // now signed in, whose place it would otherwise take.
-  const guestSession = async (): Promise<User> => {
-    let signedInMeanwhile: User | null = null;
-    const stopGuarding = beforeAuthStateChanged(auth, (incoming) => {
-      const current = auth.currentUser;
-      if (incoming?.isAnonymous && current && !current.isAnonymous) {
-        signedInMeanwhile = current;
-        throw new Error('someone signed in while the guest session was on its way');
-      }
-    });
-    try {
-      return (await signInAnonymously(auth)).user;
-    } catch (error) {
-      if (signedInMeanwhile && auth.currentUser === signedInMeanwhile) return signedInMeanwhile;
-      throw error;
-    } finally {
-      stopGuarding();
-    }
-  };
 
   const currentOrGuest = async (): Promise<User> => {
     // a sign-in still being restored must not be replaced by a guest's session; a restore that
@@ -83,7 +100,7 @@ export function firebaseCallerIdentity(auth: Auth): CallerIdentity {
     const user = auth.currentUser;
     if (user) return user;
     if (guestDisabled) throw new GuestAccessDisabled('The owner disabled guest access');
-    return signInGuest();
+    return signInGuest(auth);
   };
 
   const tokenOf = async (user: User, forceRefresh: boolean): Promise<CallerIdToken> => ({

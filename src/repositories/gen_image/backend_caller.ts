@@ -1,5 +1,6 @@
 // Sends a generation to Lumora's backend as the current user: the backend takes requests only
 // with a Firebase ID token, and with an App Check token where the platform can attest the app.
+import { styleKeys } from '@/constants/promptstyle';
 import { ServiceException } from '@/repositories/service_exception';
 import {
   AccountServiceUnreachable,
@@ -16,11 +17,29 @@ import type {
 } from './generation_caller';
 import { GenerationRefused, isBackendRefusal, refusalOfReply } from './generation_refusal';
 
-/** An App Check token for one request, or null where the app can't attest itself. */
-export type AppCheckTokenSource = () => Promise<string | null>;
+/**
+ * A limited-use App Check token for one generation, or null where the app can't attest itself;
+ * where the platform has them, `regular` gives the regular token the pictures calls take.
+ */
+export type AppCheckTokenSource = (() => Promise<string | null>) & {
+  regular?: () => Promise<string | null>;
+};
 
 /** The backend's answer header that names the service API it used. */
 export const UPSTREAM_HEADER = 'X-Lumora-Upstream';
+
+/** The request header that names the style whose suffix ends the prompt. */
+export const STYLE_HEADER = 'X-Lumora-Style';
+
+/** The backend's answer header with the id it keeps an account's picture under. */
+export const PICTURE_ID_HEADER = 'X-Lumora-Picture-Id';
+const PICTURE_ID = /^[0-9a-f]{32}$/;
+
+/** The style as the header names it: only the style table's keys, which are plain ASCII. */
+function styleHeader(style: string | undefined): Record<string, string> {
+  const known = style !== undefined && (styleKeys as readonly string[]).includes(style);
+  return known ? { [STYLE_HEADER]: style } : {};
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
@@ -35,8 +54,8 @@ export class BackendCaller implements GenerationCaller {
   ) {}
 
   /**
-   * Sends `request` as the caller and yields the reply's body and the mode the backend drew
-   * with. An expired ID token is renewed once and the request sent again; a guest whose account
+   * Sends `request` as the caller, with its style named, and yields the reply's body, the mode
+   * the backend drew with and the id it keeps the picture under. An expired ID token is renewed once and the request sent again; a guest whose account
    * was deleted goes on under a fresh anonymous session. Both resends happen only on refusals the backend gives before it calls
    * the service, so nothing is generated twice. The refusals the user is told about in their
    * words are raised as `GenerationRefused`.
@@ -68,7 +87,12 @@ export class BackendCaller implements GenerationCaller {
       throw new GenerationRefused(message, refusal);
     }
     const upstream = headers.get(UPSTREAM_HEADER);
-    return { body, upstream: UPSTREAM_MODES.find((mode) => mode === upstream) };
+    const pictureId = headers.get(PICTURE_ID_HEADER)?.trim() ?? '';
+    return {
+      body,
+      upstream: UPSTREAM_MODES.find((mode) => mode === upstream),
+      ...(PICTURE_ID.test(pictureId) && { pictureId }),
+    };
   }
 
   /** Every request can go: the service's token stays with the backend. */
@@ -104,7 +128,11 @@ export class BackendCaller implements GenerationCaller {
     caller: CallerIdToken,
   ): Promise<GenerationRequest> {
     const appCheckToken = (await this.appCheckTokens?.()) ?? null;
-    const headers = { ...request.headers, Authorization: `Bearer ${caller.token}` };
+    const headers = {
+      ...request.headers,
+      ...styleHeader(request.style),
+      Authorization: `Bearer ${caller.token}`,
+    };
     return {
       ...request,
       headers: appCheckToken ? { ...headers, 'X-Firebase-AppCheck': appCheckToken } : headers,

@@ -2,7 +2,8 @@
 // answers the same paths and checks the bearer, which is now the caller's ID token.
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
-import { startStandin } from '../../../tools/stability-standin/server.mjs';
+import { startStandin, type RecordedRequest } from '../../../tools/stability-standin/server.mjs';
+import { promptSuffix } from '@/constants/promptstyle';
 import { ServiceException } from '@/repositories/service_exception';
 import { setEnvironment } from '@test/environment';
 import { setUpStandin } from '@test/jest_standin';
@@ -14,6 +15,7 @@ import {
 } from '@/repositories/caller_identity';
 import { recordingIdentity } from '@test/caller_identities';
 import { BackendCaller, type AppCheckTokenSource } from './backend_caller';
+import type { ReplyDetails } from './base_gen_image_repository';
 import { GenImageRepository, NEGATIVE_PROMPT } from './gen_image_repository';
 import {
   GenerationRefused,
@@ -475,3 +477,68 @@ describe('reading refusals', () => {
     expect(refusalOfReply(status, { name, message: 'm' }, context)).toEqual(expected);
   });
 });
+
+describe.each<Operation>(['text', 'image'])(
+  '%s: the style, and the id the backend keeps the picture under',
+  (operation) => {
+    const typed = 'a harbour at night';
+    const generateIn = (
+      repo: GenImageRepository,
+      style: string | undefined,
+      details?: ReplyDetails,
+    ) => {
+      const prompt = typed + promptSuffix(style ?? 'noStyle');
+      return operation === 'text'
+        ? repo.generateTextToImage(prompt, undefined, details, style)
+        : repo.generateImage2Image(INIT_PNG, 0.5, prompt, undefined, details, style);
+    };
+    const formOf = (r: RecordedRequest) => {
+      // the same form around a fresh boundary
+      const boundary = /boundary=(.+)$/.exec(String(r.headers['content-type']))?.[1];
+      return boundary ? r.body.toString('latin1').split(boundary).join('B') : r.body.toString();
+    };
+
+    test('the backend is told the style beside a body that stays as it was; the service is never told', async () => {
+      const direct = new GenImageRepository({
+        engineId: 'stable-diffusion-v1-6',
+        negativePrompt: NEGATIVE_PROMPT,
+        baseUrl: backend.url,
+        fetchImpl: nodeFetch,
+      });
+      await generateIn(direct, 'fantasy');
+      for (const style of ['fantasy', undefined, 'fantasy\r\nX-Other: 1']) {
+        await generateIn(repository(caller().tokens), style);
+      }
+
+      const [straight, through, unnamed, unknown] = backend.requests;
+      expect([straight, through, unnamed, unknown].map((r) => r.headers['x-lumora-style'])).toEqual(
+        [undefined, 'fantasy', undefined, undefined],
+      );
+      expect(formOf(through)).toBe(formOf(straight));
+      expect(formOf(unknown)).toBe(formOf(unnamed));
+    });
+
+    const PICTURE_ID = '5f2b0c1e9a8d4f6b7c3e2a1d0b9c8e7f';
+    test.each<[string, Record<string, string>, string | undefined]>([
+      ['a picture the backend kept', { 'X-Lumora-Picture-Id': PICTURE_ID }, PICTURE_ID],
+      ['a picture it kept nowhere (a guest, or keeping failed)', {}, undefined],
+      ['an id of another shape', { 'X-Lumora-Picture-Id': `${PICTURE_ID}/../x` }, undefined],
+    ])('%s: the id is read from the reply', async (_case, headers, expected) => {
+      backend.failNext('body', {
+        body: {
+          artifacts: [
+            {
+              base64: Buffer.from(pngOf(8, 8)).toString('base64'),
+              seed: 3,
+              finishReason: 'SUCCESS',
+            },
+          ],
+        },
+        headers,
+      });
+      const details: ReplyDetails = {};
+      await generateIn(repository(caller().tokens), 'epic', details);
+      expect(details).toEqual({ seed: 3, ...(expected && { pictureId: expected }) });
+    });
+  },
+);

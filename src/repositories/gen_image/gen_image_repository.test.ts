@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { formFields } from '../../../tools/stability-standin/multipart.mjs';
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
 import { decodePicture, encodePngRgb } from '../../../tools/stability-standin/png.mjs';
 import {
@@ -7,6 +8,7 @@ import {
   type FailureKind,
   type FailureOptions,
 } from '../../../tools/stability-standin/server.mjs';
+import { DEFAULT_SHAPE, SHAPES, shapeNamed } from '@/constants/shapes';
 import { ServiceException } from '@/repositories/service_exception';
 import { setEnvironment } from '@test/environment';
 import { readGenerationSettings } from '@/settings/generation_settings';
@@ -187,6 +189,48 @@ describe('image-to-image', () => {
     expect(String(failure)).toBe('Error: STABILITY_AI_TOKEN is not set in .env');
     expect(standin.requests).toHaveLength(0);
   });
+});
+
+describe.each(SHAPES.map((shape) => [shape.name, shape] as const))(
+  'the %s shape',
+  (_name, shape) => {
+    const { width, height } = shape;
+
+    test('text to image asks for its size in this exact JSON body; the picture comes in it', async () => {
+      const picture = await repository().generateTextToImage('a lighthouse', undefined, {}, '', {
+        width,
+        height,
+      });
+
+      const expected =
+        `{"init_image_mode":"IMAGE_STRENGTH","text_prompts":[{"text":"a lighthouse","weight":1},` +
+        `{"text":"${NEGATIVE_PROMPT}","weight":-1}],"cfg_scale":7,"clip_guidance_preset":"FAST_BLUE",` +
+        `"height":${height},"width":${width},"samples":1,"steps":30}`;
+      expect(standin.requests.map((r) => r.body.toString('utf8'))).toEqual([expected]);
+      expect(decodePicture(Buffer.from(picture, 'base64'))).toMatchObject({ width, height });
+    });
+
+    test('a photo at its size goes as it is, and the picture comes back in its shape', async () => {
+      const photo = pngOf(width, height);
+      const picture = await repository().generateImage2Image(photo, 0.5, 'a lighthouse');
+
+      const [request] = standin.requests;
+      const fields = formFields(String(request.headers['content-type']), request.body);
+      expect(fields.get('init_image')?.equals(Buffer.from(photo))).toBe(true);
+      // the size follows the photo: the form names none
+      expect([fields.has('width'), fields.has('height')]).toEqual([false, false]);
+      expect(decodePicture(Buffer.from(picture, 'base64'))).toMatchObject({ width, height });
+    });
+  },
+);
+
+test('without a size, text to image asks for the square, as before there were shapes', async () => {
+  await repository().generateTextToImage('a lighthouse');
+  expect(JSON.parse(standin.requests[0].body.toString('utf8'))).toMatchObject({
+    height: shapeNamed(DEFAULT_SHAPE).height,
+    width: shapeNamed(DEFAULT_SHAPE).width,
+  });
+  expect(DEFAULT_SHAPE).toBe('square');
 });
 
 type Operation = 'generateTextToImage' | 'generateImage2Image';

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
+import { DEFAULT_SHAPE, shapeNamed, type PictureSize } from '@/constants/shapes';
 import { log } from '@/platform/log';
+import { decodeBase64 } from '@/platform/pictures/base64_decoder';
 import { ServiceException } from '@/repositories/service_exception';
 import {
   addressProblem,
@@ -10,7 +12,8 @@ import {
   engineProblem,
   type GenerationSettings,
 } from '@/settings/generation_settings';
-import { pictureProblem } from '@/utils/picture_bytes';
+import { rememberDecoded } from '@/utils/base64';
+import { checkPicture } from '@/utils/picture_bytes';
 import type { BackendCaller } from './backend_caller';
 import {
   BaseGenImageRepository,
@@ -59,11 +62,11 @@ export type GenImageRepositoryOptions = {
 };
 
 // The settings both requests carry, in the order they are sent: the JSON body takes the values
-// as they are, the form writes each as text. Only text-to-image names the picture size, since
-// image-to-image answers in the size of its initial picture.
+// as they are, the form writes each as text. Only text-to-image names the picture size (height
+// first), since image-to-image answers in the size of its initial picture.
 const IMAGE_MODE = { init_image_mode: 'IMAGE_STRENGTH' } as const;
 const GUIDANCE = { cfg_scale: 7, clip_guidance_preset: 'FAST_BLUE' } as const;
-const PICTURE_SIZE = { height: 512, width: 512 } as const;
+const DEFAULT_SIZE: PictureSize = shapeNamed(DEFAULT_SHAPE);
 const OUTPUT = { samples: 1, steps: 30 } as const;
 
 type TextPrompt = { text: string; weight: number };
@@ -120,19 +123,23 @@ export class GenImageRepository extends BaseGenImageRepository {
     prompt: string,
     signal?: AbortSignal,
     details?: ReplyDetails,
+    style?: string,
+    size: PictureSize = DEFAULT_SIZE,
   ): Promise<string> {
     const url = this.target('text-to-image');
     const body = JSON.stringify({
       ...IMAGE_MODE,
       text_prompts: this.textPrompts(prompt),
       ...GUIDANCE,
-      ...PICTURE_SIZE,
+      height: size.height,
+      width: size.width,
       ...OUTPUT,
     });
     const request: GenerationRequest = {
       url,
       headers: { 'Content-type': 'application/json' },
       body: utf8Encoder.encode(body),
+      style,
     };
     return pictureOf(await this.call(request, signal), details);
   }
@@ -143,6 +150,7 @@ export class GenImageRepository extends BaseGenImageRepository {
     prompt: string,
     signal?: AbortSignal,
     details?: ReplyDetails,
+    style?: string,
   ): Promise<string> {
     const url = this.target('image-to-image');
     const boundary = randomBoundary();
@@ -164,6 +172,7 @@ export class GenImageRepository extends BaseGenImageRepository {
       url,
       headers: { 'Content-Type': multipartContentType(boundary) },
       body,
+      style,
     };
     const result = await this.call(request, signal);
     log(replySummary(result.body));
@@ -302,10 +311,11 @@ export function replySummary(reply: Record<string, unknown>): string {
 }
 
 /** The picture of a reply, and what the reply said about it into `details`. */
-function pictureOf({ body, upstream }: CallResult, details?: ReplyDetails): string {
+function pictureOf({ body, upstream, pictureId }: CallResult, details?: ReplyDetails): string {
   const { base64, seed } = firstPicture(body);
   if (details && seed !== undefined) details.seed = seed;
   if (details && upstream !== undefined) details.upstream = upstream;
+  if (details && pictureId !== undefined) details.pictureId = pictureId;
   return base64;
 }
 
@@ -339,10 +349,12 @@ function firstPicture(reply: Record<string, unknown>): { base64: string; seed?: 
   if (finishReason === 'ERROR') {
     throw new ServiceException('The image service could not make the picture (finishReason ERROR)');
   }
-  const problem = pictureProblem(base64);
-  if (problem !== null) {
-    throw new ServiceException(`The image service's picture cannot be shown: ${problem}`);
+  const checked = checkPicture(base64, decodeBase64);
+  if (checked.problem !== undefined) {
+    throw new ServiceException(`The image service's picture cannot be shown: ${checked.problem}`);
   }
+  // decoded once: the result page, the recent copy, Save and Share take these bytes
+  rememberDecoded(base64, checked.bytes);
   const seed = isRecord(first) ? first.seed : undefined;
   if (typeof seed === 'number' && Number.isSafeInteger(seed) && seed >= 0) return { base64, seed };
   return { base64 };

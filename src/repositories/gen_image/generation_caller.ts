@@ -8,6 +8,11 @@ export type GenerationRequest = {
   url: string;
   headers: Record<string, string>;
   body: Uint8Array<ArrayBuffer>;
+  /**
+   * The style whose suffix ends the prompt, for a caller that names it beside the body (Lumora's
+   * backend keeps an account's picture with the prompt as typed); never part of the body.
+   */
+  style?: string;
 };
 
 /** A reply whatever its status, its body read as a JSON object. */
@@ -16,8 +21,15 @@ export type GenerationReply = { status: number; headers: Headers; body: Record<s
 /** One request and its reply; the repository's own transport. */
 export type Exchange = (request: GenerationRequest) => Promise<GenerationReply>;
 
-/** The reply's body, and which of the service's APIs drew the picture where the reply named it. */
-export type CallResult = { body: Record<string, unknown>; upstream?: UpstreamMode };
+/**
+ * The reply's body, which of the service's APIs drew the picture and the id Lumora's backend
+ * keeps it under, where the reply named them.
+ */
+export type CallResult = {
+  body: Record<string, unknown>;
+  upstream?: UpstreamMode;
+  pictureId?: string;
+};
 
 /** Who a generation is sent as: straight to the service, or through Lumora's backend. */
 export interface GenerationCaller {

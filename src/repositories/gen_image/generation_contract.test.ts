@@ -1,9 +1,16 @@
 // The app and Lumora's backend agree: every request the app can build passes the backend's own
 // check, byte for byte as it went over the wire, the refusals the app knows are the backend's,
-// under the same statuses, and the header that names the backend's mode is read as it is written.
+// under the same statuses, the header that names the backend's mode is read as it is written, and
+// the backend takes a prompt apart with the app's own suffix of each style.
 import { encodePngRgb } from '../../../tools/stability-standin/png.mjs';
 import { nodeFetch } from '../../../tools/stability-standin/node_fetch.mjs';
+import { PICTURE_ID_HEADER as BACKEND_PICTURE_ID_HEADER } from '../../../functions/src/picture_keeping';
 import { REFUSALS } from '../../../functions/src/refusal';
+import {
+  PROMPT_SUFFIXES,
+  STYLE_HEADER as BACKEND_STYLE_HEADER,
+  STYLE_KEYS,
+} from '../../../functions/src/styles';
 import {
   UPSTREAM_APIS,
   UPSTREAM_HEADER as BACKEND_UPSTREAM_HEADER,
@@ -15,9 +22,10 @@ import {
   type GenerationKind,
 } from '../../../functions/src/request_check';
 import { promptSuffix, styleKeys } from '@/constants/promptstyle';
+import { SHAPES } from '@/constants/shapes';
 import { recordingIdentity } from '@test/caller_identities';
 import { setUpStandin } from '@test/jest_standin';
-import { BackendCaller, UPSTREAM_HEADER } from './backend_caller';
+import { BackendCaller, PICTURE_ID_HEADER, STYLE_HEADER, UPSTREAM_HEADER } from './backend_caller';
 import { UPSTREAM_MODES } from './base_gen_image_repository';
 import { DEFAULT_ENGINE_ID, GenImageRepository, NEGATIVE_PROMPT } from './gen_image_repository';
 import { BACKEND_REFUSALS } from './generation_refusal';
@@ -103,6 +111,33 @@ describe.each(styleKeys)('style %s', (style) => {
   });
 });
 
+describe.each(SHAPES.map((shape) => [shape.name, shape] as const))(
+  'the %s shape',
+  (_name, shape) => {
+    test.each(inputs)('$kind at strength $strength passes the backend check', async (input) => {
+      backend.failNext('body', { body: REPLY });
+      const repo = repository();
+      const prompt = sent('a harbour at night', 'cinematic');
+      await (input.strength === null
+        ? repo.generateTextToImage(prompt, undefined, undefined, 'cinematic', shape)
+        : repo.generateImage2Image(pngOf(shape.width, shape.height), input.strength, prompt));
+      await expect(backendCheckOfLastRequest()).resolves.toBe(input.kind);
+    });
+  },
+);
+
+test('a size of no shape is refused by the same check, for text and for a photo', async () => {
+  backend.failNext('body', { body: REPLY });
+  await repository().generateTextToImage('a harbour', undefined, undefined, undefined, {
+    width: 640,
+    height: 640,
+  });
+  await expect(backendCheckOfLastRequest()).rejects.toMatchObject({ status: 400 });
+  backend.failNext('body', { body: REPLY });
+  await repository().generateImage2Image(pngOf(512, 576), 0.5, 'a harbour');
+  await expect(backendCheckOfLastRequest()).rejects.toMatchObject({ status: 400 });
+});
+
 test.each(inputs)(
   'one character over the limit is refused by the same check ($kind)',
   async (input) => {
@@ -124,4 +159,16 @@ test("the backend's refusals the app knows are the backend's, with the same stat
 test("the mode header and the modes' names are those the backend writes", () => {
   expect(UPSTREAM_HEADER).toBe(BACKEND_UPSTREAM_HEADER);
   expect(UPSTREAM_MODES).toEqual(UPSTREAM_APIS);
+});
+
+test("the backend's suffix of each style is the app's; the style and the kept picture's id go under the same headers", () => {
+  expect([...STYLE_KEYS].sort()).toEqual([...styleKeys].sort());
+  for (const style of styleKeys) {
+    expect({ style, suffix: PROMPT_SUFFIXES[style] }).toEqual({
+      style,
+      suffix: promptSuffix(style),
+    });
+  }
+  expect(STYLE_HEADER.toLowerCase()).toBe(BACKEND_STYLE_HEADER.toLowerCase());
+  expect(PICTURE_ID_HEADER).toBe(BACKEND_PICTURE_ID_HEADER);
 });

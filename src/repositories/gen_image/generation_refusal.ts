@@ -15,9 +15,9 @@ type RefusalRow = {
 };
 
 /**
- * The refusals of Lumora's backend that the app knows: the name it sends, its status, and what
- * the user is told. The backend's table (functions/src/refusal.ts) is the source: a test holds
- * these to it.
+ * The refusals of Lumora's backend that the app knows, for generations, upscales and the
+ * account's pictures: the name it sends, its status, and what the user is told. The backend's table
+ * (functions/src/refusal.ts) is the source: a test holds these to it.
  */
 export const BACKEND_REFUSALS = {
   // the caller: a 401 or 403 under any other name is the generation service's own, passed through
@@ -44,6 +44,8 @@ export const BACKEND_REFUSALS = {
   // the request and the service
   /** the prompt with its style's suffix is longer than the service takes */
   prompt_too_long: { status: 400, kind: 'promptTooLong' },
+  /** the v1 engine set up has no price for the shape's size */
+  shape_not_offered: { status: 400, kind: 'shapeNotOffered' },
   /** the service withheld the picture it made (its content rules) */
   picture_withheld: { status: 422, kind: 'pictureWithheld' },
   /** the backend's credentials for the service are wrong: only the owner can mend it */
@@ -53,6 +55,20 @@ export const BACKEND_REFUSALS = {
   // the backend itself
   /** the backend could not reach its store of counts: nothing was sent, nothing was counted */
   usage_store_unavailable: { status: 503, kind: 'usageStoreUnavailable', wait: 'seconds' },
+  // upscaling
+  /** a picture past the upscaler's limits: the app scales larger ones down before it sends them */
+  upscale_picture_too_large: { status: 400, kind: 'upscalePictureTooLarge' },
+  /** the service refused to upscale the picture (its content rules) */
+  upscale_refused: { status: 422, kind: 'upscaleRefused' },
+  // the account's pictures
+  /** only accounts have pictures kept; the app never asks for a guest */
+  account_required: { status: 403 },
+  /** the picture is not (or no longer) the account's: deleted on another device, say */
+  picture_not_found: { status: 404, kind: 'pictureNotFound' },
+  /** a list's page cursor the backend doesn't take; the list then counts as not complete */
+  bad_cursor: { status: 400 },
+  /** the per-minute limit of one kind of pictures call, and how long until it allows the next */
+  too_many_picture_calls: { status: 429, kind: 'tooManyPictureCalls', wait: 'seconds' },
 } as const satisfies Record<string, RefusalRow>;
 
 export type BackendRefusalName = keyof typeof BACKEND_REFUSALS;

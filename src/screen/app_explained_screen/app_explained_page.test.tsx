@@ -2,10 +2,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, Dimensions, ScrollView, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/routes';
-import { WormIndicator } from '@/widgets/introduction/worm_indicator';
+import { ScrollOffset, WormIndicator } from '@/widgets/introduction/worm_indicator';
 import { TestProviders } from '@test/test_providers';
 import { AppExplainedPage } from './app_explained_page';
 
@@ -64,7 +64,8 @@ describe('AppExplainedPage', () => {
   test('shows the three pages with pictures sized from the screen height', async () => {
     await renderIntroduction();
     expect(screen.getByText('Welcome to the AI Image Generator')).toBeTruthy();
-    expect(screen.getByText('Create your own master pieces')).toBeTruthy();
+    // the first frame draws the first page only; the other two come right after it
+    expect(await screen.findByText('Create your own master pieces')).toBeTruthy();
     expect(screen.getByText("Now it's your turn to create!")).toBeTruthy();
     expect(screen.getByTestId('intro-wolf')).toHaveStyle({ height: 600 });
     expect(screen.getByTestId('intro-knight')).toHaveStyle({ height: 480 });
@@ -170,7 +171,7 @@ describe('WormIndicator', () => {
     [-0.3, 0, 10],
     [2.4, 36, 10],
   ])('at page %d the mark spans from %d, %d wide', async (pages, left, width) => {
-    const scrollX = new Animated.Value(pages * W);
+    const scrollX = new ScrollOffset(pages * W);
     await render(<WormIndicator scrollX={scrollX} pageWidth={W} count={3} testID="dots" />);
     expect(screen.getByTestId('dots-mark')).toHaveStyle({ left, width, height: 10 });
   });

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   ScrollView,
   StyleSheet,
@@ -14,10 +13,11 @@ import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { spacing, white } from '@/utils/theme';
 import { PlainPrimaryButton } from '@/widgets/common/plain_button';
+import { useAfterFirstFrame } from '@/widgets/inspiration/after_first_frame';
 import { suspendSnapping, useMouseDragPaging } from '@/widgets/inspiration/paging';
 // The page builders keep their lower-case names, so they are drawn through the module.
 import * as intro from '@/widgets/introduction/introduction_widget';
-import { WormIndicator } from '@/widgets/introduction/worm_indicator';
+import { ScrollOffset, WormIndicator } from '@/widgets/introduction/worm_indicator';
 
 const PAGE_COUNT = 3;
 const PAGE_ANIMATION_MS = 300;
@@ -26,20 +26,23 @@ const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 const PANEL_HEIGHT = 120;
 const PAGE_VIEW_GAP = 80;
 
-/** The page view's position: its animated offset and the frame-by-frame page animation. */
+/**
+ * The page view's position and its frame-by-frame page animation, without React Native's
+ * Animated: the browser's first frame comes without that library and the lists it brings.
+ */
 class PageController {
-  readonly scrollX = new Animated.Value(0);
-  private offset = 0;
-  private running: Animated.CompositeAnimation | null = null;
+  readonly scrollX = new ScrollOffset();
+  private frame: number | null = null;
+  private finish: (() => void) | null = null;
 
   /** The page position for pages of the given width, fractional while the pages move. */
   page(pageWidth: number): number {
-    return pageWidth > 0 ? this.offset / pageWidth : 0;
+    return pageWidth > 0 ? this.scrollX.value / pageWidth : 0;
   }
 
   /** Called from every scroll report of the page view. */
   scrolled(offset: number): void {
-    this.offset = offset;
+    this.scrollX.set(offset);
   }
 
   /** Scrolls to `page` frame by frame: a scroll view's own animated scroll can't be timed. */
@@ -50,29 +53,32 @@ class PageController {
     duration: number,
     easing: (t: number) => number,
   ): void {
-    this.running?.stop();
-    const progress = new Animated.Value(this.offset);
+    this.dispose();
+    const from = this.scrollX.value;
+    const to = page * pageWidth;
     const restoreSnapping = suspendSnapping(scrollView);
-    const follow = progress.addListener(({ value }) => {
-      scrollView.current?.scrollTo({ x: value, y: 0, animated: false });
-    });
-    const animation = Animated.timing(progress, {
-      toValue: page * pageWidth,
-      duration,
-      easing,
-      useNativeDriver: false,
-    });
-    this.running = animation;
-    animation.start(() => {
-      progress.removeListener(follow);
-      restoreSnapping();
-      if (this.running === animation) this.running = null;
-    });
+    this.finish = restoreSnapping;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
+      scrollView.current?.scrollTo({ x: from + (to - from) * easing(t), y: 0, animated: false });
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.frame = null;
+        this.finish = null;
+        restoreSnapping();
+      }
+    };
+    this.frame = requestAnimationFrame(step);
   }
 
   dispose(): void {
-    this.running?.stop();
-    this.running = null;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.finish?.();
+    this.finish = null;
   }
 }
 
@@ -115,23 +121,19 @@ export function IntroductionPages({ onFinished }: { onFinished: () => void }) {
   const [pageController] = useState(() => new PageController());
   const scrollView = useRef<ScrollView>(null);
   const [isLastPage, setIsLastPage] = useState(false);
+  // the first frame draws the first page alone (the others can't be seen yet); they follow
+  const allPages = useAfterFirstFrame();
 
   useEffect(() => () => pageController.dispose(), [pageController]);
   useMouseDragPaging(scrollView, width, PAGE_COUNT);
 
   // The current page is the nearest whole page, reported from every scroll so it also
   // follows where the browser sends no momentum events.
-  const onScroll = Animated.event(
-    [{ nativeEvent: { contentOffset: { x: pageController.scrollX } } }],
-    {
-      useNativeDriver: false,
-      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        pageController.scrolled(event.nativeEvent.contentOffset.x);
-        const page = Math.round(pageController.page(width));
-        setIsLastPage(page === PAGE_COUNT - 1);
-      },
-    },
-  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pageController.scrolled(event.nativeEvent.contentOffset.x);
+    const page = Math.round(pageController.page(width));
+    setIsLastPage(page === PAGE_COUNT - 1);
+  };
 
   function increasePageViewIndex() {
     if (isLastPage) {
@@ -145,7 +147,7 @@ export function IntroductionPages({ onFinished }: { onFinished: () => void }) {
   return (
     <View style={styles.screen} role="main" testID="app-explained-page">
       {/* reachable by Tab, so the arrow keys can turn the pages too */}
-      <Animated.ScrollView
+      <ScrollView
         ref={scrollView}
         tabIndex={0}
         role="region"
@@ -161,10 +163,10 @@ export function IntroductionPages({ onFinished }: { onFinished: () => void }) {
       >
         {buildIntroPages(l10n, width, height).map((page, i) => (
           <View key={i} style={[styles.page, { width }]}>
-            {page}
+            {i === 0 || allPages ? page : null}
           </View>
         ))}
-      </Animated.ScrollView>
+      </ScrollView>
       <View style={styles.panel}>
         <WormIndicator
           scrollX={pageController.scrollX}

@@ -22,6 +22,8 @@ async function renderInspiration() {
       <Inspiration />
     </TestProviders>,
   );
+  // every picture, once the first frame is past
+  await screen.findByTestId('slider-fashion-7');
   return { states };
 }
 
@@ -54,6 +56,23 @@ describe('Inspiration', () => {
       (id) => within(screen.getByTestId(id)).getAllByTestId(new RegExp(`^${id}-\\d+$`)).length,
     );
     expect(counts).toEqual([5, 7, 7, 6, 6, 8]);
+  });
+
+  test('its first frame draws the pictures in view, and the others right after', async () => {
+    await render(
+      <TestProviders factories={[blocFactory(TabBarBloc, () => new TabBarBloc())]}>
+        <Inspiration />
+      </TestProviders>,
+    );
+    // 400 × 800: two highlights, and four pictures of each of the four rows below them
+    expect(screen.getByTestId('slider-highlight-1')).toBeTruthy();
+    expect(screen.queryByTestId('slider-highlight-2')).toBeNull();
+    expect(screen.getByTestId('slider-human-3')).toBeTruthy();
+    expect(screen.queryByTestId('slider-human-4')).toBeNull();
+    expect(screen.getByTestId('slider-animals-0')).toBeTruthy();
+    expect(screen.queryByTestId('slider-fashion-0')).toBeNull();
+    expect(await screen.findByTestId('slider-fashion-7')).toBeTruthy();
+    expect(screen.getByTestId('slider-human-6')).toBeTruthy();
   });
 
   test.each([

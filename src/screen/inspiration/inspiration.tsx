@@ -12,13 +12,19 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { InspirationImages, type InspirationImage } from '@/utils/inspirationImage';
-import { black, spacing, white } from '@/utils/theme';
+import { black, white } from '@/utils/theme';
+import { useAfterFirstFrame } from '@/widgets/inspiration/after_first_frame';
+import {
+  COLUMN_PADDING,
+  firstScreenful,
+  highlightSide,
+  ROW_GAP,
+  ROW_HEIGHT,
+  ROW_SIZE,
+} from '@/widgets/inspiration/first_screenful';
 import { ImageSlider } from '@/widgets/inspiration/imageSlider';
 import { InspirationDialog } from './inspiration_dialog';
 
-const ROW_SIZE = 100;
-const ROW_HEIGHT = 106;
-const ROW_GAP = 15;
 const DIALOG_TRANSITION_MS = 400;
 
 type Opened = { images: readonly InspirationImage[]; index: number };
@@ -26,9 +32,12 @@ type Opened = { images: readonly InspirationImage[]; index: number };
 /** The inspiration tab: the highlights large, then one titled row per category. */
 export function Inspiration() {
   const l10n = useAppLocalizations();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const catalogue = new InspirationImages();
-  const highlight = width - 120;
+  const highlight = highlightSide(width);
+  // the tab's first frame draws the pictures in view; the rest follow right after it
+  const all = useAfterFirstFrame();
+  const inView = firstScreenful(width, height);
   // the dialog on top, as a page stack would hold it
   const [opened, setOpened] = useState<Opened | null>(null);
   const open = (images: readonly InspirationImage[], index: number) => setOpened({ images, index });
@@ -44,6 +53,7 @@ export function Inspiration() {
           imageSize={highlight}
           height={highlight}
           onOpen={open}
+          drawn={all ? undefined : inView.highlights}
         />
         {/* animals come before fashion here, unlike the catalogue's own order */}
         {(
@@ -62,6 +72,7 @@ export function Inspiration() {
             imageSize={ROW_SIZE}
             height={ROW_HEIGHT}
             onOpen={open}
+            drawn={all ? undefined : i < inView.rows ? inView.perRow : 0}
           />
         ))}
       </ScrollView>
@@ -134,6 +145,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   titleBar: { backgroundColor: white },
   title: { color: black },
-  column: { padding: spacing.sm, gap: ROW_GAP },
+  column: { padding: COLUMN_PADDING, gap: ROW_GAP },
   barrier: { flex: 1, backgroundColor: white },
 });

@@ -19,6 +19,7 @@ import {
 import { AuthProgress } from '@/widgets/login/auth_progress';
 import { useStillTrying } from '@/widgets/login/still_trying';
 import { useMessageBar } from '@/widgets/message_bar';
+import { AccountPicturesSection } from './account_pictures_section';
 import { PasswordDialog } from './password_dialog';
 
 type Outcome = 'signOut' | 'delete';
@@ -134,6 +135,7 @@ export function HomeScreen() {
           color={red}
           testID="delete-account"
         />
+        <AccountPicturesSection />
       </>
     );
   } else {

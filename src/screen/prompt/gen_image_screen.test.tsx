@@ -237,6 +237,42 @@ test('the generation carries the typed text, the style, the 512 × 512 picture a
   expect(repository.calls[0].strength).toBe(0.62);
 });
 
+describe('the shape', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  test('square unless chosen; the chosen one goes with a request from text', async () => {
+    const { sent } = await renderScreen({ prompt: 'a lighthouse' });
+    expect(radio('Square, 1:1')).toBeChecked();
+    await pressGenerate();
+    await fireEvent.press(radio('Wide, 16:9'));
+    await pressGenerate();
+    expect(sent.map((event) => event.shape)).toEqual(['square', 'wide']);
+  });
+
+  test('a photo is cropped to the chosen shape, and holds the shape until it is removed', async () => {
+    const { sent } = await renderScreen({ prompt: 'a lighthouse' });
+    await fireEvent.press(radio('Phone, 9:16'));
+    await pickPhoto();
+    expect(mockPick.mock.calls.at(-1)?.[0].size).toMatchObject({ width: 384, height: 704 });
+
+    await fireEvent.press(radio('Wide, 16:9'));
+    expect(radio('Phone, 9:16')).toBeChecked();
+    expect(radio('Wide, 16:9')).toBeDisabled();
+    await pressGenerate();
+    expect(sent.map((event) => [event.shape, event.initImage !== null])).toEqual([['phone', true]]);
+
+    await fireEvent.press(screen.getByTestId('remove-image'));
+    await fireEvent.press(radio('Wide, 16:9'));
+    expect(radio('Wide, 16:9')).toBeChecked();
+  });
+
+  test('a form handed over brings its shape with it', async () => {
+    const { handOver } = await renderScreen();
+    await handOver({ ...emptyForm, prompt: 'again', shape: 'landscape' });
+    expect(radio('Landscape, 3:2')).toBeChecked();
+  });
+});
+
 describe('the strength slider', () => {
   test('before any picture it shows the hint while dragged and keeps its value', async () => {
     const { sent } = await renderScreen({ prompt: 'p' });
@@ -537,7 +573,13 @@ test('a new form from its owner replaces what the shown screen holds; the same o
   await handOver(first);
   expect(screen.getByTestId('prompt-input').props.value).toBe('typed over');
 
-  await handOver({ prompt: 'a harbour', style: 'cinematic', photo, strength: 0.9 });
+  await handOver({
+    prompt: 'a harbour',
+    style: 'cinematic',
+    photo,
+    strength: 0.9,
+    shape: 'square',
+  });
   expect(screen.getByTestId('prompt-input').props.value).toBe('a harbour');
   expect(selectedTiles()).toEqual(['cinematic']);
   expect(await screen.findByTestId('init-image-preview')).toBeOnTheScreen();

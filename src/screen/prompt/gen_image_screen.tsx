@@ -17,6 +17,7 @@ import { GenImageLoading } from '@/blocs/gen_image/gen_image_state';
 import { charactersLeft, emptyForm, type GenerateForm } from '@/blocs/generate_form/generate_form';
 import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { promptStyles } from '@/constants/promptstyle';
+import { shapeNamed } from '@/constants/shapes';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { pickInitialPicture } from '@/platform/pictures/image_picker';
 import { log } from '@/platform/log';
@@ -32,6 +33,7 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import { InitialPicture, type PickFocus } from '@/widgets/prompt/initial_picture';
 import { PromptField } from '@/widgets/prompt/prompt_field';
 import { RecentRow } from '@/widgets/prompt/recent_row';
+import { ShapeChooser } from '@/widgets/prompt/shape_chooser';
 import { startGeneration } from '@/widgets/prompt/start_generation';
 import { StyleChooser } from '@/widgets/prompt/style_chooser';
 import { useMessageBar } from '@/widgets/message_bar';
@@ -72,6 +74,7 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
   const [shownFrom, setShownFrom] = useState(initial);
   const [promptText, setPromptText] = useState(initial.prompt);
   const [selectedStyle, setSelectedStyle] = useState(initial.style);
+  const [shape, setShape] = useState(initial.shape);
   const [imagePath, setImagePath] = useState(initial.photo ? RESTORED_PHOTO_PATH : '');
   const [imageStrength, setImageStrength] = useState(initial.strength);
   const [initImage, setInitImage] = useState<Uint8Array | null>(initial.photo);
@@ -80,6 +83,7 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
     setShownFrom(initial);
     setPromptText(initial.prompt);
     setSelectedStyle(initial.style);
+    setShape(initial.shape);
     setImagePath(initial.photo ? RESTORED_PHOTO_PATH : '');
     setImageStrength(initial.strength);
     setInitImage(initial.photo);
@@ -109,6 +113,8 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
           crop: l10n.crop,
           frame: l10n.cropFrame,
         },
+        // cropped to the chosen shape and sent at its size
+        size: shapeNamed(shape),
       });
       if (!picked) return;
       if (picked.kind === 'refused') {
@@ -127,7 +133,7 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
       setPreparing(false);
       setPickFocus({ on: focusOn });
     }
-  }, [messageBar, l10n]);
+  }, [messageBar, l10n, shape]);
 
   const _changeSelectedStyle = useCallback((key: string) => setSelectedStyle(key), []);
 
@@ -149,7 +155,13 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
     generating.current = true;
     startGeneration(
       { form: formBloc, genImage: genImageBloc },
-      { prompt: promptText, style: selectedStyle, photo: initImage, strength: imageStrength },
+      {
+        prompt: promptText,
+        style: selectedStyle,
+        photo: initImage,
+        strength: imageStrength,
+        shape,
+      },
     );
   };
 
@@ -180,6 +192,10 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
             selectedStyle={selectedStyle}
             onSelect={_changeSelectedStyle}
           />
+
+          <Text style={[styles.heading, styles.sectionGap]}>{l10n.shape}</Text>
+          {/* a chosen photo was cropped to the shape: another needs the photo picked again */}
+          <ShapeChooser selected={shape} onSelect={setShape} locked={initImage !== null} />
 
           <View style={[styles.headingRow, styles.sectionGap]}>
             <Text style={styles.heading}>{l10n.initialImage}</Text>

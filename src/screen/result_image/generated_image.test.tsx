@@ -39,14 +39,14 @@ jest.mock('@/platform/pictures/picture_store', () => ({
 const mockSharing = {
   canSharePictures: jest.fn(async () => true),
   sharePicture: jest.fn(
-    async (_picture: { base64: string; fileName: string; mimeType: string }) =>
+    async (_picture: { bytes: Uint8Array; fileName: string; mimeType: string }) =>
       'shared' as 'shared' | 'cancelled',
   ),
 };
 
 jest.mock('@/platform/pictures/share', () => ({
   canSharePictures: () => mockSharing.canSharePictures(),
-  sharePicture: (picture: { base64: string; fileName: string; mimeType: string }) =>
+  sharePicture: (picture: { bytes: Uint8Array; fileName: string; mimeType: string }) =>
     mockSharing.sharePicture(picture),
 }));
 
@@ -156,6 +156,18 @@ describe('GeneratedImage page', () => {
   ])('with %s the page hands over to the tab page', async (_case, params) => {
     await renderPage(params);
     expect(await screen.findByText('tab bar page')).toBeOnTheScreen();
+  });
+
+  test('a closed page lets its picture go: opened again by its id, it hands over to the tab page', async () => {
+    const pictureId = keepShownPicture({ base64: PICTURE });
+    await renderPage({ pictureId });
+    expect(screen.getByTestId('generated-image')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('back'));
+    expect(await screen.findByText('tab bar page')).toBeOnTheScreen();
+
+    await act(async () => navigationRef.navigate('genImage', { pictureId }));
+    expect(await screen.findByText('tab bar page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('generated-image')).toBeNull();
   });
 
   test('opened with nothing below it, its back control leads to the tab page', async () => {
@@ -299,18 +311,24 @@ describe('saving the picture', () => {
     const earlier = new Uint8Array([1, 2, 3]);
     mockStore.files.set(`file:///docs/${clock}.png`, earlier);
     const context = quietContext();
-    const path = await _saveImageToGallery(PICTURE, context);
+    const path = await _saveImageToGallery(Buffer.from(PICTURE, 'base64'), context);
     expect(path).toBe(`file:///docs/${clock + 1}.png`);
     expect(mockStore.files.get(`file:///docs/${clock}.png`)).toBe(earlier);
     expect(context.messageBar.show).toHaveBeenCalledWith('saved');
   });
 
-  test('a file name ends in ".png" whatever the bytes are', async () => {
-    const jpegLike = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]).toString('base64');
-    const path = await _saveImageToGallery(jpegLike, quietContext());
-    expect(path).toMatch(/^file:\/\/\/docs\/\d+\.png$/);
-    expect(mockStore.files.get(path)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]));
-  });
+  // generated pictures are PNG; an upscaled one is a JPEG, and is saved as one
+  test.each([
+    ['a JPEG (an upscaled picture)', [0xff, 0xd8, 0xff, 0xe0, 0, 16], 'jpg'],
+    ['bytes of no known type', [1, 2, 3, 4], 'png'],
+  ])(
+    'the file name of %s ends in ".%s", and the bytes go as they are',
+    async (_label, bytes, ending) => {
+      const path = await _saveImageToGallery(new Uint8Array(bytes), quietContext());
+      expect(path).toMatch(new RegExp(`^file:///docs/\\d+\\.${ending}$`));
+      expect(mockStore.files.get(path)).toEqual(new Uint8Array(bytes));
+    },
+  );
 });
 
 describe('sharing the picture', () => {
@@ -319,7 +337,7 @@ describe('sharing the picture', () => {
     await fireEvent.press(await screen.findByTestId('share-image'));
 
     expect(mockSharing.sharePicture).toHaveBeenCalledWith({
-      base64: PICTURE,
+      bytes: new Uint8Array(Buffer.from(PICTURE, 'base64')),
       fileName: `lumora-${clock}.png`,
       mimeType: 'image/png',
     });
@@ -371,9 +389,9 @@ test.each([1024, 1216])(
     expect(Buffer.from(saved.bytes!).equals(png)).toBe(true);
 
     await fireEvent.press(await screen.findByTestId('share-image'));
-    expect(mockSharing.sharePicture).toHaveBeenCalledWith(
-      expect.objectContaining({ base64, mimeType: 'image/png' }),
-    );
+    const [[shared]] = mockSharing.sharePicture.mock.calls;
+    expect(shared.mimeType).toBe('image/png');
+    expect(Buffer.from(shared.bytes).equals(png)).toBe(true);
   },
 );
 
@@ -426,6 +444,18 @@ describe("a recent picture's recipe", () => {
     expect(text('recipe-style')).toBe('Oil Painting');
     expect(screen.queryByTestId('recipe-strength')).toBeNull();
     expect(screen.queryByText('Image Strength')).toBeNull();
+  });
+
+  test('its thumbnail is drawn at once beneath the picture, in the same frame', async () => {
+    await openRecent(recipe({ thumbnailUri: 'file:///thumbnails/0lp3ab0c0.webp' }));
+    expect(screen.getByTestId('generated-image-thumbnail').props.source).toEqual({
+      uri: 'file:///thumbnails/0lp3ab0c0.webp',
+    });
+    // the picture over it, at its own proportions (1024 × 512)
+    expect(screen.getByTestId('generated-image').props.source).toEqual({
+      uri: 'data:image/png;base64,' + PICTURE,
+    });
+    expect(screen.getByTestId('generated-image')).toHaveStyle({ aspectRatio: 2 });
   });
 
   test('a fresh picture shows no recipe', async () => {

@@ -4,6 +4,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { shapeOfPicture } from '@/constants/shapes';
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { log } from '@/platform/log';
@@ -17,18 +18,24 @@ import {
 import type { GalleryAnswer } from '@/platform/pictures/picture_store.types';
 import { canSharePictures, sharePicture } from '@/platform/pictures/share';
 import { replaceStack, type RootStackParamList } from '@/routes';
-import { base64ToBytes } from '@/utils/base64';
-import { base64Head, pictureFormat, pngSizeFromBase64 } from '@/utils/picture_bytes';
+import { photoDimensions, pictureFormat } from '@/utils/picture_bytes';
 import { freePicturePath } from '@/utils/picture_file_name';
-import { shownPicture, type ShownPicture } from '@/utils/shown_pictures';
+import {
+  releaseShownPicture,
+  shownPicture,
+  takePrepared,
+  type ShownPicture,
+} from '@/utils/shown_pictures';
 import { spacing, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
-import { usePictureUrl } from '@/widgets/common/picture_url';
 import type { MessageAction } from '@/widgets/message_bar';
 import { useMessageBar } from '@/widgets/message_bar';
 import { useRecentActions } from './recent_actions';
-import { RecentRecipe } from './recent_recipe';
+import { RecentRecipe, UpscaledFrom } from './recent_recipe';
+import { prepareShownPicture, shownPictureBytes } from './prepared_picture';
 import { ResultActions, type ResultAction } from './result_actions';
+import { ResultPicture } from './result_picture';
+import { useUpscaleAction } from './upscale_action';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'genImage'>;
 
@@ -46,12 +53,93 @@ export function GeneratedImage() {
     [pictureId],
   );
   const base64 = picture?.base64 ?? null;
+  // decoded once, as the reply was checked: the screen, Save and Share share these bytes
+  const bytes = useMemo(() => (base64 === null ? null : shownPictureBytes(base64)), [base64]);
 
   useEffect(() => {
     // a reloaded browser tab comes back here without its picture
-    if (picture === null) replaceStack(navigation, 'tab-bar');
-  }, [picture, navigation]);
+    if (bytes === null) replaceStack(navigation, 'tab-bar');
+  }, [bytes, navigation]);
+  // the picture goes with its page: nothing else shows it again
+  useEffect(
+    () => () => {
+      if (typeof pictureId === 'string') releaseShownPicture(pictureId);
+    },
+    [pictureId],
+  );
 
+  useBackControl(navigation);
+
+  useEffect(() => {
+    // its size only: the platform logs leave the device on phones
+    if (base64 !== null) log(`picture shown: ${base64.length} characters of base64`);
+  }, [base64]);
+
+  const prepared = usePreparedPicture(picture, bytes);
+  const uri = prepared?.uri ?? null;
+  const mimeType = prepared?.mimeType ?? 'image/png';
+  const size = useNaturalSize(bytes, uri);
+  const canShare = useCanShare();
+  const shownShape = size ? (shapeOfPicture(size)?.name ?? null) : null;
+  const recent = useRecentActions(picture?.recent, shownShape);
+  const upscale = useUpscaleAction(picture, bytes, size, shownShape);
+
+  if (picture === null || bytes === null) return null;
+
+  const actions: ResultAction[] = [
+    {
+      label: l10n.saveImage,
+      testID: 'save-image',
+      primary: true,
+      onPress: () => {
+        _saveImageToGallery(bytes, { messageBar, l10n }).catch((error: unknown) =>
+          log(`saving the picture failed: ${String(error)}`),
+        );
+      },
+    },
+  ];
+  if (canShare) {
+    actions.push({
+      label: l10n.shareImage,
+      testID: 'share-image',
+      onPress: () => void _sharePicture(bytes, mimeType, { messageBar, l10n }),
+    });
+  }
+  actions.push(...upscale.actions);
+  // a picture just upscaled is no generation to make again
+  if (picture.upscaledFrom === undefined) actions.push(...recent.actions);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      role="main"
+      testID="generated-image-page"
+    >
+      {size && uri && (
+        // its own size, shrunk to the page's width: known from the header, so it is laid out at once
+        <ResultPicture
+          testID="generated-image"
+          uri={uri}
+          width={size.width}
+          height={size.height}
+          thumbnailUri={picture.recent?.thumbnailUri}
+          decoded={prepared?.decoded}
+        />
+      )}
+      {picture.recent && <RecentRecipe recent={picture.recent} shownShape={shownShape} />}
+      {picture.upscaledFrom && <UpscaledFrom size={picture.upscaledFrom} />}
+      {upscale.progress ?? <ResultActions actions={actions} />}
+      {recent.dialog}
+    </ScrollView>
+  );
+}
+
+/**
+ * The header's back control. Made apart from the page's own render, so that the control (which
+ * the UI kit's press effects may hold a moment after the page has gone) never holds the picture.
+ */
+function useBackControl(navigation: Navigation): void {
   useLayoutEffect(() => {
     // the browser's header has no test handle on its back arrow, and a page opened without
     // anything below it needs a way back too
@@ -74,71 +162,22 @@ export function GeneratedImage() {
       ),
     });
   }, [navigation]);
-
-  useEffect(() => {
-    // its size only: the platform logs leave the device on phones
-    if (base64 !== null) log(`picture shown: ${base64.length} characters of base64`);
-  }, [base64]);
-
-  const mimeType = useMemo(() => mimeTypeOf(base64), [base64]);
-  const uri = usePictureUrl(picture, mimeType);
-  const size = useNaturalSize(base64, uri);
-  const canShare = useCanShare();
-  const recent = useRecentActions(picture?.recent);
-
-  if (picture === null || base64 === null) return null;
-
-  const actions: ResultAction[] = [
-    {
-      label: l10n.saveImage,
-      testID: 'save-image',
-      primary: true,
-      onPress: () => {
-        _saveImageToGallery(base64, { messageBar, l10n }).catch((error: unknown) =>
-          log(`saving the picture failed: ${String(error)}`),
-        );
-      },
-    },
-  ];
-  if (canShare) {
-    actions.push({
-      label: l10n.shareImage,
-      testID: 'share-image',
-      onPress: () => void _sharePicture(picture, mimeType, { messageBar, l10n }),
-    });
-  }
-  actions.push(...recent.actions);
-
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.column}
-      role="main"
-      testID="generated-image-page"
-    >
-      {size && uri && (
-        <Image
-          testID="generated-image"
-          accessibilityIgnoresInvertColors
-          source={{ uri }}
-          // its own size, shrunk to the page's width: known from the header, so it is drawn at once
-          style={[styles.picture, { maxWidth: size.width, aspectRatio: size.width / size.height }]}
-        />
-      )}
-      {picture.recent && <RecentRecipe recent={picture.recent} />}
-      <ResultActions actions={actions} />
-      {recent.dialog}
-    </ScrollView>
-  );
 }
 
-function mimeTypeOf(base64: string | null): string {
-  try {
-    const format = base64 === null ? null : pictureFormat(base64Head(base64, 12));
-    return format ? `image/${format}` : 'image/png';
-  } catch {
-    return 'image/png';
-  }
+/**
+ * The picture's URL for as long as the page shows it: the one made ahead of the page (with its
+ * decoding under way) when there is one, else one made now.
+ */
+function usePreparedPicture(picture: ShownPicture | null, bytes: Uint8Array | null) {
+  const prepared = useMemo(
+    () =>
+      picture === null || bytes === null
+        ? undefined
+        : (takePrepared(picture) ?? prepareShownPicture(picture.base64, bytes)),
+    [picture, bytes],
+  );
+  useEffect(() => () => prepared?.release(), [prepared]);
+  return prepared;
 }
 
 type Messages = { show(text: string, action?: MessageAction): void };
@@ -183,12 +222,16 @@ function galleryMessage(answer: GalleryAnswer, { messageBar, l10n }: SaveContext
  * what came of it: "saved" only once the gallery has taken it. A directory or file that fails
  * is told too, and the save stops there; the error is passed on.
  */
-export async function _saveImageToGallery(base64: string, context: SaveContext): Promise<string> {
-  const bytes = base64ToBytes(base64);
+export async function _saveImageToGallery(
+  bytes: Uint8Array,
+  context: SaveContext,
+): Promise<string> {
   let path: string;
   try {
     const directory = await documentsDirectory();
-    path = await freePicturePath(directory, fileExists);
+    // under its real type: a generated picture is a PNG, an upscaled one a JPEG
+    const extension = pictureFormat(bytes) === 'jpeg' ? 'jpg' : (pictureFormat(bytes) ?? 'png');
+    path = await freePicturePath(directory, fileExists, extension);
     log('local file full path ' + path);
     await writeFileBytes(path, bytes);
   } catch (error) {
@@ -209,14 +252,14 @@ export type ShareContext = {
 
 /** Hands the picture to the system's share sheet; a share the user cancels is no failure. */
 export async function _sharePicture(
-  picture: ShownPicture,
+  bytes: Uint8Array,
   mimeType: string,
   { messageBar, l10n }: ShareContext,
 ): Promise<void> {
   const extension = mimeType.slice('image/'.length).replace('jpeg', 'jpg');
   try {
     const outcome = await sharePicture({
-      base64: picture.base64,
+      bytes,
       fileName: `lumora-${Date.now()}.${extension}`,
       mimeType,
     });
@@ -247,11 +290,11 @@ function useCanShare(): boolean {
 type Size = { width: number; height: number };
 
 /**
- * The picture's own size: read from the PNG header at the start of its text, without
- * decoding the rest; for the other formats asked of the image loader.
+ * The picture's own size: read from its file's header (PNG, JPEG, WebP), so that it is known at
+ * once; for any other format asked of the image loader.
  */
-function useNaturalSize(base64: string | null, uri: string | null): Size | null {
-  const fromHeader = useMemo(() => (base64 ? pngSizeFromBase64(base64) : null), [base64]);
+function useNaturalSize(bytes: Uint8Array | null, uri: string | null): Size | null {
+  const fromHeader = useMemo(() => (bytes ? photoDimensions(bytes) : null), [bytes]);
   const [loaded, setLoaded] = useState<{ uri: string; size: Size } | null>(null);
   useEffect(() => {
     if (fromHeader || uri === null) return;
@@ -280,5 +323,4 @@ const styles = StyleSheet.create({
     padding: PADDING,
     gap: spacing.xxxl,
   },
-  picture: { width: '100%', borderRadius: 20 },
 });

@@ -11,6 +11,7 @@ import { GenImageBloc } from '@/blocs/gen_image/gen_image_bloc';
 import { DEFAULT_STRENGTH, type GenerateForm } from '@/blocs/generate_form/generate_form';
 import { GenerateFormBloc } from '@/blocs/generate_form/generate_form_bloc';
 import { TabBarBloc } from '@/blocs/tab_bar_bloc/tab_bar_bloc';
+import { DEFAULT_SHAPE, type ShapeName } from '@/constants/shapes';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import { replaceStack, type AppNavigation } from '@/routes';
 import type { RecentOrigin } from '@/utils/shown_pictures';
@@ -18,6 +19,7 @@ import { darkGrey, red, spacing, white } from '@/utils/theme';
 import { AppTextButton, PrimaryButton } from '@/widgets/common/buttons';
 import { DialogScope } from '@/widgets/login/dialog_scope';
 import { useMessageBar } from '@/widgets/message_bar';
+import { refusalText } from '@/widgets/prompt/pictures_failure_text';
 import { handOverRecipe, startGeneration } from '@/widgets/prompt/start_generation';
 import type { ResultAction } from './result_actions';
 
@@ -27,9 +29,15 @@ const TITLE_ID = 'delete-image-title';
  * What the result page offers besides saving and sharing. A fresh picture: "Generate again",
  * the same request once more, whose picture then takes this page's place. A recent picture:
  * its prompt, style and strength back on the generate tab, making it again when it was made
- * from text (a photo recipe's photo isn't kept), and deleting it after a question.
+ * from text (a photo recipe's photo isn't kept), and deleting it after a question: from the
+ * account too when Lumora's backend keeps it there, and where the backend can't be reached it
+ * stays and the user is told.
  */
-export function useRecentActions(recent: RecentOrigin | undefined): {
+export function useRecentActions(
+  recent: RecentOrigin | undefined,
+  /** The shape the picture's size is, for a recipe that kept none. */
+  shownShape: ShapeName | null = null,
+): {
   actions: ResultAction[];
   dialog: React.ReactNode;
 } {
@@ -72,10 +80,16 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
     return { actions: [again], dialog: null };
   }
 
+  const shape = recent.shape ?? shownShape ?? DEFAULT_SHAPE;
   const handOver = () =>
     handOverRecipe(
       { tabBar: registry.get(TabBarBloc), form: registry.get(GenerateFormBloc) },
-      { prompt: recent.prompt, style: recent.style, strength: recent.imageStrength ?? null },
+      {
+        prompt: recent.prompt,
+        style: recent.style,
+        strength: recent.imageStrength ?? null,
+        shape,
+      },
     );
 
   const actions: ResultAction[] = [
@@ -99,6 +113,7 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
           style: recent.style,
           photo: null,
           strength: recent.imageStrength ?? DEFAULT_STRENGTH,
+          shape,
         });
       },
     });
@@ -116,7 +131,7 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
       if (state instanceof RecentPictureDeleteFailed && state.id === recent.id) {
         done();
         setAsking(false);
-        messageBar.show(l10n.deleteImageFailed);
+        messageBar.show(state.refusal ? refusalText(l10n, state.refusal) : l10n.deleteImageFailed);
       } else if (
         state instanceof RecentPicturesLoaded &&
         !state.pictures.some((picture) => picture.id === recent.id)
@@ -127,6 +142,11 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
     });
     recentBloc.add(new DeleteRecentPicture(recent.id));
   };
+
+  // a picture the backend keeps goes from the account, and so from every device
+  const question = registry.get(RecentBloc).picture(recent.id)?.keptWithAccount
+    ? l10n.deleteAccountImageQuestion
+    : l10n.deleteImageQuestion;
 
   const dialog = asking ? (
     <Portal>
@@ -139,7 +159,7 @@ export function useRecentActions(recent: RecentOrigin | undefined): {
         <DialogScope labelledBy={TITLE_ID} onEscape={() => setAsking(false)}>
           <Dialog.Content>
             <Text style={styles.text} nativeID={TITLE_ID}>
-              {l10n.deleteImageQuestion}
+              {question}
             </Text>
             <PrimaryButton
               label={l10n.deleteImage}

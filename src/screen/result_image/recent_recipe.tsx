@@ -2,11 +2,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { mapStyleToName } from '@/constants/promptstyle';
+import { shapeNamed, type PictureSize, type ShapeName } from '@/constants/shapes';
 import type { AppLocalizations } from '@/localization/app_localizations';
 import { useAppLocalizations } from '@/localization/localization_provider';
 import type { RecentOrigin } from '@/utils/shown_pictures';
 import { darkGrey, hintGrey, spacing } from '@/utils/theme';
 import { AppTextButton } from '@/widgets/common/buttons';
+import { shapeName } from '@/widgets/prompt/shape_chooser';
 
 /** Lines of the prompt shown before "Show all". */
 export const PROMPT_LINES = 3;
@@ -40,9 +42,23 @@ function strengthText(value: number, l10n: Pick<AppLocalizations, 'localeName'>)
   }
 }
 
-/** What made a recent picture: its prompt, style, the strength of a photo recipe, and when. */
-export function RecentRecipe({ recent }: { recent: RecentOrigin }) {
+/** A picture's size as the recipe shows it, "512 × 768". */
+const sizeShown = ({ width, height }: PictureSize) => `${width} × ${height}`;
+
+/**
+ * What made a recent picture: its prompt, style, shape, the strength of a photo recipe, what an
+ * upscaled one was made from, and when. The shape is the one its recipe kept, else the one of
+ * its size (`shownShape`).
+ */
+export function RecentRecipe({
+  recent,
+  shownShape = null,
+}: {
+  recent: RecentOrigin;
+  shownShape?: ShapeName | null;
+}) {
   const l10n = useAppLocalizations();
+  const shape = recent.shape ?? shownShape;
   return (
     <View style={styles.recipe} testID="recent-recipe">
       {recent.prompt !== '' && (
@@ -52,6 +68,13 @@ export function RecentRecipe({ recent }: { recent: RecentOrigin }) {
         </View>
       )}
       <Detail label={l10n.style} value={mapStyleToName(l10n, recent.style)} testID="recipe-style" />
+      {shape !== null && (
+        <Detail
+          label={l10n.shape}
+          value={`${shapeName(l10n, shape)} ${shapeNamed(shape).aspectRatio}`}
+          testID="recipe-shape"
+        />
+      )}
       {recent.kind === 'photo' && recent.imageStrength !== undefined && (
         <Detail
           label={l10n.imageStrength}
@@ -59,11 +82,22 @@ export function RecentRecipe({ recent }: { recent: RecentOrigin }) {
           testID="recipe-strength"
         />
       )}
+      {recent.upscaledFrom !== undefined && <UpscaledFrom size={recent.upscaledFrom} />}
       <Detail
         label={l10n.pictureCreated}
         value={createdText(recent.createdAt, l10n)}
         testID="recipe-created"
       />
+    </View>
+  );
+}
+
+/** The line of an upscaled picture that says the size of the one it was made from. */
+export function UpscaledFrom({ size }: { size: PictureSize }) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.recipe}>
+      <Detail label={l10n.upscaledFrom} value={sizeShown(size)} testID="recipe-upscaled-from" />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import {
   THUMBNAIL_SIDE,
   type InspirationImage,
 } from '@/utils/inspirationImage';
-import { spacing } from '@/utils/theme';
+import { PICTURE_GAP } from './first_screenful';
 
 type ImageSliderProps = {
   images: readonly InspirationImage[];
@@ -20,18 +20,25 @@ type ImageSliderProps = {
   height: number;
   /** A picture was tapped: the row's list and the picture's position in it. */
   onOpen: (images: readonly InspirationImage[], index: number) => void;
+  /** How many of the row's pictures are drawn now; the others keep their place, empty. */
+  drawn?: number;
 };
 
-const GAP = spacing.sm;
+const GAP = PICTURE_GAP;
 
 /** One horizontally scrolling row of catalogue pictures; a tap on one opens it. */
-export function ImageSlider({ images, title, imageSize, height, onOpen }: ImageSliderProps) {
+export function ImageSlider({
+  images,
+  title,
+  imageSize,
+  height,
+  onOpen,
+  drawn = images.length,
+}: ImageSliderProps) {
   const name = (title ?? 'highlight').toLowerCase();
   // the row bounds the box: never taller than the row less the space above it
   const boxHeight = Math.min(imageSize, height - GAP);
-  // a thumbnail wherever it is sharp enough on this screen, the full picture where it isn't
-  const pictures =
-    imageSize * PixelRatio.get() <= THUMBNAIL_SIDE ? inspirationThumbnails : inspirationAssets;
+  const pictures = picturesFor(imageSize);
 
   return (
     <View testID={`slider-${name}`}>
@@ -42,27 +49,36 @@ export function ImageSlider({ images, title, imageSize, height, onOpen }: ImageS
         style={{ height, flexGrow: 0 }}
         testID={`slider-${name}-list`}
       >
-        {images.map((entry, i) => (
-          <Pressable
-            key={i}
-            testID={`slider-${name}-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={entry.prompt}
-            onPress={() => onOpen(images, i)}
-            style={[styles.item, { width: imageSize, height: boxHeight }]}
-          >
-            <Image
-              testID={`slider-${name}-${i}-picture`}
-              source={pictures[entry.imagePath]}
-              resizeMode="cover"
-              // sized outright: the browser would otherwise keep the picture's own size
-              style={{ width: imageSize, height: boxHeight }}
-            />
-          </Pressable>
-        ))}
+        {images.map((entry, i) =>
+          i >= drawn ? (
+            <View key={i} style={[styles.item, { width: imageSize, height: boxHeight }]} />
+          ) : (
+            <Pressable
+              key={i}
+              testID={`slider-${name}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={entry.prompt}
+              onPress={() => onOpen(images, i)}
+              style={[styles.item, { width: imageSize, height: boxHeight }]}
+            >
+              <Image
+                testID={`slider-${name}-${i}-picture`}
+                source={pictures[entry.imagePath]}
+                resizeMode="cover"
+                // sized outright: the browser would otherwise keep the picture's own size
+                style={{ width: imageSize, height: boxHeight }}
+              />
+            </Pressable>
+          ),
+        )}
       </ScrollView>
     </View>
   );
+}
+
+/** A thumbnail wherever it is sharp enough on this screen, the full picture where it isn't. */
+export function picturesFor(imageSize: number): Record<string, number> {
+  return imageSize * PixelRatio.get() <= THUMBNAIL_SIDE ? inspirationThumbnails : inspirationAssets;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import React, { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { black, grey, spacing } from '@/utils/theme';
 
@@ -8,9 +8,39 @@ const DOT_SPACING = spacing.sm;
 const DOT_RADIUS = 16;
 const STEP = DOT_SIZE + DOT_SPACING;
 
+/**
+ * A pager's horizontal scroll offset, which the indicator follows on its own: the pages aren't
+ * drawn again for each scroll report.
+ */
+export class ScrollOffset {
+  private offset: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(offset = 0) {
+    this.offset = offset;
+  }
+
+  get value(): number {
+    return this.offset;
+  }
+
+  set(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
 type WormIndicatorProps = {
   /** The pager's horizontal scroll offset. */
-  scrollX: Animated.Value;
+  scrollX: ScrollOffset;
   pageWidth: number;
   count: number;
   testID?: string;
@@ -37,11 +67,29 @@ function wormKeyframes(count: number, pageWidth: number) {
   return { inputRange, left, width };
 }
 
+/** The output at `x` of the line through the keyframes, held at the end values beyond them. */
+function along(inputRange: readonly number[], outputRange: readonly number[], x: number): number {
+  if (x <= inputRange[0]) return outputRange[0];
+  for (let i = 1; i < inputRange.length; i++) {
+    if (x <= inputRange[i]) {
+      const share = (x - inputRange[i - 1]) / (inputRange[i] - inputRange[i - 1]);
+      return outputRange[i - 1] + share * (outputRange[i] - outputRange[i - 1]);
+    }
+  }
+  return outputRange[outputRange.length - 1];
+}
+
 /** A row of grey dots with a black mark that follows the page position like a worm. */
 export function WormIndicator({ scrollX, pageWidth, count, testID }: WormIndicatorProps) {
+  const subscribe = useCallback((listener: () => void) => scrollX.subscribe(listener), [scrollX]);
+  const offset = useSyncExternalStore(
+    subscribe,
+    () => scrollX.value,
+    () => scrollX.value,
+  );
   const frames = wormKeyframes(count, Math.max(pageWidth, 1));
-  const along = (outputRange: number[]) =>
-    scrollX.interpolate({ inputRange: frames.inputRange, outputRange, extrapolate: 'clamp' });
+  const left = along(frames.inputRange, frames.left, offset);
+  const width = along(frames.inputRange, frames.width, offset);
 
   return (
     <View
@@ -51,9 +99,9 @@ export function WormIndicator({ scrollX, pageWidth, count, testID }: WormIndicat
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i > 0 && styles.spaced]} />
       ))}
-      <Animated.View
+      <View
         testID={testID ? `${testID}-mark` : undefined}
-        style={[styles.dot, styles.mark, { left: along(frames.left), width: along(frames.width) }]}
+        style={[styles.dot, styles.mark, { left, width }]}
       />
     </View>
   );

@@ -4,7 +4,8 @@ import { StyleSheet, type View } from 'react-native';
 
 export type BlurredPreviewProps = {
   uri: string;
-  size: number;
+  /** A square's side, or the frame's width and height. */
+  size: number | { width: number; height: number };
   radius: number;
   /** Standard deviation of the Gaussian blur, in logical (in the browser: CSS) pixels; 0 is sharp. */
   sigma: number;
@@ -14,9 +15,10 @@ export type BlurredPreviewProps = {
   ref?: React.Ref<View>;
 };
 
-/** The square, rounded frame that clips the picture and its blur. */
-export function frameStyle(size: number, radius: number) {
-  return [styles.frame, { width: size, height: size, borderRadius: radius }];
+/** The rounded frame that clips the picture and its blur. */
+export function frameStyle(size: BlurredPreviewProps['size'], radius: number) {
+  const { width, height } = typeof size === 'number' ? { width: size, height: size } : size;
+  return [styles.frame, { width, height, borderRadius: radius }];
 }
 
 const styles = StyleSheet.create({

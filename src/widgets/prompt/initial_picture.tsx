@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/localization/localization_provider';
+import { photoDimensions } from '@/utils/picture_bytes';
 import { accentColor, darkGrey, lightOrange, red, spacing, tileGrey, white } from '@/utils/theme';
 import { AppIcon } from '@/widgets/common/app_icon';
 import { focusView } from '@/widgets/common/focus_view';
@@ -22,7 +23,7 @@ const CLOSE_OVERHANG = 12;
 export type PickFocus = { on: 'pick' | 'preview' };
 
 type Props = {
-  /** The prepared 512 × 512 PNG, or null before one is picked and after it is removed. */
+  /** The prepared PNG, or null before one is picked and after it is removed. */
   initImage: Uint8Array | null;
   /** The last picked photo's path; "" until one is picked. */
   imagePath: string;
@@ -53,6 +54,13 @@ export function InitialPicture({
   const l10n = useAppLocalizations();
   const picture = useMemo(() => (initImage ? { bytes: initImage } : null), [initImage]);
   const previewUri = usePictureUrl(picture);
+  // the preview in the photo's own shape, within the tile's square
+  const previewSize = useMemo(() => {
+    const own = initImage ? photoDimensions(initImage) : null;
+    if (!own || !(own.width > 0 && own.height > 0)) return PICTURE_SIZE;
+    const scale = PICTURE_SIZE / Math.max(own.width, own.height);
+    return { width: Math.round(own.width * scale), height: Math.round(own.height * scale) };
+  }, [initImage]);
   const pickRef = useRef<View>(null);
   const previewRef = useRef<View>(null);
   const focusTaken = useRef<PickFocus | null>(null);
@@ -77,13 +85,19 @@ export function InitialPicture({
             />
           </View>
         ) : previewUri ? (
-          <View style={styles.picture}>
+          <View
+            style={
+              typeof previewSize === 'number'
+                ? styles.picture
+                : { width: previewSize.width, height: previewSize.height }
+            }
+          >
             <BlurredPreview
               ref={previewRef}
               testID="init-image-preview"
               label={l10n.initialImage}
               uri={previewUri}
-              size={PICTURE_SIZE}
+              size={previewSize}
               radius={PICTURE_RADIUS}
               sigma={MAX_BLUR_SIGMA * (1 - imageStrength)}
             />

@@ -37,9 +37,15 @@ test('"Use this prompt" from another tab, then a picture: the form comes back to
   );
 
   blocs.tabBar.add(new TabBarItemTappedEvent(2));
-  handOverRecipe(blocs, { prompt: 'a red fox', style: 'epic', strength: 0.7 });
+  handOverRecipe(blocs, { prompt: 'a red fox', style: 'epic', strength: 0.7, shape: 'portrait' });
   expect(blocs.tabBar.state).toMatchObject({ index: 0, prompt: 'a red fox', style: 'epic' });
-  const recipe: GenerateForm = { prompt: 'a red fox', style: 'epic', photo: null, strength: 0.7 };
+  const recipe: GenerateForm = {
+    prompt: 'a red fox',
+    style: 'epic',
+    photo: null,
+    strength: 0.7,
+    shape: 'portrait',
+  };
   expect(blocs.form.state.form.initial).toEqual(recipe);
 
   const sent: GenerateForm = { ...recipe, prompt: 'a red fox at night', strength: 0.4 };
