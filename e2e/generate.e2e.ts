@@ -151,7 +151,9 @@ test('image to image: pick and crop a photo, set the strength, and the request c
   const slider = page.getByTestId('strength-slider');
   await expect(slider).toHaveAttribute('aria-valuenow', '35');
 
-  // before any picture: dragging shows the hint and the value stays put
+  // before any picture: dragging shows the hint and the value stays put (the slider is below the
+  // shapes, out of a phone's first screenful)
+  await slider.scrollIntoViewIfNeeded();
   const box = (await slider.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.35, box.y + box.height / 2);
   await page.mouse.down();

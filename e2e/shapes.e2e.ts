@@ -181,7 +181,12 @@ for (const shape of SHAPES) {
     // the photo holds the shape: the others wait until it is removed
     const other = SHAPES.find((s) => s.name !== shape.name)!;
     await expect(radio(page, other)).toHaveAttribute('aria-disabled', 'true');
-    await expect(page.getByTestId('shape-locked')).toBeVisible();
+    // marked unavailable, which Playwright waits out: the pointer goes there as a user's would
+    await radio(page, other).click({ force: true });
+    await expect(page.getByTestId('message-bar')).toContainText(
+      'The photo was cropped to this shape. Remove it to choose another.',
+    );
+    await expect(radio(page, shape)).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('generate-button').click();
     await generated(page);
     const sizes = await requestedSizes();
@@ -237,6 +242,8 @@ async function expectNamesFit(page: Page, chooser: Locator): Promise<void> {
       const nameBox = name.getBoundingClientRect();
       const problems = [];
       if (name.scrollWidth > name.clientWidth + 1) problems.push('name cut');
+      // one line of 16 px: a name on two lines is broken in the middle of its word
+      if (nameBox.height > 20) problems.push('name on two lines');
       if (nameBox.left < box.left - 1 || nameBox.right > box.right + 1) problems.push('name out');
       if (box.right > bounds.right + 1 || box.left < bounds.left - 1) problems.push('tile out');
       return problems.map((problem) => `${tile.getAttribute('aria-label')}: ${problem}`);

@@ -1,11 +1,21 @@
 // What the phone and the browser store share: record checks, names and the eviction rule.
-import { isShapeName, type PictureSize } from '@/constants/shapes';
+import type { PictureSize, ShapeName } from '@/constants/shapes';
 import type {
   NewRecentPicture,
   RecentBounds,
   RecentRecipeDetails,
   RecentRecord,
 } from './recent_store.types';
+
+// Written out rather than imported: this file also loads on its own, without the app's paths
+// (the store's browser test). The type says when a shape is missing.
+const SHAPE_NAMES = ['square', 'portrait', 'landscape', 'phone', 'wide'] as const;
+const everyShape: Exclude<ShapeName, (typeof SHAPE_NAMES)[number]> extends never ? true : never =
+  true;
+void everyShape;
+
+const isShapeName = (value: unknown): value is ShapeName =>
+  SHAPE_NAMES.some((name) => name === value);
 
 /** A width and height in whole pixels, or null for anything else. */
 function pictureSizeOf(value: unknown): PictureSize | null {

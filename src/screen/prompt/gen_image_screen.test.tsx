@@ -258,6 +258,9 @@ describe('the shape', () => {
     await fireEvent.press(radio('Wide, 16:9'));
     expect(radio('Phone, 9:16')).toBeChecked();
     expect(radio('Wide, 16:9')).toBeDisabled();
+    expect(
+      await screen.findByText('The photo was cropped to this shape. Remove it to choose another.'),
+    ).toBeOnTheScreen();
     await pressGenerate();
     expect(sent.map((event) => [event.shape, event.initImage !== null])).toEqual([['phone', true]]);
 

@@ -195,7 +195,12 @@ export function GenImageScreen({ initial = emptyForm }: Props) {
 
           <Text style={[styles.heading, styles.sectionGap]}>{l10n.shape}</Text>
           {/* a chosen photo was cropped to the shape: another needs the photo picked again */}
-          <ShapeChooser selected={shape} onSelect={setShape} locked={initImage !== null} />
+          <ShapeChooser
+            selected={shape}
+            onSelect={setShape}
+            locked={initImage !== null}
+            onLocked={() => messageBar.show(l10n.shapeSetByPhoto)}
+          />
 
           <View style={[styles.headingRow, styles.sectionGap]}>
             <Text style={styles.heading}>{l10n.initialImage}</Text>

@@ -7,9 +7,17 @@ import { TestProviders } from '@test/test_providers';
 import { ShapeChooser } from './shape_chooser';
 
 /** The chooser as the generate screen holds it: the choice is the screen's own state. */
-function Holder({ locked = false, start = 'square' }: { locked?: boolean; start?: ShapeName }) {
+function Holder({
+  locked = false,
+  start = 'square',
+  onLocked,
+}: {
+  locked?: boolean;
+  start?: ShapeName;
+  onLocked?: () => void;
+}) {
   const [shape, setShape] = useState<ShapeName>(start);
-  return <ShapeChooser selected={shape} onSelect={setShape} locked={locked} />;
+  return <ShapeChooser selected={shape} onSelect={setShape} locked={locked} onLocked={onLocked} />;
 }
 
 const NAMES = ['Square, 1:1', 'Portrait, 2:3', 'Landscape, 3:2', 'Phone, 9:16', 'Wide, 16:9'];
@@ -38,7 +46,6 @@ test('a radio group named Shape: every shape a radio named with its ratio, squar
     NAMES,
   );
   expect(checkedRadios()).toEqual(['Square, 1:1']);
-  expect(screen.queryByTestId('shape-locked')).toBeNull();
 });
 
 test('a press chooses that shape alone, and says so to screen readers', async () => {
@@ -71,22 +78,24 @@ test('each outline is drawn in its shape: wider than tall for landscape and wide
   }
 });
 
-test('with a photo the other shapes are unavailable, announced so, and the hint says why', async () => {
+test('with a photo the other shapes are unavailable, announced so, and asking for one says why', async () => {
+  const onLocked = jest.fn();
   await render(
     <TestProviders factories={[]}>
-      <Holder locked start="portrait" />
+      <Holder locked start="portrait" onLocked={onLocked} />
     </TestProviders>,
   );
   await fireEvent.press(screen.getByRole('radio', { name: 'Wide, 16:9' }));
   expect(checkedRadios()).toEqual(['Portrait, 2:3']);
+  expect(onLocked).toHaveBeenCalledTimes(1);
+  // the chosen one can still be pressed, and changes nothing
+  await fireEvent.press(screen.getByRole('radio', { name: 'Portrait, 2:3' }));
+  expect(onLocked).toHaveBeenCalledTimes(1);
   const disabled = screen
     .getAllByRole('radio')
     .filter((radio) => radio.props.accessibilityState?.disabled)
     .map((radio) => radio.props.accessibilityLabel);
   expect(disabled).toEqual(NAMES.filter((name) => name !== 'Portrait, 2:3'));
-  expect(screen.getByTestId('shape-locked')).toHaveTextContent(
-    'The photo was cropped to this shape. Remove it to choose another.',
-  );
 });
 
 test('the names are in the user’s language', async () => {
