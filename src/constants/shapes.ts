@@ -1,16 +1,8 @@
 // The picture shapes, from the one table the app and the backend share (it deploys with the
 // backend, so it lives there), and what the app adds to it: which shape a picture of any size is.
 import {
-  DEFAULT_SHAPE,
   SHAPES,
-  shapeNamed,
   shapeOfSize,
-  sizeText,
-  UPSCALE,
-  upscalable,
-  upscaledSize,
-  upscaleInputSize,
-  type AspectRatio,
   type PictureSize,
   type Shape,
   type ShapeName,
@@ -30,7 +22,7 @@ export {
   type PictureSize,
   type Shape,
   type ShapeName,
-};
+} from '../../functions/src/shapes';
 
 /** How far a picture's ratio may be from a shape's and still count as that shape. */
 const RATIO_TOLERANCE = 0.05;
